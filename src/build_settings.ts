@@ -1,0 +1,52 @@
+import Constants from 'expo-constants';
+
+/**
+ * Values that belong to a build rather than to the code: server addresses, SDK keys and store links.
+ * They live in the app config's `extra` block; everything else reads them from here.
+ */
+export interface BuildSettingsShape {
+  /** Production server base address. Empty on the web means "the origin the app is served from". */
+  productionUrl: string;
+  developmentUrl: string;
+  buildNumber: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  pushAppKey: string;
+  pushChannel: string;
+  appStoreUrl: string;
+  customerServiceUrl: string;
+  customerServiceCorpId: string;
+}
+
+const defaults: BuildSettingsShape = {
+  productionUrl: '',
+  developmentUrl: 'http://localhost:8080',
+  buildNumber: '1',
+  wechatAppId: '',
+  wechatUniversalLink: '',
+  pushAppKey: '',
+  pushChannel: 'theChannel',
+  appStoreUrl: '',
+  customerServiceUrl: '',
+  customerServiceCorpId: '',
+};
+
+function readExtra(): Partial<BuildSettingsShape> {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const out: Partial<BuildSettingsShape> = {};
+  for (const key of Object.keys(defaults) as (keyof BuildSettingsShape)[]) {
+    const value = extra[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
+}
+
+export const BuildSettings: Readonly<BuildSettingsShape> = Object.freeze({ ...defaults, ...readExtra() });
+
+/** The production base address; on the web an empty setting falls back to the page's own origin. */
+export function productionBaseUrl(): string {
+  if (BuildSettings.productionUrl) return BuildSettings.productionUrl;
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  if (location?.origin && location.origin !== 'null') return location.origin;
+  return BuildSettings.developmentUrl;
+}
