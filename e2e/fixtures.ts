@@ -1,0 +1,61 @@
+import { test as base, expect } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+
+export type Preferences = Record<string, string | boolean>;
+
+/** Puts the stand-in server back to its seed so every test starts from the same data. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/__test/reset');
+  expect(reply.ok(), 'reset of the stand-in server').toBeTruthy();
+}
+
+/** A returning user: the agreement of this build accepted, so the app goes straight to its main screen. */
+export const returningUser: Preferences = { isAgree: true, isAgreement: true, initiated_1: true };
+
+/**
+ * Writes preferences into the page's storage before any app script runs. The web build keeps
+ * AsyncStorage entries and the token in localStorage; values are stored the way the app stores them.
+ */
+export async function setPreferences(page: Page, prefs: Preferences): Promise<void> {
+  await page.addInitScript((entries: [string, string | boolean][]) => {
+    if (sessionStorage.getItem('__e2e_prefs_applied')) return;
+    sessionStorage.setItem('__e2e_prefs_applied', '1');
+    for (const [key, value] of entries) {
+      localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+  }, Object.entries(prefs));
+}
+
+export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<string> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+  return path;
+}
+
+type Fixtures = { consoleLog: string[] };
+
+/** Every test fails on an uncaught page error and keeps the page's console log as an attachment. */
+export const test = base.extend<Fixtures>({
+  consoleLog: [
+    async ({ page }, use, testInfo) => {
+      const lines: string[] = [];
+      const errors: string[] = [];
+      page.on('console', (msg) => lines.push(`[${msg.type()}] ${msg.text()}`));
+      page.on('pageerror', (error) => {
+        errors.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`);
+        lines.push(`[pageerror] ${error.message}`);
+      });
+      await use(lines);
+      await testInfo.attach('console.log', { body: lines.join('\n'), contentType: 'text/plain' });
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  page: async ({ page, request }, use) => {
+    await resetServer(request);
+    await use(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,33 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      ...tseslint.configs.recommended.reduce((rules, config) => ({ ...rules, ...(config.rules ?? {}) }), {}),
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'e2e/**', 'devserver/**', 'scripts/**', 'bench/**'],
+    rules: { 'import/no-extraneous-dependencies': 'off' },
+  },
+  {
+    // Playwright fixtures call a parameter named `use`, which is not a React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/floor/dist/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
+]);

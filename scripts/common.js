@@ -1,0 +1,76 @@
+// Shared steps of `npm start` and `npm test`. Plain Node with no dependencies, so it runs on a fresh clone.
+'use strict';
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+function mtime(file) {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+/** Newest modification time below the given paths (files or folders). */
+function newest(paths) {
+  let best = 0;
+  const visit = (p) => {
+    let stat;
+    try {
+      stat = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const entry of fs.readdirSync(p)) {
+        if (entry === 'node_modules' || entry.startsWith('.')) continue;
+        visit(path.join(p, entry));
+      }
+    } else if (stat.mtimeMs > best) {
+      best = stat.mtimeMs;
+    }
+  };
+  paths.forEach((p) => visit(path.join(root, p)));
+  return best;
+}
+
+/** `npm ci` when node_modules is missing or older than the lock file. */
+function ensureInstalled() {
+  const lock = path.join(root, 'package-lock.json');
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  if (fs.existsSync(installed) && mtime(installed) >= mtime(lock)) return;
+  console.log('> npm ci');
+  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (status !== 0) {
+    console.error('npm ci failed');
+    process.exit(status);
+  }
+}
+
+const webSources = ['index.ts', 'app.json', 'src', 'assets', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+
+/** Exports the web build into dist/ when any of its sources changed since the last export. */
+function ensureWebExport({ force = false } = {}) {
+  const stamp = path.join(root, 'dist', '.export-stamp');
+  if (!force && fs.existsSync(stamp) && mtime(stamp) >= newest(webSources)) {
+    console.log('> web export is up to date');
+    return 0;
+  }
+  console.log('> expo export --platform web');
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (status === 0) fs.writeFileSync(stamp, new Date().toISOString());
+  return status;
+}
+
+module.exports = { root, run, ensureInstalled, ensureWebExport };
