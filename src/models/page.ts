@@ -1,0 +1,45 @@
+import { JsonReader } from './json_reader';
+
+export type PageLocation = 'user' | 'privacy' | 'publish' | 'identify' | 'ensure' | 'about';
+/** Only the help pages are asked for by type; other types exist on the server. */
+export type PageType = 'help' | (string & {});
+
+/** A text page kept on the server (agreements, help, guarantees). */
+export class Page {
+  id?: number | null;
+  title?: string | null;
+  position?: number | null;
+  location?: PageLocation | null;
+  type?: PageType | null;
+  content?: string | null;
+  updateTime?: Date | null;
+
+  constructor(init?: Partial<Page>) {
+    if (init) Object.assign(this, init);
+  }
+
+  static fromJson(json: Record<string, unknown>): Page {
+    const r = new JsonReader('Page', json);
+    return new Page({
+      id: r.int('id'),
+      title: r.text('title'),
+      position: r.int('position'),
+      location: r.text<PageLocation>('location'),
+      type: r.text<PageType>('type'),
+      content: r.text('content'),
+      updateTime: r.date('updateTime'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      position: this.position ?? null,
+      location: this.location ?? null,
+      type: this.type ?? null,
+      content: this.content ?? null,
+      updateTime: this.updateTime ?? null,
+    };
+  }
+}

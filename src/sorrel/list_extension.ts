@@ -1,0 +1,31 @@
+function describe(where: string | undefined): string {
+  return where ?? 'ListExtension.from';
+}
+
+function prefixed(error: unknown, prefix: string): unknown {
+  if (error instanceof Error) error.message = `${prefix}: ${error.message}`;
+  return error;
+}
+
+export class ListExtension {
+  /**
+   * A new list with `fromJson` of every element, in order. The list itself must be an array and
+   * each element a JSON object; `where` (for example "Works.styleList") names the place in errors.
+   */
+  static from<T>(list: unknown, fromJson: (json: Record<string, unknown>) => T, where?: string): T[] {
+    if (!Array.isArray(list)) {
+      throw new TypeError(`${describe(where)}: expected list`);
+    }
+    return list.map((element: unknown, index) => {
+      const place = `${describe(where)}[${index}]`;
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        throw new TypeError(`${place}: expected object`);
+      }
+      try {
+        return fromJson(element as Record<string, unknown>);
+      } catch (error) {
+        throw prefixed(error, place);
+      }
+    });
+  }
+}
