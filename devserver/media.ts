@@ -1,0 +1,125 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { CORS_HEADERS, sendRaw } from './http_util';
+import { patternPng } from './png';
+import { resolveInside, sendFile } from './static_files';
+
+/** Extensions an upload may keep; anything else is named from its MIME type or refused. */
+const EXTENSION_BY_MIME: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/heic': '.heic',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+};
+const ALLOWED_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.heic', '.mp4', '.mov']);
+
+export function uploadExtension(fileName: string, mimeType: string): string | null {
+  const ext = path.extname(fileName).toLowerCase();
+  if (ALLOWED_EXTENSIONS.has(ext)) return ext;
+  return EXTENSION_BY_MIME[mimeType.toLowerCase()] ?? null;
+}
+
+/** Picture sizes of the seeded media kinds: [width, height]. */
+const SEED_SIZES: Record<string, [number, number]> = {
+  works: [600, 800],
+  avatar: [240, 240],
+  background: [750, 420],
+  slide: [750, 360],
+  launch: [750, 1334],
+  article: [600, 600],
+  poster: [600, 1000],
+  card: [480, 300],
+  icon: [120, 120],
+};
+const SEED_NAME = /^seed\/([a-z]+)-(\d{1,6})-(\d{1,3})(_thumbnail)?\.png$/;
+const SEED_VIDEO = /^seed\/video-(\d{1,6})(_thumbnail)?\.(mp4|png)$/;
+
+// Not a playable film: the app only needs something served as video/mp4 at a stored path.
+const FAKE_MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypisom', 'ascii'),
+  Buffer.from([0, 0, 2, 0]),
+  Buffer.from('isomiso2', 'ascii'),
+  Buffer.from([0, 0, 0, 8]),
+  Buffer.from('free', 'ascii'),
+]);
+
+/** The attachments: generated seed pictures and the uploads kept in a temp folder. */
+const SEED_CACHE_LIMIT = 600;
+
+export class MediaLibrary {
+  private readonly seedCache = new Map<string, Buffer>();
+
+  constructor(readonly uploadDir: string) {
+    mkdirSync(path.join(uploadDir, 'upload'), { recursive: true });
+  }
+
+  /** Stores the bytes under a fresh name; the request's own file name is never used. */
+  async storeUpload(bytes: Buffer, extension: string): Promise<string> {
+    const stored = `upload/${randomBytes(16).toString('hex')}${extension}`;
+    await writeFile(path.join(this.uploadDir, stored), bytes);
+    return stored;
+  }
+
+  private seedBytes(relative: string): { bytes: Buffer; type: string } | null {
+    // any name of the seed pattern can be asked for, so the cache is capped rather than trusted
+    if (this.seedCache.size > SEED_CACHE_LIMIT) this.seedCache.clear();
+    const cached = this.seedCache.get(relative);
+    const video = SEED_VIDEO.exec(relative);
+    if (video) {
+      if (video[3] === 'mp4' && !video[2]) return { bytes: FAKE_MP4, type: 'video/mp4' };
+      if (video[3] === 'png' || video[2]) {
+        // a video's thumbnail is its first frame; here a picture in its colours
+        const bytes = cached ?? patternPng(900 + Number(video[1]), 300, 400);
+        this.seedCache.set(relative, bytes);
+        return { bytes, type: video[3] === 'mp4' ? 'video/mp4' : 'image/png' };
+      }
+    }
+    const match = SEED_NAME.exec(relative);
+    if (!match) return null;
+    const size = SEED_SIZES[match[1]];
+    if (!size) return null;
+    if (cached) return { bytes: cached, type: 'image/png' };
+    const [width, height] = match[4] ? [Math.round(size[0] / 3), Math.round(size[1] / 3)] : size;
+    const seed = Number(match[2]) * 7 + Number(match[3]) * 13 + match[1].length * 101;
+    const bytes = patternPng(seed, width, height);
+    this.seedCache.set(relative, bytes);
+    return { bytes, type: 'image/png' };
+  }
+
+  /** Serves /attachment/<relative>; false when there is no such attachment. */
+  async serve(res: ServerResponse, relative: string, head: boolean): Promise<boolean> {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(relative);
+    } catch {
+      return false;
+    }
+    const seed = this.seedBytes(decoded);
+    if (seed) {
+      if (head) {
+        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': seed.type, 'Content-Length': seed.bytes.length });
+        res.end();
+      } else sendRaw(res, 200, seed.bytes, seed.type);
+      return true;
+    }
+    const upload = /^upload\/([0-9a-f]{32})(_thumbnail)?(\.[a-z0-9]{2,5})$/.exec(decoded);
+    if (!upload) return false;
+    // an upload's thumbnail is served from the same bytes
+    const file = resolveInside(this.uploadDir, `upload/${upload[1]}${upload[3]}`);
+    if (!file) return false;
+    try {
+      await sendFile(res, file, head, true);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+

@@ -1,0 +1,93 @@
+import { deflateSync } from 'node:zlib';
+
+// A minimal truecolour PNG writer: enough for the generated seed pictures, no dependencies.
+
+const CRC_TABLE: Uint32Array = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+export type Rgb = [number, number, number];
+
+/** Encodes an RGB picture; `pixel(x, y)` gives each pixel's colour. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * stride] = 0; // filter: none
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      const at = y * stride + 1 + x * 3;
+      raw[at] = r;
+      raw[at + 1] = g;
+      raw[at + 2] = b;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type: truecolour
+  header[10] = 0;
+  header[11] = 0;
+  header[12] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function hueToRgb(hue: number, saturation: number, lightness: number): Rgb {
+  const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const h = ((hue % 360) + 360) % 360 / 60;
+  const x = c * (1 - Math.abs((h % 2) - 1));
+  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+  const m = lightness - c / 2;
+  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
+}
+
+/**
+ * A diagonal gradient with a soft stripe pattern, distinct per seed, so that every seeded
+ * picture is recognisable in the app (and in screenshots) without shipping image files.
+ */
+export function patternPng(seed: number, width: number, height: number): Buffer {
+  const baseHue = (seed * 47) % 360;
+  const stripe = 8 + (seed % 5) * 6;
+  const pattern = seed % 3;
+  return encodePng(width, height, (x, y) => {
+    const t = (x / width + y / height) / 2;
+    let lightness = 0.45 + 0.3 * t;
+    const u = Math.round((x * 24) / width);
+    const v = Math.round((y * 24) / width);
+    if (pattern === 0 && Math.floor((x + y) / stripe) % 2 === 0) lightness -= 0.06;
+    if (pattern === 1 && (Math.floor(u / 3) + Math.floor(v / 3)) % 2 === 0) lightness -= 0.06;
+    if (pattern === 2) {
+      const dx = x - width / 2;
+      const dy = y - height / 2;
+      if (Math.floor(Math.sqrt(dx * dx + dy * dy) / stripe) % 2 === 0) lightness -= 0.06;
+    }
+    return hueToRgb(baseHue + 80 * t, 0.6, lightness);
+  });
+}

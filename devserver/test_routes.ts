@@ -1,0 +1,67 @@
+import type { FaultTable } from './faults';
+import { badRequest, notFound } from './http_util';
+import { reviewIdentification } from './routes/account_routes';
+import { reviewWorks } from './routes/works_routes';
+import type { Store } from './store';
+
+export interface RecentRequest {
+  time: number;
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+interface TestState {
+  store: Store;
+  faults: FaultTable;
+  recent: RecentRequest[];
+}
+
+/** The endpoints tests use to steer the server; only reachable in test mode. */
+export function handleTestRequest(method: string, urlPath: string, rawUrl: string, body: Record<string, unknown>, state: TestState): unknown {
+  const { store, faults, recent } = state;
+  const route = `${method} ${urlPath}`;
+  switch (route) {
+    case 'POST /__test/reset':
+      store.reset();
+      faults.clear();
+      recent.length = 0;
+      return { ok: true };
+    case 'POST /__test/fault':
+      return { ok: true, fault: faults.arm(body) };
+    case 'POST /__test/fault/clear':
+      faults.clear();
+      return { ok: true };
+    case 'POST /__test/revoke': {
+      const { token, phone } = body;
+      if (token !== undefined && typeof token !== 'string') throw badRequest('bad token');
+      if (phone !== undefined && typeof phone !== 'string') throw badRequest('bad phone');
+      if (token === undefined && phone === undefined) throw badRequest('token or phone required');
+      const userId = phone === undefined ? undefined : store.memberIdByPhone(phone);
+      if (phone !== undefined && userId === undefined) throw notFound('用户');
+      return { ok: true, revoked: store.revoke({ token, userId }) };
+    }
+    case 'POST /__test/review': {
+      // the back office's review: { kind: 'works' | 'identification', id, passed, reason? }
+      const { kind, id, passed, reason } = body;
+      if (typeof id !== 'number' || typeof passed !== 'boolean' || (reason !== undefined && typeof reason !== 'string')) throw badRequest('bad review');
+      const done =
+        kind === 'works' ? reviewWorks(store.data, id, passed, reason) : kind === 'identification' ? reviewIdentification(store.data, id, passed, reason) : false;
+      if (!done) throw notFound(String(kind));
+      return { ok: true };
+    }
+    case 'GET /__test/last-requests': {
+      const query = new URL(rawUrl, 'http://localhost').searchParams;
+      const onlyPath = query.get('path');
+      const limit = Math.min(Number(query.get('limit') ?? '50') || 50, 200);
+      return recent.filter((r) => onlyPath === null || r.path === onlyPath || r.path === `/api${onlyPath}`).slice(-limit);
+    }
+    case 'GET /__test/sms': {
+      const phone = new URL(rawUrl, 'http://localhost').searchParams.get('phone') ?? '';
+      return { phone, code: store.sms.get(phone)?.code ?? null };
+    }
+    default:
+      throw notFound(`测试接口 ${route}`);
+  }
+}
