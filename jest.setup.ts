@@ -36,3 +36,10 @@ jest.mock('expo-constants', () => {
   const constants = Object.create(actual.default, { expoConfig: { value: appConfig, enumerable: true } });
   return { __esModule: true, ...actual, default: constants };
 });
+
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  createAssetAsync: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));

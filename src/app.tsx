@@ -1,16 +1,133 @@
+import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer, getPathFromState, getStateFromPath } from '@react-navigation/native';
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
 
-export function App() {
+import { AppExitedView } from './platform/app_exited_view';
+import { useTokenVersion } from './providers/app_provider';
+import { ThemeProvider, Themes } from './providers/theme_provider';
+import type { RootStackParamList, RouteName } from './route_table';
+import { initialRouteName, screenRegistry } from './screen_registry';
+import { KeyboardDismissArea, hideKeyboard } from './sorrel/keyboard_dismiss_area';
+import { Nav } from './sorrel/nav';
+import { PixelAdapter } from './sorrel/pixel_adapter';
+import { SorrelOverlay } from './sorrel/sorrel_overlay';
+import { useListenable } from './sorrel/value';
+import { BottomSheetHost } from './widgets/bottom_sheet_host';
+
+export const APP_TITLE = '映集坊';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = Nav.navigatorKey;
+const routeNames = Object.keys(screenRegistry) as RouteName[];
+
+function screenConfig(): PathConfigMap<RootStackParamList> {
+  const screens: PathConfigMap<RootStackParamList> = {};
+  for (const name of routeNames) screens[name] = screenRegistry[name].path ?? name;
+  return screens;
+}
+
+/** Routes a browser page may open at once from its address: the first route and those that opt in. */
+const addressable = new Set<string>([
+  initialRouteName,
+  ...routeNames.filter((name) => screenRegistry[name].openFromAddress === true),
+]);
+
+/**
+ * The browser's address and back button follow the stack. A page loaded at an address opens that
+ * route only when its screen opts in; any other address starts at the first route, since
+ * parameters such as whole models do not survive a URL and the start-up screens must not be
+ * skipped. Phones leave links to the app's own deep-link handling, so the navigator never acts on
+ * an incoming link by itself there.
+ */
+/** The parameters a URL can carry; whole models and lists stay in the navigator's own memory. */
+function plainParams(params: object | undefined): object | undefined {
+  if (!params) return params;
+  const out: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[key] = value;
+  }
+  return out;
+}
+
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { initialRouteName, screens: screenConfig() },
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    if (!state || !state.routes.every((route) => addressable.has(route.name))) return undefined;
+    return state;
+  },
+  getPathFromState: (state, options) =>
+    getPathFromState(
+      { ...state, routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })) } as typeof state,
+      options,
+    ),
+};
+
+const screenOptions = ({ route }: { route: { key: string } }): NativeStackNavigationOptions => ({
+  headerShown: false,
+  contentStyle: { backgroundColor: Themes.lightTheme.pageBackground },
+  ...Nav.optionsFor(route.key),
+});
+
+function screenOf<K extends RouteName>(name: K): ReactNode {
+  const entry = screenRegistry[name];
+  return <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />;
+}
+
+/** The root stack with every registered screen; each page is wrapped in the keyboard-dismiss area. */
+export function RootStack({ initialRoute = initialRouteName }: { initialRoute?: RouteName }) {
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>映集坊</Text>
-      <StatusBar style="dark" translucent />
-    </View>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={screenOptions}
+      screenLayout={({ children }) => <KeyboardDismissArea>{children}</KeyboardDismissArea>}
+    >
+      {routeNames.map((name) => screenOf(name))}
+    </Stack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 24, color: '#201D2C' },
-});
+/**
+ * The root navigator of the frame and what is drawn above it: the bottom sheets and dialogs, and
+ * over everything (inside an open sheet too) the toasts and the loading overlay.
+ */
+export function AppFrame({ children, withLinking = true }: { children: ReactNode; withLinking?: boolean }) {
+  return (
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={Themes.lightTheme.navigation}
+        linking={withLinking ? linking : undefined}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={(state) => Nav.handleStateChange(state)}
+      >
+        {children}
+      </NavigationContainer>
+      <BottomSheetHost topLayer={<SorrelOverlay />} />
+    </>
+  );
+}
+
+/** The application object; it renders again at every sign-in and sign-out without touching the stack. */
+export function App() {
+  useTokenVersion();
+  useListenable(ThemeProvider.instance);
+  PixelAdapter.init();
+  return (
+    <AppExitedView>
+      <AppFrame>
+        <RootStack />
+      </AppFrame>
+      {/* Edge to edge: the status bar is transparent over the page. */}
+      <StatusBar style="dark" />
+    </AppExitedView>
+  );
+}
+
+App.hideKeyboard = hideKeyboard;

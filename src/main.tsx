@@ -1,7 +1,62 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { registerRootComponent } from 'expo';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { App } from './app';
+import { Global } from './global';
+import { AppProvider } from './providers/app_provider';
+import { AuthorInformationProvider } from './providers/author_information_provider';
+import { ThemeProvider } from './providers/theme_provider';
+import { UserInformationProvider } from './providers/user_information_provider';
+import { limitDecodedImageCache } from './sorrel/image_cache';
+import { logger } from './sorrel/logger';
+import { Nav } from './sorrel/nav';
 
+type Holder = { create(): unknown };
+
+/**
+ * The shared state holders, made in this order before the application object; each lives as long
+ * as the process and is looked up through its own hook.
+ */
+export const stateHolders: Holder[] = [
+  { create: () => AppProvider.instance },
+  { create: () => ThemeProvider.instance },
+  { create: () => UserInformationProvider.instance },
+  { create: () => AuthorInformationProvider.instance },
+];
+
+/** Everything that has to happen before the first page is shown. */
+export async function startUp(): Promise<void> {
+  await Global.init();
+  // The frame's set-up points the login route at its placeholder; the app's own login screen takes over.
+  Nav.loginScreen = 'Login';
+  for (const holder of stateHolders) holder.create();
+  limitDecodedImageCache();
+}
+
+/** Holds the first page back until start-up is done; the platform's launch screen stays up meanwhile. */
+export function Root(): ReactNode {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    startUp().then(
+      () => alive && setReady(true),
+      (error: unknown) => logger.e('start-up failed', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <App />
+    </SafeAreaProvider>
+  );
+}
+
+/** The program entry: the root component is registered at once, as the platform requires. */
 export function main(): void {
-  registerRootComponent(App);
+  registerRootComponent(Root);
 }

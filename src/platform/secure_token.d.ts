@@ -1,0 +1,3 @@
+export function readToken(): Promise<string | null>;
+export function writeToken(token: string): Promise<void>;
+export function deleteToken(): Promise<void>;

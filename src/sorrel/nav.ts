@@ -1,0 +1,116 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import type { RootStackParamList, RouteName } from '../route_table';
+import { logger } from './logger';
+
+/** The parameters a route takes: optional when the route table allows undefined. */
+export type RouteParams<K extends RouteName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K]]
+  : [params: RootStackParamList[K]];
+
+type Resolver = (result: unknown) => void;
+
+const SLIDE_UP: NativeStackNavigationOptions = { animation: 'slide_from_bottom' };
+
+/**
+ * Navigation on the one root stack. Every opening gives a promise of the result the route is
+ * closed with; a route that goes any other way (system back, replaced, cleared) gives the result
+ * set for it with `setResult`, or undefined.
+ */
+export class Nav {
+  static readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
+  /** The route `Nav.login` opens. */
+  static loginScreen: RouteName = 'NotFoundLogin';
+
+  private static _pending = new Map<string, Resolver>();
+  private static _results = new Map<string, unknown>();
+  private static _slideUp = new Set<string>();
+
+  static init(): void {
+    Nav.loginScreen = 'NotFoundLogin';
+  }
+
+  static push<K extends RouteName>(name: K, ...params: RouteParams<K>): Promise<unknown> {
+    return Nav._open(StackActions.push(name, params[0]));
+  }
+
+  /** Replaces whatever route is topmost. */
+  static pushReplacement<K extends RouteName>(name: K, ...params: RouteParams<K>): Promise<unknown> {
+    return Nav._open(StackActions.replace(name, params[0]));
+  }
+
+  /** Opens the route as the only one on the stack. */
+  static pushAndRemoveAll<K extends RouteName>(name: K, ...params: RouteParams<K>): Promise<unknown> {
+    return Nav._open(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] }));
+  }
+
+  /** Closes the topmost route with `result`. */
+  static pop(result?: unknown): void {
+    const ref = Nav.navigatorKey;
+    if (!ref.isReady()) return;
+    const state = ref.getRootState();
+    const top = state?.routes[state.index];
+    if (!top || !ref.canGoBack()) return;
+    if (result !== undefined) Nav._results.set(top.key, result);
+    ref.dispatch(StackActions.pop());
+  }
+
+  /** Opens the login route, sliding up from the bottom edge. */
+  static login(): Promise<unknown> {
+    return Nav._open(StackActions.push(Nav.loginScreen), true);
+  }
+
+  /** The result a route gives when it is closed by anything but `Nav.pop` (the system back gesture). */
+  static setResult(routeKey: string, result: unknown): void {
+    Nav._results.set(routeKey, result);
+  }
+
+  /** Screen options a route gets from the way it was opened. */
+  static optionsFor(routeKey: string): NativeStackNavigationOptions {
+    return Nav._slideUp.has(routeKey) ? SLIDE_UP : {};
+  }
+
+  /** To be called with every state of the root navigator (the container's onStateChange). */
+  static handleStateChange(state: NavigationState | undefined = Nav.navigatorKey.getRootState()): void {
+    const keys = new Set((state?.routes ?? []).map((r) => r.key));
+    for (const [key, resolve] of [...Nav._pending]) {
+      if (keys.has(key)) continue;
+      const result = Nav._results.get(key);
+      Nav._pending.delete(key);
+      Nav._forget(key);
+      resolve(result);
+    }
+    for (const key of [...Nav._results.keys()]) if (!keys.has(key)) Nav._forget(key);
+  }
+
+  private static _forget(key: string): void {
+    Nav._results.delete(key);
+    Nav._slideUp.delete(key);
+  }
+
+  private static _open(action: NavigationAction, slideUp = false): Promise<unknown> {
+    const ref = Nav.navigatorKey;
+    if (!ref.isReady()) {
+      logger.w('navigation before the navigator is ready', action.type);
+      return Promise.resolve(undefined);
+    }
+    return new Promise<unknown>((resolve) => {
+      const before = new Set(ref.getRootState()?.routes.map((r) => r.key) ?? []);
+      ref.dispatch(action);
+      const state = ref.getRootState();
+      const top = state?.routes[state.index];
+      if (top && !before.has(top.key)) {
+        Nav._pending.set(top.key, resolve);
+        if (slideUp) Nav._slideUp.add(top.key);
+        // Routes this action removed (replace, reset) are settled now rather than at the next render.
+        Nav.handleStateChange(state);
+      } else {
+        // Nothing was opened (a route name the stack does not know): there is no result to wait for.
+        logger.w('navigation opened no route', action.type);
+        resolve(undefined);
+      }
+    });
+  }
+}

@@ -1,0 +1,22 @@
+import { Dimensions } from 'react-native';
+
+const DESIGN_WIDTH = 375;
+
+/** Sizes are given in design pixels of a 375-wide screen and scaled to the real width. */
+export class PixelAdapter {
+  static _ratio = 1;
+
+  static init(): void {
+    const { width } = Dimensions.get('window');
+    if (width > 0) PixelAdapter._ratio = width / DESIGN_WIDTH;
+  }
+
+  static px(designPixels: number): number {
+    return designPixels * PixelAdapter._ratio;
+  }
+}
+
+/** `px(10)`: 10 design pixels in logical pixels of this screen. */
+export function px(designPixels: number): number {
+  return designPixels * PixelAdapter._ratio;
+}
