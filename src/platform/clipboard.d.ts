@@ -1,0 +1,3 @@
+import type { ClipboardApi } from './clipboard_types';
+
+export declare const Clipboard: ClipboardApi;

@@ -1,0 +1,3 @@
+export interface ClipboardApi {
+  setString(text: string): Promise<void>;
+}

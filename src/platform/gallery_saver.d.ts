@@ -1,0 +1,3 @@
+import type { GallerySaverApi } from './gallery_saver_types';
+
+export declare const GallerySaver: GallerySaverApi;

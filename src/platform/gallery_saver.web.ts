@@ -1,0 +1,36 @@
+import { imageSuffixOf } from './gallery_saver_types';
+import type { GallerySaverApi } from './gallery_saver_types';
+
+/**
+ * A browser has no album: the file is fetched and handed to the browser as a download, which is
+ * as far as a page can confirm a save.
+ */
+async function download(url: string, fileName: string): Promise<boolean> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`download failed with status ${response.status}`);
+  const blob = await response.blob();
+  const objectUrl = URL.createObjectURL(blob);
+  try {
+    const link = document.createElement('a');
+    link.href = objectUrl;
+    link.download = fileName;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    document.body.removeChild(link);
+  } finally {
+    // The click starts the download synchronously; the address can go once the turn is over.
+    setTimeout(() => URL.revokeObjectURL(objectUrl), 0);
+  }
+  return true;
+}
+
+export const GallerySaver: GallerySaverApi = {
+  saveImage(url: string): Promise<boolean> {
+    return download(url, `picture_${Date.now()}${imageSuffixOf(url)}`);
+  },
+  saveVideo(url: string): Promise<boolean> {
+    return download(url, 'video.mp4');
+  },
+};

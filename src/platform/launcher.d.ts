@@ -1,0 +1,3 @@
+import type { LauncherApi } from './launcher_types';
+
+export declare const Launcher: LauncherApi;
