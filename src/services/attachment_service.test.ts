@@ -1,0 +1,54 @@
+/** @jest-environment node */
+// The upload over a real exchange: what the server receives and what its reply turns into.
+import { HttpCallException } from '../sorrel/http_call_exception';
+import { RpcClient } from '../sorrel/rpc_client';
+import { RecordingServer, rawReply } from '../testing/recording_server';
+import { AttachmentService } from './attachment_service';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  RpcClient.apiUrl = server.apiUrl;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => server.reset());
+
+const photo = () => ({
+  uri: 'file:///data/cache/photo.jpg',
+  name: 'photo.jpg',
+  blob: new Blob(['JPEG-BYTES'], { type: 'image/jpeg' }),
+});
+
+describe('AttachmentService.upload', () => {
+  it('sends the file as the one part "file" and gives the stored path', async () => {
+    server.reply('/attachment/upload', rawReply('"2024/03/05/ab12.jpg"'));
+    await expect(AttachmentService.upload(photo())).resolves.toBe('2024/03/05/ab12.jpg');
+    const request = server.last();
+    expect(request.url).toBe('/api/attachment/upload');
+    expect(request.parts).toHaveLength(1);
+    expect(request.parts[0]).toMatchObject({ field: 'file', filename: 'photo.jpg', mimeType: 'image/jpeg' });
+    expect(request.parts[0].data.toString('utf8')).toBe('JPEG-BYTES');
+  });
+
+  it('fails with the HTTP status when the server refuses the file', async () => {
+    server.reply('/attachment/upload', rawReply('', 413));
+    const failure = await AttachmentService.upload(photo()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpCallException);
+    expect(failure).toMatchObject({ code: 413 });
+  });
+
+  it('refuses an empty stored path, which would pass for a picture never uploaded', async () => {
+    server.reply('/attachment/upload', rawReply('""'));
+    await expect(AttachmentService.upload(photo())).rejects.toThrow(TypeError);
+  });
+
+  it('sends nothing for a file without a known media type', async () => {
+    await expect(
+      AttachmentService.upload({ uri: 'file:///tmp/notes.xyz123', name: 'notes.xyz123' }),
+    ).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+});
