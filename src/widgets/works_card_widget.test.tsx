@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { Global } from '../global';
+import { Style } from '../models/style';
+import { User } from '../models/user';
+import { Works } from '../models/works';
+import { FavoritesService } from '../services/favorites_service';
+import { LocalStorage } from '../sorrel/local_storage';
+import { Nav } from '../sorrel/nav';
+import { RpcCallException } from '../sorrel/rpc_call_exception';
+import { Sorrel } from '../sorrel/sorrel';
+import { authorChipCount, chipLabel, WorksCardWidget } from './works_card_widget';
+
+// The album layer's native module does not load under Jest, and the card never saves pictures.
+jest.mock('../platform/gallery_saver', () => ({ GallerySaver: {} }));
+
+Global.baseUrl = 'https://img.example.com';
+
+const styles = (...names: string[]) => names.map((name, i) => new Style({ id: i + 1, name }));
+
+function work(init: Partial<Works> = {}): Works {
+  return new Works({
+    id: 7,
+    type: 'model',
+    title: '春日外景',
+    worksImages: 'works/a.jpg,works/b.jpg',
+    price: 300,
+    amount: 1200,
+    user: new User({ avatar: 'avatar/lin.jpg', homepageName: '小夏' }),
+    styleList: styles('复古', '清新'),
+    ...init,
+  });
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  LocalStorage.token = 'member-token';
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  LocalStorage.token = null;
+});
+
+describe('authorChipCount', () => {
+  it.each([
+    // styles, home-page name, chips
+    [0, undefined, 0],
+    [0, '小夏', 0],
+    [1, undefined, 1],
+    [1, '12345', 1],
+    [1, '123456', 1],
+    [1, '1234567', 0],
+    [1, '12345678', 0],
+    [2, undefined, 2],
+    [3, null, 2],
+    [2, '', 2],
+    [2, '12345', 2],
+    [2, '123456', 1],
+    [2, '1234567', 1],
+    [5, '12345678', 0],
+  ])('%p styles beside %p: %p chips', (count, name, expected) => {
+    expect(authorChipCount(count, name)).toBe(expected);
+  });
+
+  it('cuts a style name to its first three characters', () => {
+    expect([chipLabel('复古'), chipLabel('日系清新'), chipLabel(null)]).toEqual(['复古', '日系清', '']);
+  });
+});
+
+describe('WorksCardWidget', () => {
+  it('shows the cover thumbnail, title, author and the chips that fit', () => {
+    const works = work({
+      video: 'works/v.mp4',
+      user: new User({ avatar: 'avatar/lin.jpg', homepageName: '六个字的名字' }),
+    });
+    render(<WorksCardWidget works={works} showAuthor />);
+    expect(screen.getByText('春日外景')).toBeTruthy();
+    expect(screen.getByText('六个字的名字')).toBeTruthy();
+    expect(screen.getAllByTestId('works-card-7-chip')).toHaveLength(1);
+    expect(screen.getByText('复古')).toBeTruthy();
+    expect(screen.getByTestId('works-card-7-video')).toHaveTextContent('视频');
+    const [cover, avatar] = screen
+      .UNSAFE_getAllByType(Image)
+      .map((i) => (i.props.source as { uri: string }).uri);
+    expect(cover).toBe('https://img.example.com/attachment/works/a_thumbnail.jpg');
+    expect(avatar).toBe('https://img.example.com/attachment/avatar/lin_thumbnail.jpg');
+  });
+
+  it('shows the sale date and the first two styles when the author is known', () => {
+    const sellTime = new Date(new Date().getFullYear(), 2, 5, 10, 0, 0);
+    render(
+      <WorksCardWidget
+        works={work({ sellTime, styleList: styles('复古', '清新', '街拍') })}
+        showAuthor={false}
+      />,
+    );
+    expect(screen.getByText('03-05上新')).toBeTruthy();
+    expect(screen.getAllByTestId('works-card-7-chip')).toHaveLength(2);
+    expect(screen.queryByText('小夏')).toBeNull();
+  });
+
+  it.each([
+    ['model', 99.5, 300, '￥99.5', '99', '.5'],
+    ['photographer', 80, 300, '￥80.0', '80', '.0'],
+    ['model', 500, 1, '￥500.0', '500', '.0'],
+    ['place', 1, 1280.25, '￥1280.25', '1280', '.25'],
+  ] as const)('a %s work with amount %p and price %p shows %p', (type, amount, price, text, whole, rest) => {
+    render(<WorksCardWidget works={work({ type, amount, price })} showAuthor />);
+    const priceText = screen.getByTestId('works-card-7-price');
+    expect(priceText).toHaveTextContent(text);
+    expect(priceText).toHaveTextContent(new RegExp(`${rest.replace('.', '\\.')}$`));
+    expect(screen.getByText(whole)).toHaveStyle({ fontSize: 18 });
+  });
+
+  it("invites a guest to sign in and ignores the guest's favourite taps", () => {
+    LocalStorage.token = null;
+    const save = jest.spyOn(FavoritesService, 'save');
+    const toast = jest.spyOn(Sorrel, 'showToast');
+    const push = jest.spyOn(Nav, 'login');
+    render(<WorksCardWidget works={work()} showAuthor />);
+    expect(screen.getByTestId('works-card-7-price')).toHaveTextContent('登录查看价格');
+    fireEvent.press(screen.getByTestId('works-card-7-favorite'));
+    expect(save).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("collects and uncollects through the service, writing into the caller's object", async () => {
+    const save = jest.spyOn(FavoritesService, 'save').mockResolvedValue(undefined);
+    const remove = jest.spyOn(FavoritesService, 'delete').mockResolvedValue(undefined);
+    const works = work({ favoritesQuantity: null, collected: null });
+    render(<WorksCardWidget works={works} showAuthor />);
+    expect(screen.getByTestId('works-card-7-unliked')).toBeTruthy();
+    expect(screen.queryByTestId('works-card-7-quantity')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('works-card-7-favorite'));
+    await flush();
+    expect(save).toHaveBeenCalledWith(7);
+    expect(works).toMatchObject({ collected: true, favoritesQuantity: 1 });
+    expect(screen.getByTestId('works-card-7-liked')).toBeTruthy();
+    expect(screen.getByTestId('works-card-7-quantity')).toHaveTextContent('1');
+
+    fireEvent.press(screen.getByTestId('works-card-7-favorite'));
+    await flush();
+    expect(remove).toHaveBeenCalledWith(7);
+    expect(works).toMatchObject({ collected: false, favoritesQuantity: 0 });
+    expect(screen.getByTestId('works-card-7-unliked')).toBeTruthy();
+    expect(screen.queryByTestId('works-card-7-quantity')).toBeNull();
+    expect(Sorrel.overlay.loading).toBe(false);
+  });
+
+  it('leaves the card as it was when the favourite request fails', async () => {
+    jest.spyOn(FavoritesService, 'save').mockRejectedValue(new RpcCallException(500, '操作失败'));
+    const toast = jest.spyOn(Sorrel, 'showToast').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const works = work({ favoritesQuantity: 12000, collected: false });
+    render(<WorksCardWidget works={works} showAuthor />);
+    expect(screen.getByTestId('works-card-7-quantity')).toHaveTextContent('1w');
+    fireEvent.press(screen.getByTestId('works-card-7-favorite'));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('操作失败');
+    expect(works).toMatchObject({ collected: false, favoritesQuantity: 12000 });
+    expect(screen.getByTestId('works-card-7-unliked')).toBeTruthy();
+  });
+
+  it.each([
+    [false, true, true],
+    [true, false, false],
+    [true, undefined, true],
+    [false, undefined, false],
+  ])('collected %p, the works page returning %p leaves it %p', async (before, returned, after) => {
+    const push = jest.spyOn(Nav, 'push').mockResolvedValue(returned);
+    const works = work({ collected: before, favoritesQuantity: 4 });
+    render(<WorksCardWidget works={works} showAuthor />);
+    fireEvent.press(screen.getByTestId('works-card-7'));
+    await flush();
+    expect(push).toHaveBeenCalledWith('WorksDetail', { worksId: 7 });
+    expect(works.collected).toBe(after);
+    expect(works.favoritesQuantity).toBe(4);
+    expect(screen.getByTestId(after ? 'works-card-7-liked' : 'works-card-7-unliked')).toBeTruthy();
+  });
+
+  it('keeps the object it was made with when the list hands it another', async () => {
+    jest.spyOn(FavoritesService, 'save').mockResolvedValue(undefined);
+    const first = work({ title: '第一' });
+    const { rerender } = render(<WorksCardWidget works={first} showAuthor />);
+    rerender(<WorksCardWidget works={work({ title: '第二' })} showAuthor />);
+    expect(screen.getByText('第一')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('works-card-7-favorite'));
+    await flush();
+    expect(first.collected).toBe(true);
+  });
+});

@@ -1,0 +1,285 @@
+import { useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommonFunction } from '../common/common_function';
+import { LocalImageUtil } from '../common/local_image_util';
+import { NumberText } from '../common/number_text';
+import type { Style } from '../models/style';
+import type { Works } from '../models/works';
+import { useTokenVersion } from '../providers/app_provider';
+import { FavoritesService } from '../services/favorites_service';
+import { FutureExtension } from '../sorrel/future_extension';
+import { LocalStorage } from '../sorrel/local_storage';
+import { Nav } from '../sorrel/nav';
+import { px } from '../sorrel/pixel_adapter';
+import { CachedImageWidget } from './cached_image_widget';
+import { MediaUrl } from './media_url';
+import { WidgetColors } from './widget_colors';
+
+export type WorksCardWidgetProps = {
+  /** The caller's own object: the card writes `collected` and `favoritesQuantity` back into it. */
+  works: Works;
+  /** True: the author and the chips that fit beside the name; false: the sale date and two chips. */
+  showAuthor: boolean;
+};
+
+const COVER_MIN_HEIGHT = 50;
+const CHIP_NAME_LENGTH = 3;
+const VIDEO_BADGE = 'rgba(0, 0, 0, 0.3)';
+
+/**
+ * How many style chips fit beside the author's name: fewer as the name grows, none from eight
+ * UTF-16 code units on. No name at all leaves room for two.
+ */
+export function authorChipCount(styleCount: number, homepageName?: string | null): number {
+  if (styleCount <= 0) return 0;
+  if (homepageName == null) return Math.min(styleCount, 2);
+  const length = homepageName.length;
+  if (styleCount === 1) return length <= 6 ? 1 : 0;
+  if (length <= 5) return 2;
+  return length <= 7 ? 1 : 0;
+}
+
+/** A chip shows at most the first three characters of a style's name. */
+export function chipLabel(name?: string | null): string {
+  const text = name ?? '';
+  return text.length <= CHIP_NAME_LENGTH ? text : text.slice(0, CHIP_NAME_LENGTH);
+}
+
+/** The number a card shows: a venue's hourly price, everyone else's package price. */
+export function shownPrice(works: Works): number | null {
+  const value = works.type === 'place' ? works.price : works.amount;
+  return value ?? null;
+}
+
+/** The card of one work in the two-column works lists. */
+export function WorksCardWidget({ works: given, showAuthor }: WorksCardWidgetProps) {
+  // The object the card was made with stays its object, even if the list hands it a new one.
+  const [works] = useState(given);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [coverRatio, setCoverRatio] = useState<number | null>(null);
+  useTokenVersion();
+  const signedIn = !!LocalStorage.token;
+  const id = works.id;
+  const testID = `works-card-${id ?? 'none'}`;
+
+  const openWorks = () => {
+    if (id == null) return;
+    void Nav.push('WorksDetail', { worksId: id }).then((result) => {
+      // The works page reports whether the work is collected when it closes; no report, no change.
+      if (typeof result === 'boolean') {
+        works.collected = result;
+        redraw();
+      }
+    });
+  };
+
+  const toggleFavourite = () => {
+    if (!signedIn || id == null) return;
+    if (works.collected === true) {
+      FutureExtension.done(FavoritesService.delete(id), () => {
+        works.collected = false;
+        works.favoritesQuantity = works.favoritesQuantity == null ? 0 : works.favoritesQuantity - 1;
+        redraw();
+      });
+    } else {
+      FutureExtension.done(FavoritesService.save(id), () => {
+        works.collected = true;
+        works.favoritesQuantity = (works.favoritesQuantity ?? 0) + 1;
+        redraw();
+      });
+    }
+  };
+
+  const styleList = works.styleList ?? [];
+  const chips: Style[] = showAuthor
+    ? styleList.slice(0, authorChipCount(styleList.length, works.user?.homepageName))
+    : styleList.slice(0, 2);
+  const quantity = works.favoritesQuantity;
+
+  return (
+    <Pressable testID={testID} onPress={openWorks} style={[styles.card, { borderRadius: px(16) }]}>
+      <View
+        style={[
+          styles.cover,
+          { minHeight: px(COVER_MIN_HEIGHT) },
+          coverRatio ? { aspectRatio: coverRatio } : { height: px(COVER_MIN_HEIGHT) },
+        ]}
+      >
+        <CachedImageWidget
+          testID={`${testID}-cover`}
+          url={MediaUrl.of(MediaUrl.firstPath(works.worksImages))}
+          fit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={({ width, height }) => {
+            if (width > 0 && height > 0) setCoverRatio(width / height);
+          }}
+        />
+        {works.video ? (
+          <View
+            testID={`${testID}-video`}
+            style={[
+              styles.videoBadge,
+              { right: px(5), bottom: px(8), borderRadius: 3, paddingHorizontal: px(4) },
+            ]}
+          >
+            <Text style={[styles.videoText, { fontSize: px(12) }]}>视频</Text>
+            <PlayCircleIcon size={px(20)} />
+          </View>
+        ) : null}
+      </View>
+      <View style={{ padding: px(10) }}>
+        <Text style={[styles.title, { fontSize: px(13) }]} numberOfLines={2} ellipsizeMode="tail">
+          {works.title ?? ''}
+        </Text>
+        <View style={[styles.middleRow, { marginTop: px(10) }]}>
+          <View style={styles.middleLeft}>
+            {showAuthor ? (
+              <>
+                <CachedImageWidget
+                  testID={`${testID}-avatar`}
+                  url={MediaUrl.of(works.user?.avatar)}
+                  width={px(18)}
+                  height={px(18)}
+                  fit="cover"
+                  style={{ borderRadius: px(9) }}
+                  errorWidget={LocalImageUtil.getLocalImage('img_me', { width: px(18), height: px(18) })}
+                />
+                <Text
+                  style={[styles.secondary, { fontSize: px(11), marginLeft: px(5) }]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
+                  {works.user?.homepageName ?? ''}
+                </Text>
+              </>
+            ) : (
+              <Text style={[styles.secondary, { fontSize: px(11) }]} numberOfLines={2} ellipsizeMode="tail">
+                {`${CommonFunction.returnPublishTime(works.sellTime)}上新`}
+              </Text>
+            )}
+          </View>
+          {chips.map((style, index) => (
+            <View
+              key={`${style.id ?? 'style'}-${index}`}
+              style={{ marginLeft: px(3) }}
+              testID={`${testID}-chip`}
+            >
+              <View
+                style={[
+                  styles.chip,
+                  { borderRadius: px(4), paddingHorizontal: px(6), paddingVertical: px(1) },
+                ]}
+              >
+                <Text style={[styles.chipText, { fontSize: px(10) }]}>{chipLabel(style.name)}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+        <View style={[styles.bottomRow, { marginTop: px(10) }]}>
+          <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
+          <Pressable
+            testID={`${testID}-favorite`}
+            onPress={toggleFavourite}
+            style={styles.favourite}
+            hitSlop={4}
+          >
+            {works.collected === true
+              ? LocalImageUtil.getLocalImage('icon_home_like_s', {
+                  width: px(26),
+                  height: px(26),
+                  testID: `${testID}-liked`,
+                })
+              : LocalImageUtil.getLocalImage('icon_home_like_n', {
+                  width: px(26),
+                  height: px(26),
+                  testID: `${testID}-unliked`,
+                })}
+            {quantity != null && quantity >= 1 ? (
+              <Text
+                style={[styles.secondary, styles.quantity, { fontSize: px(14) }]}
+                testID={`${testID}-quantity`}
+              >
+                {CommonFunction.returnQuantity(quantity)}
+              </Text>
+            ) : null}
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function PriceText({ signedIn, value, testID }: { signedIn: boolean; value: number | null; testID: string }) {
+  if (!signedIn) {
+    return (
+      <Text testID={testID} style={[styles.price, styles.medium, { fontSize: px(13) }]}>
+        登录查看价格
+      </Text>
+    );
+  }
+  // A work without the number has no price to split; the line stays empty.
+  if (value == null) return <View testID={testID} />;
+  const { whole, fraction } = NumberText.split(value);
+  return (
+    <Text testID={testID} style={[styles.price, { fontSize: px(13) }]} numberOfLines={1}>
+      ￥<Text style={{ fontSize: px(18) }}>{whole}</Text>
+      {`.${fraction}`}
+    </Text>
+  );
+}
+
+/** An outlined circle with a play triangle, drawn in white. */
+function PlayCircleIcon({ size }: { size: number }) {
+  const triangle = size * 0.22;
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: Math.max(1, size / 12),
+        borderColor: WidgetColors.white,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <View
+        style={{
+          marginLeft: triangle / 3,
+          width: 0,
+          height: 0,
+          borderTopWidth: triangle,
+          borderBottomWidth: triangle,
+          borderLeftWidth: triangle * 1.5,
+          borderTopColor: 'transparent',
+          borderBottomColor: 'transparent',
+          borderLeftColor: WidgetColors.white,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: WidgetColors.white, overflow: 'hidden' },
+  cover: { width: '100%', overflow: 'hidden' },
+  videoBadge: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: VIDEO_BADGE,
+  },
+  videoText: { color: WidgetColors.white, marginRight: 2 },
+  title: { color: WidgetColors.mainText },
+  middleRow: { flexDirection: 'row', alignItems: 'center' },
+  middleLeft: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  secondary: { color: WidgetColors.secondaryText, flexShrink: 1 },
+  chip: { backgroundColor: WidgetColors.chip },
+  chipText: { color: WidgetColors.weakText },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { color: WidgetColors.accent },
+  medium: { fontWeight: '500' },
+  favourite: { flexDirection: 'row', alignItems: 'center' },
+  quantity: { marginLeft: 3 },
+});
