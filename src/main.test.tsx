@@ -1,0 +1,83 @@
+import { Keyboard, Text, TextInput } from 'react-native';
+import type * as ReactNative from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { App } from './app';
+import { Root } from './main';
+import { LocalStorage } from './sorrel/local_storage';
+import { DECODED_IMAGE_CACHE_BYTES, decodedImageCacheLimit } from './sorrel/image_cache';
+import { Nav } from './sorrel/nav';
+import { renderWithProviders } from './testing/render_with_providers';
+import type * as NotFoundLogin from './sorrel/not_found_login_screen';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The start-up is tested on its own: a first page that only shows the name, without the launch flow.
+jest.mock('./screen_registry', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  const { NotFoundLoginScreen } = jest.requireActual<typeof NotFoundLogin>('./sorrel/not_found_login_screen');
+  return {
+    screenRegistry: {
+      Home: { component: () => <Text>映集坊</Text>, path: '' },
+      NotFoundLogin: { component: NotFoundLoginScreen },
+    },
+    initialRouteName: 'Home',
+  };
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('start-up', () => {
+  it('shows nothing until start-up is done, then the first page with the app name', async () => {
+    render(<Root />);
+    expect(screen.queryByText('映集坊')).toBeNull();
+    expect(await screen.findByText('映集坊')).toBeTruthy();
+    expect(decodedImageCacheLimit()).toBe(DECODED_IMAGE_CACHE_BYTES);
+  });
+
+  it('starts even with a stored address that cannot be read', async () => {
+    await AsyncStorage.setItem('Url', '{broken');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<Root />);
+    expect(await screen.findByText('映集坊')).toBeTruthy();
+  });
+
+  it('keeps the pages on the navigator when a sign-in renders the app again', async () => {
+    render(<Root />);
+    await screen.findByText('映集坊');
+    await act(async () => {
+      void Nav.push('NotFoundLogin');
+    });
+    await act(async () => {
+      await LocalStorage.setToken('tok');
+    });
+    expect(screen.getByText('not found login screen')).toBeTruthy();
+    expect(Nav.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'NotFoundLogin']);
+    await act(async () => {
+      await LocalStorage.removeToken();
+    });
+  });
+});
+
+describe('App.hideKeyboard', () => {
+  it('closes the keyboard on a tap on an empty spot, not on a tap on a field', () => {
+    renderWithProviders(
+      <>
+        <Text>空白处</Text>
+        <TextInput testID="field" />
+      </>,
+    );
+    const blur = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('空白处'));
+    expect(blur).toHaveBeenCalledTimes(1);
+    blur.mockClear();
+    // In the browser the tap on a field reaches the page too; it must leave the field focused.
+    fireEvent.press(screen.getByTestId('field'), { nativeEvent: { target: { tagName: 'INPUT' } } });
+    expect(blur).not.toHaveBeenCalled();
+    blur.mockRestore();
+    expect(App.hideKeyboard).toBeInstanceOf(Function);
+  });
+});
