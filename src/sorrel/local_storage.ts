@@ -98,14 +98,16 @@ export class LocalStorage {
   }
 
   static async removeToken(): Promise<boolean> {
+    // The session ends at once, whatever the store does: a sign-out must never leave the app
+    // counting as signed in because the stored copy could not be deleted.
+    LocalStorage.token = null;
+    AppProvider.instance.removeToken();
     try {
       await deleteToken();
     } catch (error) {
       logger.w('the access token could not be removed', error);
       return false;
     }
-    LocalStorage.token = null;
-    AppProvider.instance.removeToken();
     return true;
   }
 
