@@ -1,0 +1,1 @@
+export { FluwxUtil } from './fluwx_util_core';

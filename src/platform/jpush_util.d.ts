@@ -1,0 +1,1 @@
+export { JpushUtitl } from './jpush_util_core';

@@ -1,0 +1,116 @@
+import { Platform } from 'react-native';
+
+import { SignOutHooks } from '../common/sign_out_hooks';
+import { Global } from '../global';
+import { MessagePacketService } from '../services/message_packet_service';
+import { JpushUtitl } from './jpush_util';
+import { nativePushBridge } from './jpush_util.native';
+import { browserStandIns } from './platform_stand_ins';
+
+const push = browserStandIns().standIns.push;
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  browserStandIns().standIns.reset();
+  push.handlersAdded = 0;
+  JpushUtitl.setBridge(() => browserStandIns().pushBridge);
+  Global.isUnread.value = false;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('JpushUtitl.initPlatformState', () => {
+  it('sets the SDK up once per process, with consent and the build key and channel', async () => {
+    await JpushUtitl.initPlatformState();
+    await JpushUtitl.initPlatformState();
+    await flush();
+    expect(push.handlersAdded).toBe(1);
+    expect(push.consent).toBe(true);
+    // Tests run as a development build: debug logging on, production off.
+    expect(push.setUps).toEqual([
+      { appKey: '0123456789abcdef01234567', channel: 'theChannel', production: false, debug: true },
+    ]);
+  });
+
+  it('runs in production mode without debug logging in a release build', async () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    Object.assign(globalThis, { __DEV__: false });
+    try {
+      await JpushUtitl.initPlatformState();
+    } finally {
+      Object.assign(globalThis, { __DEV__: dev });
+    }
+    expect(push.setUps[0]).toMatchObject({ production: true, debug: false });
+  });
+
+  it('asks iOS for sound and alerts without a badge', async () => {
+    expect(Platform.OS).toBe('ios');
+    await JpushUtitl.initPlatformState();
+    await flush();
+    expect(push.permissionRequests).toEqual([{ sound: true, alert: true, badge: false }]);
+  });
+
+  it('reads the unread flag again when a notification arrives, and ignores a failed read', async () => {
+    const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValueOnce(true);
+    await JpushUtitl.initPlatformState();
+    push.deliver('onOpenNotification', { title: 'x' });
+    expect(unread).not.toHaveBeenCalled();
+    push.deliverNotification({ title: '新消息' });
+    await flush();
+    expect(Global.isUnread.value).toBe(true);
+
+    unread.mockRejectedValueOnce(new Error('offline'));
+    push.deliverNotification();
+    await flush();
+    expect(Global.isUnread.value).toBe(true);
+  });
+
+  it('survives a failing platform call while adding handlers', async () => {
+    const bridge = { ...browserStandIns().pushBridge, addEventHandlers: () => { throw new Error('platform'); } };
+    JpushUtitl.setBridge(() => bridge);
+    await expect(JpushUtitl.initPlatformState()).resolves.toBeUndefined();
+    await flush();
+    expect(push.setUps).toHaveLength(1);
+  });
+
+  it('does nothing on a phone build without the native module', async () => {
+    JpushUtitl.setBridge(() => nativePushBridge(undefined));
+    await expect(JpushUtitl.initPlatformState()).resolves.toBeUndefined();
+    expect(() => JpushUtitl.setAlias('7')).not.toThrow();
+  });
+});
+
+describe('JpushUtitl alias', () => {
+  it('deletes the alias at once and sets the text five seconds later', async () => {
+    jest.useFakeTimers();
+    JpushUtitl.setAlias('7');
+    await flush();
+    expect(push.aliasLog).toEqual([{ op: 'delete' }]);
+    jest.advanceTimersByTime(4999);
+    await flush();
+    expect(push.alias).toBeNull();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(push.aliasLog).toEqual([{ op: 'delete' }, { op: 'set', alias: '7' }]);
+  });
+
+  it('signing out cancels the pending alias timers and deletes the alias', async () => {
+    jest.useFakeTimers();
+    const delayed = jest.fn();
+    JpushUtitl.after(5000, delayed);
+    JpushUtitl.setAlias('7');
+    SignOutHooks.run();
+    jest.advanceTimersByTime(20000);
+    await flush();
+    expect(delayed).not.toHaveBeenCalled();
+    expect(push.alias).toBeNull();
+    expect(push.aliasLog).toEqual([{ op: 'delete' }, { op: 'delete' }]);
+    expect(JpushUtitl.pendingTimers).toBe(0);
+  });
+});

@@ -1,0 +1,1 @@
+export { UniLinkUtil } from './uni_link_util_core';

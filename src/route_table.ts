@@ -1,0 +1,25 @@
+/**
+ * The routes of the root stack and the parameters each one takes. A new screen adds one line here
+ * and one in screen_registry.tsx.
+ */
+import type { Slide } from './models/slide';
+
+export type RootStackParamList = {
+  Home: undefined;
+  NotFoundLogin: undefined;
+  WorksDetail: { worksId: number };
+  Search: undefined;
+  SearchResult: { keyword?: string; type: 'model' | 'photographer' | 'place' };
+  Splash: undefined;
+  Agreement: undefined;
+  Intro: { slide: Slide };
+  Main: { index?: number } | undefined;
+  Page: { pageId: number; title: string };
+  Help: undefined;
+  Placeholder: { title: string; screen: string; detail?: string };
+  Login: undefined;
+  LoginByCode: { wechatKey?: string } | undefined;
+  LoginByPassword: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,67 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList, RouteName } from './route_table';
+import { NotFoundLoginScreen } from './sorrel/not_found_login_screen';
+import { SearchScreen } from './screens/home/search_screen';
+import { SearchResultRoute } from './screens/home/search_result_screen';
+import { SplashScreen, AgreementDialog } from './screens/splash_screen';
+import { IntroRoute } from './screens/intro_screen';
+import { MainRoute } from './screens/main_screen';
+import { PageRoute } from './screens/user/page_screen';
+import { HelpScreen } from './screens/user/help_screen';
+import { PlaceholderScreen, WorksDetailPlaceholderScreen } from './screens/placeholder_screen';
+import { LoginScreen } from './screens/login/login_screen';
+import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
+import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
+
+export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+export type ScreenEntry<K extends RouteName> = {
+  component: ComponentType<ScreenProps<K>>;
+  options?: NativeStackNavigationOptions;
+  /** The browser address of the route; its name when absent. */
+  path?: string;
+  /**
+   * A browser page loaded at this route's address opens it directly (its parameters are plain texts
+   * that survive a URL). Any other address starts the app at its first route.
+   */
+  openFromAddress?: boolean;
+};
+
+/** The first page until the splash screen is in place. */
+function PlaceholderHomeScreen() {
+  return (
+    <View style={styles.page} testID="home-placeholder-screen">
+      <Text style={styles.title}>映集坊</Text>
+    </View>
+  );
+}
+
+/** Every route of the root stack and the screen that shows it; one line per screen. */
+export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
+  Home: { component: PlaceholderHomeScreen, path: 'home' },
+  NotFoundLogin: { component: NotFoundLoginScreen, path: 'login-not-found' },
+  WorksDetail: { component: WorksDetailPlaceholderScreen, path: 'works' },
+  Search: { component: SearchScreen, path: 'search', openFromAddress: true },
+  SearchResult: { component: SearchResultRoute, path: 'search-result', openFromAddress: true },
+  Splash: { component: SplashScreen, path: '' },
+  Agreement: { component: AgreementDialog, path: 'agreement', options: { animation: 'fade' } },
+  Intro: { component: IntroRoute, path: 'intro', options: { animation: 'fade' } },
+  Main: { component: MainRoute, path: 'main', options: { gestureEnabled: false } },
+  Page: { component: PageRoute, path: 'page' },
+  Help: { component: HelpScreen, path: 'help' },
+  Placeholder: { component: PlaceholderScreen, path: 'coming-soon' },
+  Login: { component: LoginScreen, path: 'login' },
+  LoginByCode: { component: LoginByCodeRoute, path: 'login-by-code' },
+  LoginByPassword: { component: LoginByPasswordScreen, path: 'login-by-password' },
+};
+
+/** The route the app opens with. */
+export const initialRouteName: RouteName = 'Splash';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 24, color: '#201D2C' },
+});

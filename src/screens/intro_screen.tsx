@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Global } from '../global';
+import { Slide } from '../models/slide';
+import type { ScreenProps } from '../screen_registry';
+import { LocalStorage } from '../sorrel/local_storage';
+import { Nav } from '../sorrel/nav';
+import { PixelAdapter, px } from '../sorrel/pixel_adapter';
+import { CachedImageWidget } from '../widgets/cached_image_widget';
+
+/** Seconds the advert stands before the app goes on by itself. */
+export const ADVERT_SECONDS = 5;
+const SKIP_BACKGROUND = 'rgba(0, 0, 0, 0.2)';
+
+/** The whole number between the first ":" of a link and the next one ("work:123" gives 123). */
+export function linkedId(link: string | null | undefined): number | null {
+  if (!link) return null;
+  const start = link.indexOf(':');
+  if (start < 0) return null;
+  const rest = link.slice(start + 1);
+  const end = rest.indexOf(':');
+  const text = end < 0 ? rest : rest.slice(0, end);
+  if (!/^[0-9]+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+function openMain(): void {
+  void Nav.pushAndRemoveAll('Main');
+}
+
+/** Opens what the advert points at, on top of a fresh main screen. */
+export function openAdvert(slide: Slide): void {
+  switch (slide.type) {
+    case 'work': {
+      const worksId = linkedId(slide.link);
+      openMain();
+      // A link without a work id still leaves the advert: the main screen alone.
+      if (worksId !== null) void Nav.push('WorksDetail', { worksId });
+      return;
+    }
+    case 'user': {
+      const userId = linkedId(slide.link);
+      openMain();
+      if (userId !== null) void Nav.push('Placeholder', { title: '', screen: 'AuthorDetailScreen' });
+      return;
+    }
+    case 'content':
+      openMain();
+      void Nav.push('Placeholder', { title: slide.title ?? '', screen: 'HtmlScreen' });
+      return;
+    default:
+      // Nothing to open: the advert stays until it is skipped.
+      return;
+  }
+}
+
+/** The launch advert: five seconds with a skip button, a tap opens what it advertises. */
+export function IntroScreen({ slide }: { slide: Slide }) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [count, setCount] = useState(ADVERT_SECONDS);
+  const [imageHeight, setImageHeight] = useState<number | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    PixelAdapter.init();
+    let left = ADVERT_SECONDS;
+    timer.current = setInterval(() => {
+      left -= 1;
+      setCount(left);
+      if (left > 0) return;
+      stop();
+      if (LocalStorage.signedIn) void Nav.pushAndRemoveAll('Main');
+      else void Nav.pushAndRemoveAll(Nav.loginScreen);
+    }, 1000);
+    return stop;
+  }, [stop]);
+
+  const onTapBanner = () => {
+    stop();
+    openAdvert(slide);
+  };
+
+  const skip = () => {
+    stop();
+    openMain();
+  };
+
+  return (
+    <View style={styles.page} testID="intro-screen">
+      <Pressable style={styles.fill} onPress={onTapBanner} testID="intro-banner">
+        <View style={styles.centre}>
+          <CachedImageWidget
+            url={Global.prefix + (slide.image ?? '')}
+            thumbnail={false}
+            width={width}
+            height={imageHeight ?? undefined}
+            fit="contain"
+            style={imageHeight === null ? styles.fill : undefined}
+            onLoad={(size) => size.width > 0 && setImageHeight((width * size.height) / size.width)}
+            testID="intro-image"
+          />
+        </View>
+      </Pressable>
+      <Text
+        style={[styles.badge, { top: insets.top + px(30), right: px(15), fontSize: px(12) }]}
+        pointerEvents="none"
+        testID="intro-ad-label"
+      >
+        广告
+      </Text>
+      <Pressable
+        style={[styles.skip, { right: px(15), bottom: insets.bottom + px(50) }]}
+        onPress={skip}
+        accessibilityRole="button"
+        testID="intro-skip"
+      >
+        <View
+          style={{
+            borderRadius: px(15),
+            backgroundColor: SKIP_BACKGROUND,
+            paddingHorizontal: px(9),
+            paddingVertical: px(3),
+          }}
+        >
+          <Text style={[styles.skipText, { fontSize: px(12) }]}>{`跳过${count}`}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The advert route; a slide that did not come with it (a reloaded browser page) means no advert. */
+export function IntroRoute({ route }: ScreenProps<'Intro'>) {
+  const slide = route.params?.slide;
+  const valid = slide instanceof Slide;
+  useEffect(() => {
+    if (!valid) openMain();
+  }, [valid]);
+  return valid ? <IntroScreen slide={slide} /> : <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', color: '#FFFFFF' },
+  skip: { position: 'absolute' },
+  skipText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,295 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SignOutHooks } from '../common/sign_out_hooks';
+import { JumpToTop, eventBus } from '../common/event_bus';
+import { Global } from '../global';
+import { User } from '../models/user';
+import { AppExit } from '../platform/app_exit';
+import { FluwxUtil } from '../platform/fluwx_util';
+import { JpushUtitl } from '../platform/jpush_util';
+import { browserStandIns } from '../platform/platform_stand_ins';
+import { UniLinkUtil } from '../platform/uni_link_util';
+import { AppProvider } from '../providers/app_provider';
+import { MessagePacketService } from '../services/message_packet_service';
+import { UserService } from '../services/user_service';
+import { RpcCallException } from '../sorrel/rpc_call_exception';
+import { LocalStorage } from '../sorrel/local_storage';
+import { Nav } from '../sorrel/nav';
+import { Sorrel } from '../sorrel/sorrel';
+import { renderWithProviders } from '../testing/render_with_providers';
+import { ALIAS_AFTER_SETUP_MS, MainScreen } from './main_screen';
+
+// Tab pages that count their mockBuilds and keep a counter, so keeping and rebuilding can be seen.
+const mockBuilds: Record<string, number> = {};
+const mockRenders: Record<string, number> = {};
+
+function mockCountRender(name: string): void {
+  mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+}
+
+function MockStubPage({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  mockCountRender(name);
+  useEffect(() => {
+    mockBuilds[name] = (mockBuilds[name] ?? 0) + 1;
+  }, [name]);
+  return (
+    <Pressable onPress={() => setTaps((n) => n + 1)} testID={`stub-${name}`}>
+      <Text testID={`stub-${name}-taps`}>{`${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+jest.mock('./home/search_main_screen', () => ({
+  SearchMainScreen: ({ type }: { type: string }) => <MockStubPage name={type} />,
+}));
+jest.mock('./user/user_screen', () => ({ UserScreen: () => <MockStubPage name="user" /> }));
+
+const standIns = browserStandIns().standIns;
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+function tap(index: number): void {
+  fireEvent.press(screen.getByTestId(`main-tab-${index}`));
+}
+
+let getWithMe: jest.SpyInstance;
+let unread: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const key of Object.keys(mockBuilds)) delete mockBuilds[key];
+  standIns.reset();
+  standIns.push.handlersAdded = 0;
+  FluwxUtil.setBridge(() => browserStandIns().wechatBridge);
+  JpushUtitl.setBridge(() => browserStandIns().pushBridge);
+  UniLinkUtil.setSource(() => browserStandIns().linkSource);
+  LocalStorage.token = null;
+  Global.userId = null;
+  Global.isUnread.value = false;
+  Global.showUpIcon.value = false;
+  getWithMe = jest.spyOn(UserService, 'getWithMe').mockResolvedValue(new User({ id: 7, nickname: '小王' }));
+  unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(true);
+  jest.spyOn(Sorrel, 'showToast');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MainScreen tabs', () => {
+  it('builds page 0 at once and every other page on its first selection, then keeps it', async () => {
+    renderWithProviders(<MainScreen />);
+    await flush();
+    expect(screen.getByTestId('home-screen-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('main-pages-page-1')).toBeNull();
+
+    tap(1);
+    fireEvent.press(screen.getByTestId('stub-model'));
+    fireEvent.press(screen.getByTestId('stub-model'));
+    tap(2);
+    tap(1);
+    expect(mockBuilds).toEqual({ model: 1, photographer: 1 });
+    expect(screen.getByTestId('stub-model-taps').props.children).toBe('2');
+    expect(screen.queryByTestId('main-pages-page-4')).toBeNull();
+    expect(screen.getByTestId('main-tab-1').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('opens on the tab it was given, with only that page and page 0 built', async () => {
+    renderWithProviders(<MainScreen index={3} />);
+    await flush();
+    expect(screen.getByTestId('main-tab-3').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('main-tab-label-3').props.style).toMatchObject({ color: '#FF486E' });
+    expect(screen.getByTestId('main-tab-label-0').props.style).toMatchObject({ color: '#9E9E9E' });
+    expect(mockBuilds).toEqual({ place: 1 });
+    expect(screen.getByTestId('main-pages-page-0', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('main-pages-page-1')).toBeNull();
+  });
+
+  it('rebuilds every built page at a sign-in, keeping its state', async () => {
+    renderWithProviders(<MainScreen index={1} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('stub-model'));
+    const before = mockRenders.model;
+    await act(async () => {
+      LocalStorage.token = 'new-token';
+      AppProvider.instance.setToken('new-token');
+    });
+    expect(mockRenders.model).toBeGreaterThan(before);
+    expect(screen.getByTestId('stub-model-taps').props.children).toBe('1');
+    expect(mockBuilds).toEqual({ model: 1 });
+  });
+
+  it('fires JumpToTop for a tap on the home item only while the back-to-top icon shows', async () => {
+    const heard = jest.fn();
+    const stop = eventBus.on(JumpToTop, heard);
+    renderWithProviders(<MainScreen />);
+    await flush();
+    tap(0);
+    await flush();
+    expect(heard).not.toHaveBeenCalled();
+    await act(async () => {
+      Global.showUpIcon.value = true;
+    });
+    expect(screen.getByTestId('main-tab-up')).toBeTruthy();
+    expect(screen.queryByTestId('main-tab-label-0')).toBeNull();
+    tap(0);
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('copies the header colour for the kind tabs, even when the tab is already selected', async () => {
+    renderWithProviders(<MainScreen index={2} />);
+    await flush();
+    Global.createColorString.value = '#123456';
+    tap(2);
+    expect(Global.searchColorString.value).toBe('#123456');
+    Global.createColorString.value = '#654321';
+    tap(4);
+    expect(Global.searchColorString.value).toBe('#123456');
+  });
+
+  it('reloads the user on the user tab only when signed in', async () => {
+    renderWithProviders(<MainScreen />);
+    await flush();
+    tap(4);
+    await flush();
+    expect(getWithMe).not.toHaveBeenCalled();
+    expect(screen.getByTestId('stub-user')).toBeTruthy();
+    LocalStorage.token = 'token';
+    tap(4);
+    await flush();
+    expect(getWithMe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MainScreen start-up work', () => {
+  it('signed out: no user, WeChat, push or unread request; links are still handled', async () => {
+    standIns.links.initialLink = 'yingjifang://open?workId=25';
+    const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    renderWithProviders(<MainScreen />);
+    await flush(20000);
+    expect(getWithMe).not.toHaveBeenCalled();
+    expect(unread).not.toHaveBeenCalled();
+    expect(standIns.wechat.registrations).toEqual([]);
+    expect(standIns.push.setUps).toEqual([]);
+    expect(push).toHaveBeenCalledWith('WorksDetail', { worksId: 25 });
+  });
+
+  it('signed in: loads the user, registers WeChat, sets push up and the alias about 10 s later, reads unread', async () => {
+    LocalStorage.token = 'token';
+    renderWithProviders(<MainScreen />);
+    await flush();
+    expect(getWithMe).toHaveBeenCalledTimes(1);
+    expect(Global.userId).toBe(7);
+    expect(standIns.wechat.registrations).toHaveLength(1);
+    expect(standIns.push.setUps).toHaveLength(1);
+    expect(Global.isUnread.value).toBe(true);
+    expect(standIns.push.aliasLog).toEqual([]);
+
+    await flush(ALIAS_AFTER_SETUP_MS);
+    expect(standIns.push.aliasLog).toEqual([{ op: 'delete' }]);
+    await flush(5000);
+    expect(standIns.push.alias).toBe('7');
+  });
+
+  it('a sign-out after the old alias was deleted cancels the new one and deletes again', async () => {
+    LocalStorage.token = 'token';
+    renderWithProviders(<MainScreen />);
+    await flush();
+    await flush(ALIAS_AFTER_SETUP_MS + 1000);
+    expect(standIns.push.aliasLog).toEqual([{ op: 'delete' }]);
+    await act(async () => {
+      SignOutHooks.run();
+    });
+    await flush(20000);
+    expect(Global.userId).toBeNull();
+    expect(standIns.push.alias).toBeNull();
+    expect(standIns.push.aliasLog).toEqual([{ op: 'delete' }, { op: 'delete' }]);
+  });
+
+  it('a sign-out during the delay after the set-up leaves the alias alone', async () => {
+    LocalStorage.token = 'token';
+    renderWithProviders(<MainScreen />);
+    await flush();
+    await flush(ALIAS_AFTER_SETUP_MS - 1000);
+    await act(async () => {
+      SignOutHooks.run();
+    });
+    await flush(20000);
+    expect(standIns.push.aliasLog).toEqual([]);
+  });
+
+  it('skips WeChat, push and unread when the user cannot be loaded', async () => {
+    LocalStorage.token = 'token';
+    getWithMe.mockRejectedValue(new RpcCallException(500, 'request.error'));
+    renderWithProviders(<MainScreen />);
+    await flush(20000);
+    expect(Global.userId).toBeNull();
+    expect(standIns.wechat.registrations).toEqual([]);
+    expect(standIns.push.setUps).toEqual([]);
+    expect(unread).not.toHaveBeenCalled();
+    expect(Sorrel.showToast).toHaveBeenCalled();
+  });
+
+  it('sets push and links up once per process, however many main screens are made', async () => {
+    LocalStorage.token = 'token';
+    standIns.links.initialLink = 'yingjifang://open?workId=25';
+    const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    const listenersBefore = standIns.links.listenerCount();
+    const first = renderWithProviders(<MainScreen />);
+    await flush();
+    first.unmount();
+    renderWithProviders(<MainScreen />);
+    await flush();
+    expect(getWithMe).toHaveBeenCalledTimes(2);
+    expect(standIns.push.handlersAdded).toBe(1);
+    expect(standIns.push.setUps).toHaveLength(1);
+    expect(standIns.links.listenerCount()).toBe(listenersBefore + 1);
+    expect(push.mock.calls).toEqual([['WorksDetail', { worksId: 25 }]]);
+  });
+});
+
+describe('MainScreen back key', () => {
+  /** What the platform does with a back press: the newest listener first, until one takes it. */
+  function pressBack(): boolean {
+    const calls = (BackHandler.addEventListener as jest.Mock).mock.calls as [string, () => boolean | null | undefined][];
+    for (let i = calls.length - 1; i >= 0; i--) if (calls[i][1]()) return true;
+    return false;
+  }
+
+  beforeEach(() => {
+    jest.spyOn(BackHandler, 'addEventListener');
+    jest.spyOn(AppExit, 'exit').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['1.5 s apart end the app', 1500, 1],
+    ['2.5 s apart show the hint twice and leave the app open', 2500, 0],
+  ])('two presses %s', async (_name, gap, exits) => {
+    renderWithProviders(<MainScreen />);
+    await flush();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    expect(pressBack()).toBe(true);
+    await flush();
+    now.mockReturnValue(1_000_000 + gap);
+    pressBack();
+    await flush();
+    expect(AppExit.exit).toHaveBeenCalledTimes(exits);
+    const hints = (Sorrel.showToast as jest.Mock).mock.calls.filter(([t]) => t === '再点击一次退出');
+    expect(hints).toHaveLength(exits === 1 ? 1 : 2);
+  });
+});

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+
+import { CommonFunction } from '../common/common_function';
+import { JumpToTop, eventBus } from '../common/event_bus';
+import { Global } from '../global';
+import { FluwxUtil } from '../platform/fluwx_util';
+import { JpushUtitl } from '../platform/jpush_util';
+import { UniLinkUtil } from '../platform/uni_link_util';
+import { AppProvider } from '../providers/app_provider';
+import { UserInformationProvider } from '../providers/user_information_provider';
+import type { ScreenProps } from '../screen_registry';
+import { MessagePacketService } from '../services/message_packet_service';
+import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
+import { LocalStorage } from '../sorrel/local_storage';
+import { PixelAdapter, px } from '../sorrel/pixel_adapter';
+import { SearchMainScreen } from './home/search_main_screen';
+import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
+import { UserScreen } from './user/user_screen';
+
+/** After push is set up, the alias waits this long (and `setAlias` waits again before setting it). */
+export const ALIAS_AFTER_SETUP_MS = 5000;
+
+export type MainScreenProps = {
+  /** The tab shown first; tab 0 when absent. */
+  index?: number;
+};
+
+/** Tab 0 until the home tab is in place. */
+function HomeScreen() {
+  return (
+    <View style={styles.placeholder} testID="home-screen-placeholder">
+      <Text style={[styles.placeholderText, { fontSize: px(14) }]}>首页</Text>
+    </View>
+  );
+}
+
+function tabPages(): (() => ReactNode)[] {
+  return [
+    () => <HomeScreen />,
+    () => <SearchMainScreen type="model" />,
+    () => <SearchMainScreen type="photographer" />,
+    () => <SearchMainScreen type="place" />,
+    () => <UserScreen />,
+  ];
+}
+
+function validIndex(index: number | undefined): number {
+  if (index === undefined) return 0;
+  const n = Math.trunc(Number(index));
+  return n >= 0 && n < MAIN_TABS.length ? n : 0;
+}
+
+/** Reads the unread-message flag into `Global.isUnread`. */
+function getUnread(): void {
+  MessagePacketService.unread().then(
+    (unread) => {
+      Global.isUnread.value = unread;
+    },
+    (error: unknown) => CommonFunction.throwErrorWithLogin(error),
+  );
+}
+
+/** The start-up work of a signed-in user: the user, WeChat, push with the alias, the unread flag. */
+async function init(): Promise<void> {
+  PixelAdapter.init();
+  if (!LocalStorage.signedIn) return;
+  const version = AppProvider.tokenVersion;
+  // A failed load has been reported by the provider and gives null.
+  const user = await UserInformationProvider.instance.getUserInformationNoLoading().catch(() => null);
+  const id = user?.id;
+  if (id == null || AppProvider.tokenVersion !== version) return;
+  Global.userId = id;
+  void FluwxUtil.initDate();
+  const alias = String(id);
+  void JpushUtitl.initPlatformState().then(() => {
+    // The user may have left while push was being set up; the alias belongs to nobody then.
+    if (AppProvider.tokenVersion !== version) return;
+    JpushUtitl.after(ALIAS_AFTER_SETUP_MS, () => JpushUtitl.setAlias(alias));
+  });
+  getUnread();
+}
+
+/** The five-tab shell of the app. */
+export function MainScreen({ index }: MainScreenProps) {
+  const [current, setCurrent] = useState(() => validIndex(index));
+  const [, rebuild] = useState(0);
+  const [stack] = useState(() => new LazyIndexedStack(tabPages()));
+  const lastBack = useRef(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void init();
+    void UniLinkUtil.initUniLinks();
+  }, []);
+
+  const onTap = (i: number) => {
+    if (current === 0 && i === 0 && Global.showUpIcon.value) eventBus.fire(new JumpToTop());
+    if (i === 4 && LocalStorage.signedIn) {
+      // Errors are reported by the provider; the tab shows in any case.
+      void UserInformationProvider.instance.getUserInformationNoLoading();
+    }
+    if (i >= 1 && i <= 3) Global.searchColorString.value = Global.createColorString.value;
+    setCurrent(i);
+    rebuild((n) => n + 1);
+  };
+
+  const onBack = useCallback(() => {
+    void CommonFunction.getBackEvent(lastBack.current).then((time) => {
+      lastBack.current = time;
+    });
+  }, []);
+
+  useBackInterception(onBack);
+
+  return (
+    <View style={styles.page} testID="main-screen">
+      <View style={styles.body}>{stack.select(current, 'main-pages')}</View>
+      <MainBottomBar current={current} onTap={onTap} />
+    </View>
+  );
+}
+
+/**
+ * The back key and the browser's back both come here while the main screen is shown: the app
+ * ends only on a second press in quick succession.
+ */
+function useBackInterception(onBack: () => void): void {
+  const navigation = useNavigation();
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const type = event.data.action.type;
+        // Replacing or clearing the stack (a login, a sign-out) must go through.
+        if (type !== 'GO_BACK' && type !== 'POP' && type !== 'POP_TO_TOP') return;
+        event.preventDefault();
+        onBack();
+      }),
+    [navigation, onBack],
+  );
+}
+
+/** The main screen as a route of the root stack. */
+export function MainRoute({ route }: ScreenProps<'Main'>) {
+  return <MainScreen index={route.params?.index} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  placeholderText: { color: '#999999' },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../screen_registry';
+import { px } from '../sorrel/pixel_adapter';
+import { ScreenAppBar } from './screen_app_bar';
+
+/** Stands where a screen of a later release will be; says which one. */
+export function PlaceholderScreen({ route }: ScreenProps<'Placeholder'>) {
+  const { title, screen } = route.params;
+  return (
+    <View style={styles.page} testID={`placeholder-${screen}`}>
+      <ScreenAppBar title={title} />
+      <View style={styles.body}>
+        <Text style={[styles.text, { fontSize: px(14) }]}>敬请期待</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#999999' },
+});
+
+/** The works page until it is built: keeps the route (cards, adverts and links push it) working. */
+export function WorksDetailPlaceholderScreen({ route }: ScreenProps<'WorksDetail'>) {
+  return (
+    <View style={styles.page} testID={`placeholder-WorksDetailScreen-${route.params.worksId}`}>
+      <ScreenAppBar title="作品详情" />
+      <View style={styles.body}>
+        <Text style={[styles.text, { fontSize: px(14) }]}>敬请期待</Text>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LocalImageUtil } from '../common/local_image_util';
+import { Nav } from '../sorrel/nav';
+import { px } from '../sorrel/pixel_adapter';
+
+const TITLE_COLOR = '#382D2D';
+const BAR_HEIGHT = 44;
+
+export type ScreenAppBarProps = {
+  title: string;
+  testID?: string;
+};
+
+/** The app bar of the plain pages: a back button that closes the page, the title centred, no shadow. */
+export function ScreenAppBar({ title, testID = 'app-bar' }: ScreenAppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]} testID={testID}>
+      <Text style={[styles.title, { fontSize: px(18) }]} numberOfLines={1} testID={`${testID}-title`}>
+        {title}
+      </Text>
+      <Pressable
+        style={[styles.back, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(10) }]}
+        onPress={() => Nav.pop()}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID={`${testID}-back`}
+      >
+        {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  title: { color: TITLE_COLOR, textAlign: 'center', flexShrink: 1, paddingHorizontal: 56 },
+  back: { position: 'absolute', left: 0, justifyContent: 'center' },
+});

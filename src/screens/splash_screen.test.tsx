@@ -1,0 +1,242 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppFrame, RootStack } from '../app';
+import { Page } from '../models/page';
+import { Slide } from '../models/slide';
+import { AppExit } from '../platform/app_exit';
+import { PageService } from '../services/page_service';
+import { SlideService } from '../services/slide_service';
+import { UserService } from '../services/user_service';
+import { MessagePacketService } from '../services/message_packet_service';
+import { User } from '../models/user';
+import { LocalStorage } from '../sorrel/local_storage';
+import { Nav } from '../sorrel/nav';
+import { TEST_METRICS } from '../testing/render_with_providers';
+import { AGREEMENT_TEXT, initiatedKey } from './splash_screen';
+import { linkedId, openAdvert } from './intro_screen';
+
+const advert = new Slide({ id: 1, image: 'slide/launch.jpg', type: 'work', link: 'work:123' });
+
+function topRouteName(): string | undefined {
+  const state = Nav.navigatorKey.getRootState();
+  return state?.routes[state.index]?.name;
+}
+
+function routeNames(): string[] {
+  return Nav.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  // Promise chains started by timers run out before the next look.
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+async function renderApp(): Promise<ReturnType<typeof render>> {
+  const view = render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <AppFrame withLinking={false}>
+        <RootStack initialRoute="Splash" />
+      </AppFrame>
+    </SafeAreaProvider>,
+  );
+  await settle(50);
+  return view;
+}
+
+async function storePreferences(values: Record<string, boolean>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await LocalStorage.setBool(key, value);
+}
+
+let findByLocation: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await LocalStorage.init('zh');
+  LocalStorage.token = null;
+  Nav.init();
+  findByLocation = jest.spyOn(SlideService, 'findByLocation').mockResolvedValue([]);
+  jest.spyOn(UserService, 'getWithMe').mockResolvedValue(new User({ id: 9 }));
+  jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(false);
+  jest.spyOn(AppExit, 'exit').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('first start and the agreement', () => {
+  it('shows the agreement on a first start and, once accepted, stores both flags and goes on', async () => {
+    await renderApp();
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+    expect(screen.getByText(AGREEMENT_TEXT)).toBeTruthy();
+    expect(findByLocation).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('同意并继续'));
+    await settle();
+    expect(await AsyncStorage.getItem('isAgree')).toBe('true');
+    expect(await AsyncStorage.getItem(initiatedKey())).toBe('true');
+    expect(initiatedKey()).toBe('initiated_1');
+    expect(findByLocation).toHaveBeenCalledTimes(1);
+    const [location, pageable] = findByLocation.mock.calls[0];
+    expect(location).toBe('launch');
+    expect(pageable.toJson()).toEqual({ page: 1, size: 1, sort: 'random()', desc: true, sorts: null });
+    // No advert: the main screen takes the dialog's place, the splash stays below.
+    expect(routeNames()).toEqual(['Splash', 'Main']);
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+  });
+
+  it('goes straight to the advert request when this build was accepted', async () => {
+    await storePreferences({ isAgree: true, [initiatedKey()]: true });
+    await renderApp();
+    expect(screen.queryByTestId('agreement-dialog')).toBeNull();
+    expect(findByLocation).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  it('asks again after an update to a new build number', async () => {
+    await storePreferences({ isAgree: true, initiated_0: true });
+    await renderApp();
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+    expect(findByLocation).not.toHaveBeenCalled();
+  });
+
+  it('on refusal stores isAgreement false, ends the app and asks again next time', async () => {
+    const first = await renderApp();
+    fireEvent.press(screen.getByText('拒绝并退出'));
+    await settle();
+    expect(AppExit.exit).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('isAgreement')).toBe('false');
+    expect(LocalStorage.getBool('isAgree')).toBe(false);
+    expect(findByLocation).not.toHaveBeenCalled();
+
+    first.unmount();
+    await LocalStorage.init('zh');
+    await renderApp();
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+  });
+
+  it('leaves the splash with its logo when the dialog is closed by back, and does not ask again', async () => {
+    await renderApp();
+    await act(async () => Nav.navigatorKey.goBack());
+    await settle(100);
+    expect(routeNames()).toEqual(['Splash']);
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(screen.queryByTestId('agreement-dialog')).toBeNull();
+    expect(findByLocation).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['用户协议', 'user', '《用户协议》'],
+    ['隐私政策', 'privacy', '《隐私政策》'],
+  ])('opens the %s page over the dialog', async (title, location, link) => {
+    const byLocation = jest.spyOn(PageService, 'findByLocation').mockResolvedValue(new Page({ id: 4 }));
+    jest.spyOn(PageService, 'get').mockResolvedValue(new Page({ id: 4, content: '<p>正文</p>' }));
+    await renderApp();
+    fireEvent.press(screen.getByText(link));
+    await settle();
+    expect(byLocation).toHaveBeenCalledWith(location);
+    expect(routeNames()).toEqual(['Splash', 'Agreement', 'Page']);
+    expect(screen.getByTestId('app-bar-title').props.children).toBe(title);
+  });
+});
+
+describe('the launch advert', () => {
+  beforeEach(async () => {
+    await storePreferences({ isAgree: true, [initiatedKey()]: true });
+  });
+
+  it('goes to the main screen when the advert request fails, showing nothing', async () => {
+    findByLocation.mockRejectedValue(new Error('offline'));
+    await renderApp();
+    expect(routeNames()).toEqual(['Main']);
+    expect(screen.queryByTestId('sorrel-toast')).toBeNull();
+  });
+
+  it.each([
+    ['signed in', 'Main', 'token-1'],
+    ['signed out', 'NotFoundLogin', null],
+  ])('counts down from 跳过5 to 跳过1 and then, %s, opens %s', async (_state, next, token) => {
+    LocalStorage.token = token;
+    findByLocation.mockResolvedValue([advert]);
+    await renderApp();
+    expect(routeNames()).toEqual(['Intro']);
+    expect(screen.getByText('跳过5')).toBeTruthy();
+    expect(screen.getByText('广告')).toBeTruthy();
+    await settle(4000);
+    expect(screen.getByText('跳过1')).toBeTruthy();
+    expect(topRouteName()).toBe('Intro');
+    await settle(1000);
+    expect(routeNames()).toEqual([next]);
+  });
+
+  it('skips to the main screen even when signed out', async () => {
+    findByLocation.mockResolvedValue([advert]);
+    await renderApp();
+    await settle(2000);
+    fireEvent.press(screen.getByText('跳过3'));
+    await settle();
+    expect(routeNames()).toEqual(['Main']);
+    await settle(5000);
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  it('keeps an advert of another type after a tap, with the countdown stopped', async () => {
+    findByLocation.mockResolvedValue([new Slide({ image: 'a.jpg', type: null })]);
+    await renderApp();
+    fireEvent.press(screen.getByTestId('intro-banner'));
+    await settle(10000);
+    expect(routeNames()).toEqual(['Intro']);
+    expect(screen.getByText('跳过5')).toBeTruthy();
+  });
+});
+
+describe('a tap on the advert', () => {
+  let push: jest.SpyInstance;
+  let reset: jest.SpyInstance;
+
+  beforeEach(() => {
+    push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    reset = jest.spyOn(Nav, 'pushAndRemoveAll').mockResolvedValue(undefined);
+  });
+
+  it.each([
+    ['a work', { type: 'work', link: 'work:123' }, [['WorksDetail', { worksId: 123 }]]],
+    ['a work without an id', { type: 'work', link: 'work' }, []],
+    ['a work with a bad id', { type: 'work', link: 'work:12a' }, []],
+    ['an author', { type: 'user', link: 'user:5:x' }, [['Placeholder', { title: '', screen: 'AuthorDetailScreen' }]]],
+    ['content without title', { type: 'content' }, [['Placeholder', { title: '', screen: 'HtmlScreen' }]]],
+    ['content with title', { type: 'content', title: '活动' }, [['Placeholder', { title: '活动', screen: 'HtmlScreen' }]]],
+  ] as const)('on %s puts the main screen in place of everything and opens its target', (_name, fields, pushes) => {
+    openAdvert(new Slide(fields));
+    expect(reset).toHaveBeenCalledWith('Main');
+    expect(push.mock.calls).toEqual(pushes);
+  });
+
+  it('of an unknown type opens nothing', () => {
+    openAdvert(new Slide({ type: null }));
+    expect(reset).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['work:123', 123],
+    ['user:7:extra', 7],
+    ['work:', null],
+    ['123', null],
+    ['work:-1', null],
+    [null, null],
+  ])('reads the id of %s as %s', (link, id) => {
+    expect(linkedId(link)).toBe(id);
+  });
+});

@@ -1,0 +1,189 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BuildSettings } from '../build_settings';
+import { LocalImageUtil } from '../common/local_image_util';
+import type { Page, PageLocation } from '../models/page';
+import { Pageable } from '../models/pageable';
+import type { Slide } from '../models/slide';
+import { AppExit } from '../platform/app_exit';
+import { PageService } from '../services/page_service';
+import { SlideService } from '../services/slide_service';
+import { FutureExtension } from '../sorrel/future_extension';
+import { LocalStorage } from '../sorrel/local_storage';
+import { logger } from '../sorrel/logger';
+import { Nav } from '../sorrel/nav';
+import { Sorrel } from '../sorrel/sorrel';
+
+export const AGREE_KEY = 'isAgree';
+export const AGREEMENT_KEY = 'isAgreement';
+const INITIATED_PREFIX = 'initiated_';
+
+export const AGREEMENT_TEXT =
+  '尊敬的用户，为了向您提供更优质的服务，在您使用APP前，您需要通过点击“我已阅读并同意本温馨提示内容及相关协议”以表示您充分知悉、理解并同意本温馨提示以及相关协议的各项规则：';
+
+/** The toolkit's canvas colour, behind the agreement card. */
+const CANVAS = '#FAFAFA';
+const LINK_BLUE = '#2196F3';
+const REFUSE_RED = '#F44336';
+
+/** The marker that the agreement was accepted under this build. */
+export function initiatedKey(buildNumber: string = BuildSettings.buildNumber): string {
+  return INITIATED_PREFIX + buildNumber;
+}
+
+/** Whether the agreement of this build has been accepted. */
+export function agreementAccepted(): boolean {
+  return LocalStorage.getBool(initiatedKey()) && LocalStorage.getBool(AGREE_KEY);
+}
+
+/** Asks for the launch advert and puts the next screen in place of the topmost route. */
+async function getBanner(): Promise<void> {
+  Sorrel.showLoading();
+  let next: 'intro' | 'main' = 'main';
+  let slide: Slide | null = null;
+  try {
+    const slides = await SlideService.findByLocation(
+      'launch',
+      new Pageable({ page: 1, size: 1, sort: 'random()', desc: true }),
+    );
+    if (slides.length > 0) {
+      next = 'intro';
+      slide = slides[0];
+    }
+  } catch (error) {
+    // The advert is optional: any failure goes straight on to the main screen, silently.
+    logger.w('启动广告获取失败', error);
+  }
+  Sorrel.dismissLoading();
+  if (next === 'intro' && slide !== null) void Nav.pushReplacement('Intro', { slide });
+  else void Nav.pushReplacement('Main');
+}
+
+/**
+ * Runs `action` once the root navigator takes actions. The first page's effects run before the
+ * navigator around it has finished mounting; the result cancels a run still waiting.
+ */
+export function whenNavigatorReady(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const attempt = () => {
+    timer = null;
+    if (Nav.navigatorKey.isReady()) action();
+    else timer = setTimeout(attempt, 16);
+  };
+  attempt();
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/** The first page: the logo, the agreement once per build, then the advert or the main screen. */
+export function SplashScreen() {
+  const checked = useRef(false);
+
+  useEffect(() => {
+    return whenNavigatorReady(() => {
+      // Once per showing of the splash: a rebuild must not ask again or request the advert twice.
+      if (checked.current) return;
+      checked.current = true;
+      if (agreementAccepted()) void SplashScreen._getBanner();
+      // A browser page reloaded on the dialog's address has it above the splash already.
+      else if (Nav.navigatorKey.getCurrentRoute()?.name !== 'Agreement') void Nav.push('Agreement');
+    });
+  }, []);
+
+  return (
+    <View style={styles.splash} testID="splash-screen">
+      {LocalImageUtil.getLocalImage('ic_launcher', { width: 96, height: 96, testID: 'splash-logo' })}
+    </View>
+  );
+}
+
+SplashScreen._getBanner = getBanner;
+
+function openAgreementPage(location: PageLocation, title: string): void {
+  FutureExtension.done(PageService.findByLocation(location), (page: Page) => {
+    if (page.id == null) throw new Error('协议页面缺少编号');
+    void Nav.push('Page', { pageId: page.id, title });
+  });
+}
+
+async function accept(): Promise<void> {
+  await LocalStorage.setBool(AGREE_KEY, true);
+  await LocalStorage.setBool(initiatedKey(), true);
+  // The dialog stays: the next screen takes its place on top, with the splash below.
+  await SplashScreen._getBanner();
+}
+
+function refuse(): void {
+  void LocalStorage.setBool(AGREEMENT_KEY, false);
+  AppExit.exit();
+}
+
+/**
+ * The agreement dialog, a route of its own over the splash screen. Its opaque layer keeps taps
+ * beside the card from closing it; only the system back closes it, without a choice.
+ */
+export function AgreementDialog() {
+  return (
+    <View style={styles.layer} testID="agreement-dialog">
+      <View style={styles.card}>
+        <ScrollView bounces={false} contentContainerStyle={styles.cardContent}>
+          <Text style={styles.text} testID="agreement-text">
+            {AGREEMENT_TEXT}
+          </Text>
+          <View style={styles.gap} />
+          <Pressable
+            style={styles.link}
+            onPress={() => openAgreementPage('user', '用户协议')}
+            accessibilityRole="link"
+            testID="agreement-user"
+          >
+            <Text style={styles.linkText}>《用户协议》</Text>
+          </Pressable>
+          <Pressable
+            style={styles.link}
+            onPress={() => openAgreementPage('privacy', '隐私政策')}
+            accessibilityRole="link"
+            testID="agreement-privacy"
+          >
+            <Text style={styles.linkText}>《隐私政策》</Text>
+          </Pressable>
+          <View style={styles.buttons}>
+            <Pressable style={styles.button} onPress={() => void accept()} accessibilityRole="button" testID="agreement-accept">
+              <Text style={styles.buttonText}>同意并继续</Text>
+            </Pressable>
+            <Pressable style={styles.button} onPress={refuse} accessibilityRole="button" testID="agreement-refuse">
+              <Text style={[styles.buttonText, styles.refuse]}>拒绝并退出</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  layer: { flex: 1, backgroundColor: CANVAS, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+    maxHeight: '100%',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  cardContent: { paddingBottom: 0 },
+  text: { fontSize: 14, lineHeight: 21, color: '#201D2C', paddingHorizontal: 14, paddingVertical: 15 },
+  gap: { height: 10 },
+  link: { alignSelf: 'flex-start', paddingHorizontal: 5, paddingVertical: 6 },
+  linkText: { fontSize: 14, color: LINK_BLUE },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, padding: 12, alignItems: 'center' },
+  buttonText: { fontSize: 14, color: '#201D2C' },
+  refuse: { color: REFUSE_RED },
+});

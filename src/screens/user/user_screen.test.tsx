@@ -1,0 +1,252 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CommonFunction } from '../../common/common_function';
+import { Global } from '../../global';
+import { Dictionary } from '../../models/dictionary';
+import { User } from '../../models/user';
+import { UserInformationProvider } from '../../providers/user_information_provider';
+import { DictionaryService } from '../../services/dictionary_service';
+import { MessagePacketService } from '../../services/message_packet_service';
+import { UserService } from '../../services/user_service';
+import { LocalStorage } from '../../sorrel/local_storage';
+import { Nav } from '../../sorrel/nav';
+import { RpcCallException } from '../../sorrel/rpc_call_exception';
+import { Sorrel } from '../../sorrel/sorrel';
+import { renderWithProviders } from '../../testing/render_with_providers';
+import { closeAllOverlays, hasOpenOverlay } from '../../widgets/bottom_sheet_host';
+import { UserScreen, counterText, identityBadge } from './user_screen';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+function topRoute(): { name: string; params?: object } {
+  const state = Nav.navigatorKey.getRootState();
+  const route = state?.routes[state.index];
+  return { name: route?.name ?? '', params: route?.params as object | undefined };
+}
+
+async function renderTab(user: User | null): Promise<void> {
+  LocalStorage.token = user ? 'token' : null;
+  UserInformationProvider.instance.userInformation = user ?? new User();
+  // The app frame brings the sheet host along.
+  renderWithProviders(<UserScreen />);
+  await flush();
+}
+
+const passed = (fields: Partial<User> = {}) =>
+  new User({ id: 3, nickname: '阿星', identity: 'model', authenticationStatus: 'passed', ...fields });
+
+let getWithMe: jest.SpyInstance;
+
+beforeEach(() => {
+  Nav.init();
+  Global.isUnread.value = false;
+  getWithMe = jest.spyOn(UserService, 'getWithMe');
+  jest.spyOn(Sorrel, 'showToast');
+});
+
+afterEach(() => {
+  closeAllOverlays();
+  jest.restoreAllMocks();
+});
+
+describe('UserScreen for a guest', () => {
+  beforeEach(() => renderTab(null));
+
+  it('shows the login entry, "-" counters, no member functions and all other entries', () => {
+    expect(screen.getByText('登录/注册')).toBeTruthy();
+    expect(screen.queryByTestId('user-badge')).toBeNull();
+    for (let i = 0; i < 4; i++) expect(screen.getByTestId(`user-counter-${i}-number`).props.children).toBe('-');
+    expect(screen.queryByText('常用功能')).toBeNull();
+    for (const label of ['帮助中心', '意见反馈', '联系客服', '分享APP']) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('ignores taps on the avatar and the counters', async () => {
+    fireEvent.press(screen.getByTestId('user-avatar'));
+    fireEvent.press(screen.getByTestId('user-counter-0'));
+    await flush();
+    expect(topRoute().name).toBe('UnderTest');
+  });
+
+  it('answers the messages button with "请先登录"', async () => {
+    fireEvent.press(screen.getByTestId('user-messages'));
+    await flush();
+    expect(Sorrel.showToast).toHaveBeenCalledWith('请先登录');
+    expect(topRoute().name).toBe('UnderTest');
+  });
+
+  it('opens the login screen on a tap on the name and the environment switch on a long press', async () => {
+    fireEvent.press(screen.getByTestId('user-profile'));
+    await flush();
+    expect(topRoute().name).toBe(Nav.loginScreen);
+    await act(async () => Nav.pop());
+    fireEvent(screen.getByTestId('user-profile'), 'longPress');
+    await flush();
+    expect(topRoute().params).toMatchObject({ screen: 'SwitchEnvironment' });
+  });
+});
+
+describe('UserScreen for a member', () => {
+  it.each([
+    ['photographer', '摄影师'],
+    ['model', '模特'],
+    ['place', '场地'],
+    ['pending', null],
+    [null, ''],
+    ['other', ''],
+  ])('shows identity %s with the badge %s', (identity, badge) => {
+    expect(identityBadge(identity)).toBe(badge);
+  });
+
+  it.each([
+    [true, 0, '0'],
+    [true, 12, '12'],
+    [true, null, '-'],
+    [false, 12, '-'],
+  ])('a counter signed in %s with %s shows %s', (signedIn, count, text) => {
+    expect(counterText(signedIn, count)).toBe(text);
+  });
+
+  it('shows "未设置" without a nickname, and the counts', async () => {
+    await renderTab(new User({ id: 3, identity: 'pending', modelQuantity: 0, siteQuantity: 4 }));
+    expect(screen.getByTestId('user-name').props.children).toBe('未设置');
+    expect(screen.queryByTestId('user-badge')).toBeNull();
+    expect(screen.getByTestId('user-counter-0-number').props.children).toBe('0');
+    expect(screen.getByTestId('user-counter-1-number').props.children).toBe('-');
+    expect(screen.getByTestId('user-counter-2-number').props.children).toBe('4');
+  });
+
+  it.each([
+    ['passed', ['我的身份', '我的主页', '我的发布', '我的作品', '我的收藏']],
+    ['pending', ['我的身份', '我的收藏']],
+    [null, ['我的身份', '我的收藏']],
+  ])('with status %s offers %j', async (status, labels) => {
+    await renderTab(passed({ authenticationStatus: status as User['authenticationStatus'] }));
+    const shown = ['我的身份', '我的主页', '我的发布', '我的作品', '我的收藏'].filter(
+      (label) => screen.queryByTestId(`user-cell-${label}`) !== null,
+    );
+    expect(shown).toEqual(labels);
+  });
+
+  it.each([
+    [false, 'toast'],
+    [null, 'toast'],
+    [true, 'ReleaseScreen'],
+  ])('"我的发布" with publish %s gives %s', async (publish, outcome) => {
+    await renderTab(passed({ publish }));
+    fireEvent.press(screen.getByTestId('user-cell-我的发布'));
+    await flush();
+    if (outcome === 'toast') {
+      expect(Sorrel.showToast).toHaveBeenCalledWith('暂无权限，请联系客服开通此功能');
+      expect(topRoute().name).toBe('UnderTest');
+    } else {
+      expect(topRoute().params).toMatchObject({ screen: outcome });
+    }
+  });
+
+  it('follows the unread flag and reads it again when the message centre closes', async () => {
+    await renderTab(passed());
+    expect(screen.queryByTestId('user-unread-dot')).toBeNull();
+    await act(async () => {
+      Global.isUnread.value = true;
+    });
+    expect(screen.getByTestId('user-unread-dot')).toBeTruthy();
+    const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(false);
+    fireEvent.press(screen.getByTestId('user-messages'));
+    await flush();
+    expect(topRoute().params).toMatchObject({ screen: 'MessageScreen' });
+    expect(unread).not.toHaveBeenCalled();
+    await act(async () => Nav.pop());
+    await flush();
+    expect(unread).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('user-unread-dot')).toBeNull();
+  });
+
+  it('reloads the user without the loading overlay when pulled down, and rebuilds with it', async () => {
+    await renderTab(passed());
+    getWithMe.mockResolvedValue(passed({ nickname: '新名字' }));
+    const loading = jest.spyOn(Sorrel, 'showLoading');
+    await act(async () => {
+      screen.getByTestId('user-scroll').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    expect(getWithMe).toHaveBeenCalledTimes(1);
+    expect(loading).not.toHaveBeenCalled();
+    expect(screen.getByText('新名字')).toBeTruthy();
+    expect(screen.getByTestId('user-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('"我的身份"', () => {
+  it('opens the passed result at once, without a reload', async () => {
+    await renderTab(passed());
+    fireEvent.press(screen.getByTestId('user-cell-我的身份'));
+    await flush();
+    expect(getWithMe).not.toHaveBeenCalled();
+    expect(topRoute().params).toMatchObject({ screen: 'AuthenticationResultScreen', detail: 'passed' });
+  });
+
+  it('routes by the status after the reload', async () => {
+    await renderTab(passed({ authenticationStatus: 'pending' }));
+    getWithMe.mockResolvedValue(passed({ authenticationStatus: 'rejected' }));
+    fireEvent.press(screen.getByTestId('user-cell-我的身份'));
+    await flush();
+    expect(topRoute().params).toMatchObject({ screen: 'AuthenticationResultScreen', detail: 'rejected' });
+  });
+
+  it.each([
+    ['the held status when the reload fails', 'pending', 'AuthenticationResultScreen'],
+    ['the chooser without any status', null, 'AuthenticationScreen'],
+  ])('uses %s', async (_name, status, target) => {
+    await renderTab(passed({ authenticationStatus: status as User['authenticationStatus'] }));
+    getWithMe.mockRejectedValue(new RpcCallException(500, 'request.error'));
+    fireEvent.press(screen.getByTestId('user-cell-我的身份'));
+    await flush();
+    expect(topRoute().params).toMatchObject({ screen: target });
+  });
+});
+
+describe('the customer-service sheet', () => {
+  beforeEach(async () => {
+    await renderTab(null);
+    fireEvent.press(screen.getByTestId('user-cell-联系客服'));
+    await flush();
+  });
+
+  it('dials the platform number and closes once the number has come', async () => {
+    const get = jest.spyOn(DictionaryService, 'get').mockResolvedValue(new Dictionary({ value: '400-800' }));
+    const call = jest.spyOn(CommonFunction, 'call').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('service-phone'));
+    await flush();
+    expect(get).toHaveBeenCalledWith('PlatformPhone');
+    expect(call).toHaveBeenCalledWith('tel:400-800');
+    expect(hasOpenOverlay()).toBe(false);
+  });
+
+  it('stays open after a failed number request', async () => {
+    jest.spyOn(DictionaryService, 'get').mockRejectedValue(new RpcCallException(500, 'request.error'));
+    fireEvent.press(screen.getByTestId('service-phone'));
+    await flush();
+    expect(hasOpenOverlay()).toBe(true);
+    expect(Sorrel.showToast).toHaveBeenCalled();
+  });
+
+  it('stays open for WeChat service and makes way for the call-back form', async () => {
+    const wechat = jest.spyOn(CommonFunction, 'callWeiXinKeHu').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('service-wechat'));
+    await flush();
+    expect(wechat).toHaveBeenCalledTimes(1);
+    expect(hasOpenOverlay()).toBe(true);
+
+    // The sheet would hide the form, so it makes way for it.
+    fireEvent.press(screen.getByTestId('service-callback'));
+    await flush();
+    expect(topRoute().params).toMatchObject({ screen: 'FeedbackScreen', detail: 'contract' });
+    expect(hasOpenOverlay()).toBe(false);
+  });
+});

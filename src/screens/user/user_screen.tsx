@@ -1,0 +1,382 @@
+import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonFunction } from '../../common/common_function';
+import { LocalImageUtil } from '../../common/local_image_util';
+import { Global } from '../../global';
+import type { Identity, User } from '../../models/user';
+import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
+import type { RootStackParamList } from '../../route_table';
+import { DictionaryService } from '../../services/dictionary_service';
+import { MessagePacketService } from '../../services/message_packet_service';
+import { FutureExtension } from '../../sorrel/future_extension';
+import { LocalStorage } from '../../sorrel/local_storage';
+import { Nav } from '../../sorrel/nav';
+import { px } from '../../sorrel/pixel_adapter';
+import { Sorrel } from '../../sorrel/sorrel';
+import { useValue } from '../../sorrel/value';
+import { showBottomSheet } from '../../widgets/bottom_sheet_host';
+import type { OverlayClose } from '../../widgets/bottom_sheet_host';
+import { CachedImageWidget } from '../../widgets/cached_image_widget';
+import { PinkButtonWidget } from '../../widgets/pink_button_widget';
+import { usePullToRefresh } from '../../widgets/refresh_list_pull';
+
+const ACCENT = '#FF486E';
+const MAIN_TEXT = '#201D2C';
+const GREY_TEXT = '#666666';
+const PAGE_GREY = '#F9F9F9';
+const CELLS_PER_ROW = 4;
+
+const IDENTITY_BADGES: Record<Identity, string> = { photographer: '摄影师', model: '模特', place: '场地' };
+
+/** The identity badge: none while the identity is pending, an empty one for anything unknown. */
+export function identityBadge(identity: string | null | undefined): string | null {
+  if (identity === 'pending') return null;
+  return identity != null && Object.prototype.hasOwnProperty.call(IDENTITY_BADGES, identity)
+    ? IDENTITY_BADGES[identity as Identity]
+    : '';
+}
+
+/** A counter's text: the count, or "-" for a guest or a missing count. */
+export function counterText(signedIn: boolean, count: number | null | undefined): string {
+  return signedIn && count != null ? String(count) : '-';
+}
+
+type Placeholder = RootStackParamList['Placeholder'];
+
+/** A screen of the user centre that is not in this release yet. */
+function openLater(screen: string, title: string, detail?: string): Promise<unknown> {
+  const params: Placeholder = detail === undefined ? { title, screen } : { title, screen, detail };
+  return Nav.push('Placeholder', params);
+}
+
+function readUnread(): void {
+  MessagePacketService.unread().then(
+    (unread) => {
+      Global.isUnread.value = unread;
+    },
+    (error: unknown) => CommonFunction.throwErrorWithLogin(error),
+  );
+}
+
+function openMessages(): void {
+  if (!LocalStorage.signedIn) {
+    Sorrel.showToast('请先登录');
+    return;
+  }
+  void openLater('MessageScreen', '消息中心').then(readUnread);
+}
+
+/** "我的身份": the result screen for a known status, the identity chooser otherwise. */
+async function identify(user: User): Promise<void> {
+  if (user.authenticationStatus === 'passed') {
+    void openLater('AuthenticationResultScreen', '我的身份', 'passed');
+    return;
+  }
+  // The status may have changed on the server since the tab was built.
+  await UserInformationProvider.instance.getUserInformation();
+  const status = UserInformationProvider.instance.userInformation.authenticationStatus;
+  if (status === 'pending' || status === 'rejected') void openLater('AuthenticationResultScreen', '我的身份', status);
+  else void openLater('AuthenticationScreen', '身份认证');
+}
+
+function openRelease(user: User): void {
+  if (user.publish === true) void openLater('ReleaseScreen', '我的发布');
+  else Sorrel.showToast('暂无权限，请联系客服开通此功能');
+}
+
+function callPlatformPhone(close: OverlayClose<void>): void {
+  FutureExtension.done(DictionaryService.get('PlatformPhone'), (entry) => {
+    const number = entry.value?.trim();
+    // Without a number there is nothing to dial; say so rather than open an empty dialler.
+    if (number) void CommonFunction.call('tel:' + number);
+    else Sorrel.showToast('跳转失败');
+    close();
+  });
+}
+
+function CustomerServiceSheet({ close }: { close: OverlayClose<void> }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { height: height * 0.3, paddingBottom: insets.bottom + px(10) }]} testID="customer-service-sheet">
+      <View style={styles.sheetRow}>
+        <SheetButton label="客服电话" icon="icon／lianxi／dianhua" onPress={() => callPlatformPhone(close)} testID="service-phone" />
+        <SheetButton label="微信客服" icon="icon_share_weixin" onPress={() => void CommonFunction.callWeiXinKeHu()} testID="service-wechat" />
+        <SheetButton
+          label="留言回电"
+          icon="icon／lianxi／liuyan"
+          onPress={() => {
+            // Sheets are drawn above every route, so the form could not be seen under this one;
+            // it goes first, and the form is what the user comes back from.
+            close();
+            void openLater('FeedbackScreen', '留言回电', 'contract');
+          }}
+          testID="service-callback"
+        />
+      </View>
+      <View style={{ paddingHorizontal: px(15) }}>
+        <PinkButtonWidget text="取消" onPressed={() => close()} testID="service-cancel" />
+      </View>
+    </View>
+  );
+}
+
+function SheetButton(props: { label: string; icon: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={props.onPress} style={styles.sheetButton} accessibilityRole="button" testID={props.testID}>
+      {LocalImageUtil.getLocalImage(props.icon, { width: px(44), height: px(44) })}
+      <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(8) }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function showShareWidget(): void {
+  void showBottomSheet<void>((close) => <CustomerServiceSheet close={close} />, { testID: 'customer-service' });
+}
+
+type Cell = { label: string; icon: string; action?: () => void; isShow?: boolean };
+
+/** One grid cell; a hidden cell keeps its place and does nothing. */
+function btn({ label, icon, action, isShow = true }: Cell, key: string): ReactNode {
+  return (
+    <Pressable
+      key={key}
+      style={styles.cell}
+      onPress={isShow ? action : undefined}
+      disabled={!isShow}
+      accessibilityElementsHidden={!isShow}
+      testID={isShow ? `user-cell-${label}` : undefined}
+    >
+      {isShow ? LocalImageUtil.getLocalImage(icon, { width: px(32), height: px(32) }) : <View style={{ height: px(32) }} />}
+      <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(6) }, !isShow && styles.invisible]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function grid(cells: Cell[], prefix: string): ReactNode {
+  const rows: ReactNode[] = [];
+  for (let start = 0; start < cells.length; start += CELLS_PER_ROW) {
+    const row = cells.slice(start, start + CELLS_PER_ROW);
+    while (row.length < CELLS_PER_ROW) row.push({ label: '', icon: '', isShow: false });
+    rows.push(
+      <View key={start} style={[styles.gridRow, { marginTop: px(15) }]}>
+        {row.map((cell, i) => btn(cell, `${prefix}-${start + i}`))}
+      </View>,
+    );
+  }
+  return rows;
+}
+
+function Card({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  return (
+    <View style={[styles.card, { marginHorizontal: px(15), marginTop: px(12), padding: px(15), borderRadius: px(10) }]} testID={testID}>
+      <Text style={[styles.cardTitle, { fontSize: px(16) }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function functionWidget(user: User): ReactNode {
+  const passed = user.authenticationStatus === 'passed';
+  const identity: Cell = { label: '我的身份', icon: 'icon_me_shenfen', action: () => void identify(user) };
+  const collection: Cell = {
+    label: '我的收藏',
+    icon: 'icon_me_shoucang',
+    action: () => void openLater('MyCollectionScreen', '我的收藏'),
+  };
+  const cells: Cell[] = passed
+    ? [
+        identity,
+        { label: '我的主页', icon: 'icon_me_zhuye', action: () => void openLater('SetPageScreen', '我的主页') },
+        { label: '我的发布', icon: 'icon_me_fabu', action: () => openRelease(user) },
+        { label: '我的作品', icon: 'icon_me_zuoping', action: () => void openLater('MyWorksScreen', '我的作品') },
+        collection,
+      ]
+    : [identity, collection];
+  return (
+    <Card title="常用功能" testID="user-functions">
+      {grid(cells, 'function')}
+    </Card>
+  );
+}
+
+function otherWidget(): ReactNode {
+  const cells: Cell[] = [
+    { label: '帮助中心', icon: 'icon_me_bangzhu', action: () => void Nav.push('Help') },
+    { label: '意见反馈', icon: 'icon_me_fankui', action: () => void openLater('FeedbackScreen', '意见反馈', 'feedback') },
+    { label: '联系客服', icon: 'icon_me_kefu', action: showShareWidget },
+    { label: '分享APP', icon: 'icon_me_share', action: () => void openLater('PosterShareScreen', '分享APP') },
+  ];
+  return (
+    <Card title="其他" testID="user-others">
+      {grid(cells, 'other')}
+    </Card>
+  );
+}
+
+function UnreadDot() {
+  const unread = useValue(Global.isUnread);
+  if (!unread) return null;
+  return <View style={[styles.dot, { width: px(8), height: px(8), borderRadius: px(4) }]} testID="user-unread-dot" />;
+}
+
+function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
+  const size = px(64);
+  const fallback = LocalImageUtil.getLocalImage('img_me', { width: size, height: size, fit: 'cover' });
+  return (
+    <Pressable
+      onPress={() => {
+        if (signedIn) void openLater('AvatarScreen', '头像');
+      }}
+      onLongPress={() => void openLater('SwitchEnvironment', '切换环境')}
+      style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
+      testID="user-avatar"
+    >
+      {user.avatar ? (
+        <CachedImageWidget url={Global.prefix + user.avatar} width={size} height={size} fit="cover" errorWidget={fallback} />
+      ) : (
+        fallback
+      )}
+    </Pressable>
+  );
+}
+
+function informationWidget(user: User, signedIn: boolean, top: number): ReactNode {
+  const badge = signedIn ? identityBadge(user.identity) : null;
+  const counters: { label: string; count?: number | null; open: () => void }[] = [
+    { label: '模特关注', count: user.modelQuantity, open: () => void openLater('FollowScreen', '模特关注', 'model') },
+    {
+      label: '摄影师关注',
+      count: user.photographerQuantity,
+      open: () => void openLater('FollowScreen', '摄影师关注', 'photographer'),
+    },
+    { label: '场地关注', count: user.siteQuantity, open: () => void openLater('FollowScreen', '场地关注', 'place') },
+    { label: '浏览记录', count: user.browsingQuantity, open: () => void openLater('FootScreen', '浏览记录') },
+  ];
+  return (
+    <View testID="user-header">
+      <ImageBackground
+        source={LocalImageUtil.source('bg') ?? undefined}
+        resizeMode="cover"
+        style={{ paddingTop: top, height: top + px(190) }}
+      >
+        <View style={[styles.headButtons, { marginTop: px(8), marginRight: px(10) }]}>
+          <Pressable onPress={() => void openLater('SettingScreen', '设置')} style={{ padding: px(5) }} testID="user-settings">
+            {LocalImageUtil.getLocalImage('btn_head_shezhi', { width: px(28), height: px(28) })}
+          </Pressable>
+          <Pressable onPress={openMessages} style={{ padding: px(5) }} testID="user-messages">
+            {LocalImageUtil.getLocalImage('btn_head_zuijinshiyong', { width: px(28), height: px(28) })}
+            <View style={[styles.dotPlace, { top: px(4), right: px(4) }]} pointerEvents="none">
+              <UnreadDot />
+            </View>
+          </Pressable>
+        </View>
+        <Pressable
+          style={[styles.profileRow, { marginTop: px(18), paddingHorizontal: px(20) }]}
+          onPress={() => {
+            if (LocalStorage.signedIn) void openLater('UpdateInformationScreen', '个人信息');
+            else void Nav.push(Nav.loginScreen);
+          }}
+          onLongPress={() => void openLater('SwitchEnvironment', '切换环境')}
+          testID="user-profile"
+        >
+          <Avatar user={user} signedIn={signedIn} />
+          <View style={{ marginLeft: px(15), flexShrink: 1 }}>
+            <Text style={[styles.name, { fontSize: px(20) }]} numberOfLines={1} testID="user-name">
+              {signedIn ? (user.nickname ?? '未设置') : '登录/注册'}
+            </Text>
+            {badge !== null ? (
+              <View
+                style={[styles.badge, { marginTop: px(6), paddingHorizontal: px(8), paddingVertical: px(1), borderRadius: px(10) }]}
+                testID="user-badge"
+              >
+                <Text style={[styles.badgeText, { fontSize: px(11) }]}>{badge}</Text>
+              </View>
+            ) : null}
+          </View>
+        </Pressable>
+      </ImageBackground>
+      <View
+        style={[styles.counters, { marginHorizontal: px(15), marginTop: -px(35), height: px(70), borderRadius: px(10) }]}
+        testID="user-counters"
+      >
+        {counters.map((counter, i) => (
+          <Pressable
+            key={counter.label}
+            style={styles.counter}
+            onPress={() => {
+              if (LocalStorage.signedIn) counter.open();
+            }}
+            testID={`user-counter-${i}`}
+          >
+            <Text style={[styles.counterNumber, { fontSize: px(18) }]} testID={`user-counter-${i}-number`}>
+              {counterText(signedIn, counter.count)}
+            </Text>
+            <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(4) }]}>{counter.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** "我的": the current user's header, the member functions and the other entries. */
+export function UserScreen() {
+  const insets = useSafeAreaInsets();
+  const user = useUserInformation();
+  const signedIn = LocalStorage.signedIn;
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    UserInformationProvider.instance
+      .getUserInformationNoLoading()
+      .finally(() => setRefreshing(false));
+  }, []);
+
+  const pull = usePullToRefresh({ enabled: true, refreshing, onRefresh, color: ACCENT, testID: 'user-screen' });
+
+  return (
+    <View style={styles.page} {...pull.containerProps} testID="user-screen">
+      <ScrollView
+        refreshControl={pull.refreshControl}
+        onScroll={(e) => pull.onScrollOffset(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingBottom: px(20) }}
+        testID="user-scroll"
+      >
+        {informationWidget(user, signedIn, insets.top)}
+        {signedIn ? functionWidget(user) : null}
+        {otherWidget()}
+      </ScrollView>
+      {pull.indicator}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  headButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dotPlace: { position: 'absolute' },
+  dot: { backgroundColor: ACCENT },
+  profileRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  name: { color: MAIN_TEXT, fontWeight: '600' },
+  badge: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: ACCENT, backgroundColor: '#FFFFFF' },
+  badgeText: { color: ACCENT },
+  counters: { flexDirection: 'row', backgroundColor: '#FFFFFF', alignItems: 'center' },
+  counter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  counterNumber: { color: MAIN_TEXT, fontWeight: '600' },
+  card: { backgroundColor: '#FFFFFF' },
+  cardTitle: { color: MAIN_TEXT, fontWeight: '600' },
+  gridRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  cell: { flex: 1, alignItems: 'center' },
+  cellLabel: { color: GREY_TEXT },
+  invisible: { opacity: 0 },
+  sheet: { backgroundColor: '#FFFFFF', justifyContent: 'space-evenly' },
+  sheetRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  sheetButton: { alignItems: 'center' },
+});
