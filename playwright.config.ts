@@ -50,7 +50,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(port),
-      DEVSERVER_STATIC: 'dist',
+      DEVSERVER_STATIC: process.env.E2E_STATIC ?? 'dist',
       DEVSERVER_TEST_MODE: '1',
       DEVSERVER_SMS_CODE: '123456',
     },

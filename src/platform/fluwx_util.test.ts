@@ -78,14 +78,13 @@ describe('FluwxUtil login', () => {
     standIns.wechat.installed = true;
     const heard: WechatResponse[] = [];
     FluwxUtil.listenFunction((r) => heard.push(r));
-    FluwxUtil.auth();
-    await Promise.resolve();
-    expect(standIns.wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'auth', nonAutomatic: false }]);
+    await expect(FluwxUtil.auth('state-7')).resolves.toBe(true);
+    expect(standIns.wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'state-7', nonAutomatic: false }]);
     standIns.wechat.answerAuth('code-1');
     standIns.wechat.cancelAuth();
     expect(heard).toEqual([
-      { kind: 'auth', errCode: 0, code: 'code-1', state: 'auth' },
-      expect.objectContaining({ kind: 'auth', errCode: -2 }),
+      { kind: 'auth', errCode: 0, code: 'code-1', state: 'state-7' },
+      expect.objectContaining({ kind: 'auth', errCode: -2, state: 'state-7' }),
     ]);
     FluwxUtil.cancel();
     expect(standIns.wechat.listenerCount()).toBe(0);
@@ -97,6 +96,6 @@ describe('FluwxUtil login', () => {
     FluwxUtil.setBridge(() => nativeWechatBridge(undefined));
     expect(await FluwxUtil.isInstalled()).toBe(false);
     expect(await FluwxUtil.shareImage('https://x/p.png')).toBe(false);
-    expect(() => FluwxUtil.auth()).not.toThrow();
+    await expect(FluwxUtil.auth('s')).resolves.toBe(false);
   });
 });

@@ -7,7 +7,6 @@ import type { WechatBridge, WechatNetworkImage, WechatResponse } from './fluwx_u
 /** WeChat is told every shared picture is a JPEG, whatever its address ends in. */
 const SHARE_SUFFIX = '.jpeg';
 const AUTH_SCOPE = 'snsapi_userinfo';
-const AUTH_STATE = 'auth';
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -67,11 +66,17 @@ export class FluwxUtil {
     for (const stop of subscriptions) stop();
   }
 
-  /** Asks WeChat for a login code; the answer reaches the listeners. */
-  static auth(): void {
-    FluwxUtil.fluwx
-      .sendAuth({ scope: AUTH_SCOPE, state: AUTH_STATE, nonAutomatic: false })
-      .catch((error: unknown) => logger.w('微信授权请求失败', error));
+  /**
+   * Asks WeChat for a login code; the answer reaches the listeners carrying the same `state`.
+   * Callers pass a fresh random state per request so that they can recognise their own answer.
+   */
+  static async auth(state: string): Promise<boolean> {
+    try {
+      return await FluwxUtil.fluwx.sendAuth({ scope: AUTH_SCOPE, state, nonAutomatic: false });
+    } catch (error) {
+      logger.w('微信授权请求失败', error);
+      return false;
+    }
   }
 
   static async shareWebPage(

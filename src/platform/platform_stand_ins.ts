@@ -112,6 +112,7 @@ function makeStandIns() {
   const wechatListeners = new Listeners<WechatResponse>();
   const linkListeners = new Listeners<string | null>();
   let pushHandlers: PushEventHandlers | null = null;
+  const pendingAuthState = () => wechat.authRequests[wechat.authRequests.length - 1]?.state ?? null;
 
   const wechat: WechatStandIn = {
     installed: false,
@@ -120,8 +121,10 @@ function makeStandIns() {
     registrations: [],
     authRequests: [],
     shares: [],
-    answerAuth: (code) => wechatListeners.emit({ kind: 'auth', errCode: 0, code, state: 'auth' }),
-    cancelAuth: () => wechatListeners.emit({ kind: 'auth', errCode: WECHAT_USER_CANCEL, errStr: '用户取消' }),
+    // Like WeChat, the answer carries the state of the request it answers (the latest one).
+    answerAuth: (code) => wechatListeners.emit({ kind: 'auth', errCode: 0, code, state: pendingAuthState() }),
+    cancelAuth: () =>
+      wechatListeners.emit({ kind: 'auth', errCode: WECHAT_USER_CANCEL, errStr: '用户取消', state: pendingAuthState() }),
     listenerCount: () => wechatListeners.size,
   };
 

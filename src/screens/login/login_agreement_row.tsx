@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocalImageUtil } from '../../common/local_image_util';
+import { px } from '../../sorrel/pixel_adapter';
+import { LoginFlow } from './login_flow';
+
+export const AGREEMENT_LEAD = '未注册手机登录后将自动生成账号，且表示你已经阅读并同意';
+
+export type LoginAgreementRowProps = {
+  ticked: boolean;
+  onToggle: () => void;
+  /** Prefix of the row's test ids, one per screen, since login screens can lie on top of each other. */
+  testID: string;
+};
+
+/** The agreement tick with its paragraph and the two links, the same on every login screen. */
+export function LoginAgreementRow({ ticked, onToggle, testID }: LoginAgreementRowProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        hitSlop={8}
+        testID={`${testID}-tick`}
+      >
+        {LocalImageUtil.getLocalImage(ticked ? 'btn_login_s' : 'btn_login_d', {
+          width: px(20),
+          height: px(20),
+          testID: `${testID}-tick-${ticked ? 'on' : 'off'}`,
+        })}
+      </Pressable>
+      <Text style={[styles.paragraph, { marginLeft: px(5), fontSize: px(12) }]}>
+        {AGREEMENT_LEAD}
+        <Text
+          style={styles.link}
+          onPress={() => LoginFlow.openAgreement('user')}
+          accessibilityRole="link"
+          testID={`${testID}-user`}
+        >
+          《用户协议》
+        </Text>
+        和
+        <Text
+          style={styles.link}
+          onPress={() => LoginFlow.openAgreement('privacy')}
+          accessibilityRole="link"
+          testID={`${testID}-privacy`}
+        >
+          《隐私政策》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  paragraph: { flex: 1, color: '#999999' },
+  link: { color: '#201D2C' },
+});

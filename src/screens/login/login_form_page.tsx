@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LocalImageUtil } from '../../common/local_image_util';
+import { Nav } from '../../sorrel/nav';
+import { px } from '../../sorrel/pixel_adapter';
+
+const BAR_HEIGHT = 44;
+const UNDERLINE = '#BFCBC9';
+const HINT = '#CBCCCC';
+const TEXT = '#201D2C';
+
+export type LoginFormPageProps = {
+  title: string;
+  subtitle: string;
+  testID: string;
+  children: ReactNode;
+};
+
+/**
+ * The page of the phone logins: a bare app bar with the back button, then a left-aligned column
+ * with 40 of side padding whose title sits a third of the free height down.
+ */
+export function LoginFormPage({ title, subtitle, testID, children }: LoginFormPageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID={testID}>
+      <View style={{ paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }}>
+        <Pressable
+          style={[styles.back, { height: px(BAR_HEIGHT), paddingHorizontal: px(10) }]}
+          onPress={() => Nav.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID={`${testID}-back`}
+        >
+          {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
+        </Pressable>
+      </View>
+      <View style={[styles.body, { paddingHorizontal: px(40) }]}>
+        <View style={styles.before} />
+        <Text style={[styles.title, { fontSize: px(24) }]}>{title}</Text>
+        <Text style={[styles.subtitle, { marginTop: px(10), fontSize: px(14) }]}>{subtitle}</Text>
+        {children}
+        <View style={styles.after} />
+      </View>
+    </View>
+  );
+}
+
+export type LoginInputRowProps = {
+  label: string;
+  /** The label's box width; the label is followed by a gap of 30 when absent. */
+  labelWidth?: number;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  maxLength?: number;
+  testID: string;
+  /** What stands at the row's end (the code button). */
+  trailing?: ReactNode;
+};
+
+/** One underlined input row: the label, the frameless input, and what may follow it. */
+export function LoginInputRow(props: LoginInputRowProps) {
+  const { label, labelWidth, value, onChangeText, hint, keyboardType, secure, maxLength, testID, trailing } = props;
+  return (
+    <View style={[styles.row, { paddingVertical: px(10) }]}>
+      <Text
+        style={[
+          styles.label,
+          { fontSize: px(14) },
+          labelWidth === undefined ? { marginRight: px(30) } : { width: px(labelWidth) },
+        ]}
+      >
+        {label}
+      </Text>
+      <TextInput
+        style={[styles.input, { fontSize: px(14) }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={HINT}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={maxLength}
+        underlineColorAndroid="transparent"
+        testID={testID}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { alignSelf: 'flex-start', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'stretch' },
+  before: { flex: 1 },
+  after: { flex: 2 },
+  title: { color: '#333333' },
+  subtitle: { color: '#999999' },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: UNDERLINE },
+  label: { color: TEXT },
+  input: { flex: 1, color: TEXT, padding: 0, borderWidth: 0 },
+});

@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LocalImageUtil } from '../../common/local_image_util';
+import { AppleSignIn } from '../../platform/apple_sign_in';
+import { FluwxUtil } from '../../platform/fluwx_util';
+import type { WechatResponse } from '../../platform/fluwx_util_types';
+import { UserService } from '../../services/user_service';
+import { FutureExtension } from '../../sorrel/future_extension';
+import { Nav } from '../../sorrel/nav';
+import { PixelAdapter, px } from '../../sorrel/pixel_adapter';
+import { Sorrel } from '../../sorrel/sorrel';
+import { PinkButtonWidget } from '../../widgets/pink_button_widget';
+import { LoginAgreementRow } from './login_agreement_row';
+import { AGREEMENT_TOAST, LoginFlow } from './login_flow';
+
+export const WECHAT_FAILED_TOAST = '微信登录一键失败';
+/** A reply of "/user/loginByWechat" holding this is a binding text, not a token. */
+export const WECHAT_KEY_MARK = 'WechatKey';
+
+const ACCENT = '#FF486E';
+const LINE = '#F9F9F9';
+
+/**
+ * A fresh, unguessable state for each authorisation request, so that only the answer to this
+ * screen's own request is taken as its login.
+ */
+export function freshAuthState(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = globalThis.crypto;
+  if (crypto && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+type OtherEntry = { icon: string; label: string; onPress: () => void; testID: string };
+
+function OtherLoginEntry({ icon, label, onPress, testID }: OtherEntry) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {LocalImageUtil.getLocalImage(icon, { width: px(46), height: px(46) })}
+      <Text style={[styles.entryLabel, { marginTop: px(10), fontSize: px(10) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function loginByCode(): void {
+  void Nav.push('LoginByCode');
+}
+
+function loginByPassword(): void {
+  void Nav.push('LoginByPassword');
+}
+
+async function loginByApple(): Promise<void> {
+  const identityToken = await AppleSignIn.identityToken();
+  // A cancelled or failed sheet, or a credential without a token, leaves the screen silently.
+  if (identityToken === null) return;
+  LoginFlow.signIn(UserService.loginByApple(identityToken));
+}
+
+/** The one entry to signing in: WeChat (or the guest entry), SMS code, password and, on iOS, Apple. */
+export function LoginScreen(): ReactElement {
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const [wxInstalled, setWxInstalled] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [started, setStarted] = useState(false);
+  /** The state of this screen's authorisation request still waiting for WeChat's answer. */
+  const pendingAuthState = useRef<string | null>(null);
+
+  useEffect(() => {
+    PixelAdapter.init();
+    let alive = true;
+    void FluwxUtil.initDate().then(async () => {
+      const installed = await FluwxUtil.isInstalled();
+      if (!alive) return;
+      setWxInstalled(installed);
+      setStarted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const weChatLoginListener = useCallback((response: WechatResponse) => {
+    // Share answers, stale answers and those of another screen's request are no login of this screen.
+    if (response.kind !== 'auth') return;
+    const expected = pendingAuthState.current;
+    if (expected === null || response.state !== expected) return;
+    pendingAuthState.current = null;
+    const code = response.errCode === 0 ? response.code : null;
+    if (!code) {
+      Sorrel.showToast(WECHAT_FAILED_TOAST);
+      return;
+    }
+    FutureExtension.done(
+      UserService.loginByWechat(code).then(async (reply) => {
+        if (reply.includes(WECHAT_KEY_MARK)) return reply;
+        await LoginFlow.storeToken(reply);
+        return null;
+      }),
+      (wechatKey) => {
+        if (wechatKey === null) LoginFlow.enterMain();
+        else void Nav.push('LoginByCode', { wechatKey });
+      },
+    );
+  }, []);
+
+  // WeChat's subscribers are removed all at once, by whichever login screen goes; listening only
+  // while focused keeps a login screen lower in the stack working after one above it has closed.
+  useEffect(() => {
+    if (!started || !focused) return;
+    FluwxUtil.listenFunction(weChatLoginListener);
+    return () => FluwxUtil.cancel();
+  }, [started, focused, weChatLoginListener]);
+
+  const loginByWx = () => {
+    if (!agreed) {
+      Sorrel.showToast(AGREEMENT_TOAST);
+      return;
+    }
+    const state = freshAuthState();
+    pendingAuthState.current = state;
+    void FluwxUtil.auth(state).then((sent) => {
+      if (!sent && pendingAuthState.current === state) pendingAuthState.current = null;
+    });
+  };
+
+  const enterAsGuest = () => {
+    void Nav.push('Main');
+  };
+
+  const ios = Platform.OS === 'ios';
+  const entries: OtherEntry[] = [
+    { icon: 'icon_setup_duanxin', label: ios ? '短信登录' : '', onPress: loginByCode, testID: 'login-by-code-entry' },
+    { icon: 'icon_setup_mima', label: ios ? '密码登录' : '', onPress: loginByPassword, testID: 'login-by-password-entry' },
+  ];
+  if (ios) {
+    entries.push({ icon: 'icon／setup／mima', label: '', onPress: () => void loginByApple(), testID: 'login-by-apple-entry' });
+  }
+
+  const margin = { marginHorizontal: px(40) };
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="login-screen">
+      <View style={styles.flexible} />
+      <View style={styles.center}>
+        {/* The environment switcher opens from here once the app has one. */}
+        <Pressable onPress={() => undefined} testID="login-logo">
+          <View style={[styles.logo, { width: px(100), height: px(100), borderRadius: px(50) }]}>
+            {LocalImageUtil.getLocalImage('ic_launcher', { width: px(100), height: px(100) })}
+          </View>
+        </Pressable>
+        <Text style={[styles.name, { marginTop: px(20), fontSize: px(20) }]}>映集坊</Text>
+      </View>
+      <View style={[margin, { marginTop: px(91) }]}>
+        <PinkButtonWidget
+          text={wxInstalled ? '授权登录微信' : '进入主页'}
+          onPressed={wxInstalled ? loginByWx : enterAsGuest}
+          testID={wxInstalled ? 'login-wechat-button' : 'login-guest-button'}
+        />
+      </View>
+      <View style={[margin, { marginTop: px(30) }]}>
+        <LoginAgreementRow ticked={agreed} onToggle={() => setAgreed((v) => !v)} testID="login-agreement" />
+      </View>
+      <View style={styles.flexible} />
+      <View style={[styles.divider, margin]}>
+        <View style={styles.line} />
+        <Text style={[styles.dividerText, { fontSize: px(10), marginHorizontal: px(10) }]}>其他登录方式</Text>
+        <View style={styles.line} />
+      </View>
+      <View style={[styles.entries, { marginTop: px(40), marginBottom: px(50) }]}>
+        {entries.map((entry) => (
+          <OtherLoginEntry key={entry.testID} {...entry} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  flexible: { flex: 1 },
+  center: { alignItems: 'center' },
+  logo: { backgroundColor: ACCENT, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  name: { color: '#201D2C' },
+  divider: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1, backgroundColor: LINE },
+  dividerText: { color: '#999999' },
+  entries: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  entry: { alignItems: 'center' },
+  entryLabel: { color: '#999999' },
+});
