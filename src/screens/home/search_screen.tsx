@@ -1,0 +1,108 @@
+import { useContext, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { LocalImageUtil } from '../../common/local_image_util';
+import type { Identity } from '../../models/user';
+import { Nav } from '../../sorrel/nav';
+import { px } from '../../sorrel/pixel_adapter';
+import { SearchBoxWidget } from '../../widgets/search_box_widget';
+import { WidgetColors } from '../../widgets/widget_colors';
+
+/** The tabs of the search page and the kind each one searches. */
+export const SEARCH_TABS: readonly { title: string; type: Identity }[] = [
+  { title: '找模特', type: 'model' },
+  { title: '找摄影', type: 'photographer' },
+  { title: '找场地', type: 'place' },
+];
+
+const GRADIENT_TOP = '#FF7FA7';
+const GRADIENT = `linear-gradient(180deg, ${GRADIENT_TOP}, ${WidgetColors.accent})`;
+
+/** Light pink into the accent, top to bottom; the browser takes the CSS property itself. */
+const gradientFill: ViewStyle = Platform.select<ViewStyle>({
+  web: { backgroundImage: GRADIENT } as ViewStyle,
+  default: { experimental_backgroundImage: GRADIENT },
+});
+
+/**
+ * The search page: a kind from the tabs and a keyword. It stays below the results with its text
+ * and tab, so the results' back button returns to it.
+ */
+export function SearchScreen() {
+  const [tab, setTab] = useState(0);
+  const [text, setText] = useState('');
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const search = () => {
+    void Nav.push('SearchResult', { keyword: text, type: SEARCH_TABS[tab].type });
+  };
+
+  return (
+    <View style={[styles.page, { paddingHorizontal: px(15) }]} testID="search-screen">
+      <View style={{ height: (insets?.top ?? 0) + px(20) }} />
+      <View style={styles.row}>
+        <Pressable testID="search-back" accessibilityRole="button" onPress={() => Nav.pop()}>
+          {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
+        </Pressable>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {SEARCH_TABS.map((item, index) => {
+            const selected = index === tab;
+            return (
+              <Pressable
+                key={item.type}
+                testID={`search-tab-${item.type}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => setTab(index)}
+                style={styles.tab}
+              >
+                <Text
+                  style={
+                    selected ? [styles.tabOn, { fontSize: px(16) }] : [styles.tabOff, { fontSize: px(14) }]
+                  }
+                >
+                  {item.title}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={{ width: px(28), height: px(28) }} />
+      </View>
+      <View style={{ height: px(18) }} />
+      <View>
+        <SearchBoxWidget value={text} onChangeText={setText} onSubmit={search} />
+        <Pressable
+          testID="search-submit"
+          accessibilityRole="button"
+          onPress={search}
+          style={[styles.button, { width: px(66), height: px(32), borderRadius: px(17) }]}
+        >
+          <Text style={[styles.buttonText, { fontSize: px(12) }]}>搜索</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WidgetColors.white },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tabs: { flex: 1, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabOn: { color: WidgetColors.accent, fontWeight: '500' },
+  tabOff: { color: WidgetColors.mainText },
+  button: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WidgetColors.accent,
+    ...gradientFill,
+  },
+  buttonText: { color: WidgetColors.white },
+});
