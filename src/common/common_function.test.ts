@@ -13,6 +13,7 @@ import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { SocketException, TimeoutException } from '../sorrel/rpc_errors';
 import { Sorrel } from '../sorrel/sorrel';
 import { CommonFunction } from './common_function';
+import { hasOpenOverlay, showBottomSheet, showModalDialog } from '../widgets/bottom_sheet_host';
 import { SignOutHooks } from './sign_out_hooks';
 
 jest.mock('../platform/clipboard', () => ({ Clipboard: { setString: jest.fn() } }));
@@ -77,6 +78,19 @@ describe('CommonFunction.throwErrorWithLogin', () => {
     jest.advanceTimersByTime(1);
     expect(replace).toHaveBeenCalledWith(Nav.loginScreen);
     expect(logger.e).not.toHaveBeenCalled();
+  });
+
+  it('closes every open sheet and dialog when the login screen takes over', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(Nav, 'pushAndRemoveAll').mockResolvedValue(undefined);
+    const sheet = showBottomSheet(() => null);
+    const dialog = showModalDialog(() => null, { dismissible: false });
+
+    CommonFunction.throwErrorWithLogin(new RpcCallException(401000, 'x'));
+    expect(hasOpenOverlay()).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(hasOpenOverlay()).toBe(false);
+    await expect(Promise.all([sheet, dialog])).resolves.toEqual([undefined, undefined]);
   });
 
   it('changes the screen once when several requests fail with 401000 together', () => {

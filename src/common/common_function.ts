@@ -11,6 +11,7 @@ import { Nav } from '../sorrel/nav';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { failureText } from '../sorrel/rpc_errors';
 import { Sorrel } from '../sorrel/sorrel';
+import { closeAllOverlays } from '../widgets/bottom_sheet_host';
 import { SignOutHooks } from './sign_out_hooks';
 
 /** The server's code for a login that is no longer valid (signed in elsewhere, revoked). */
@@ -43,6 +44,9 @@ export class CommonFunction {
         if (forcedSignOutTimer === null) {
           forcedSignOutTimer = setTimeout(() => {
             forcedSignOutTimer = null;
+            // Sheets and dialogs belong to the screens being replaced; left open, they would sit
+            // over the login screen and act for the signed-out user.
+            closeAllOverlays();
             void Nav.pushAndRemoveAll(Nav.loginScreen);
           }, FORCED_SIGN_OUT_DELAY_MS);
         }

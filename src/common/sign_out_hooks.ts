@@ -6,8 +6,9 @@ import { logger } from '../sorrel/logger';
 type Hook = () => void;
 
 const hooks = new Set<Hook>();
-// Whether the hooks have already run for the present signed-out spell.
-let cleared = true;
+// Whether the hooks have already run for the present signed-out spell. False at launch: a session
+// restored from the stored token is never announced, and its sign-out must still clear it.
+let cleared = false;
 
 /**
  * Work that belongs to the signed-in user and must end with the sign-in: the held user, the

@@ -12,10 +12,12 @@ export type PullToRefresh = {
   onScrollOffset(y: number): void;
 };
 
-export function usePullToRefresh(options: {
+export type PullToRefreshOptions = {
   enabled: boolean;
   refreshing: boolean;
   onRefresh(): void;
   color: string;
   testID?: string;
-}): PullToRefresh;
+};
+
+export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh;

@@ -1,17 +1,11 @@
 import { RefreshControl } from 'react-native';
 
-import type { PullToRefresh } from './refresh_list_pull';
+import type { PullToRefresh, PullToRefreshOptions } from './refresh_list_pull';
 
 const noop = () => {};
 
 /** Phones have the platform's own pull-down control: a material spinner in front of the list on Android. */
-export function usePullToRefresh(options: {
-  enabled: boolean;
-  refreshing: boolean;
-  onRefresh(): void;
-  color: string;
-  testID?: string;
-}): PullToRefresh {
+export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh {
   const { enabled, refreshing, onRefresh, color, testID } = options;
   return {
     refreshControl: enabled ? (

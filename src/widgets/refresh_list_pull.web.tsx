@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent, ViewProps } from 'react-native';
 
-import type { PullToRefresh } from './refresh_list_pull';
+import type { PullToRefresh, PullToRefreshOptions } from './refresh_list_pull';
 
 /** How far the pointer must travel down (after damping) before letting go starts a refresh. */
 export const PULL_THRESHOLD = 60;
@@ -15,13 +15,7 @@ type PointerLike = { pointerType?: string; clientY?: number; pageY?: number };
  * React Native's RefreshControl does nothing in a browser, so the pull is followed by hand: a touch
  * or mouse drag that starts while the list is at its top and goes down far enough starts a refresh.
  */
-export function usePullToRefresh(options: {
-  enabled: boolean;
-  refreshing: boolean;
-  onRefresh(): void;
-  color: string;
-  testID?: string;
-}): PullToRefresh {
+export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh {
   const { enabled, refreshing, onRefresh, color, testID } = options;
   const offset = useRef(0);
   const startY = useRef<number | null>(null);
