@@ -29,5 +29,5 @@ module.exports = defineConfig([
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/floor/dist/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'bench/.out/*', 'node_modules/*', '.expo/*', 'bench/floor/dist/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
 ]);

@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { App } from './app';
+import { installBenchHook } from './bench_hook';
 import { Global } from './global';
 import { AppProvider } from './providers/app_provider';
 import { AuthorInformationProvider } from './providers/author_information_provider';
@@ -58,5 +59,6 @@ export function Root(): ReactNode {
 
 /** The program entry: the root component is registered at once, as the platform requires. */
 export function main(): void {
+  installBenchHook();
   registerRootComponent(Root);
 }

@@ -1,0 +1,104 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const outRoot = path.join(repoRoot, 'bench', '.out');
+export const appOut = path.join(outRoot, 'app');
+export const floorOut = path.join(outRoot, 'floor');
+export const floorRoot = path.join(repoRoot, 'bench', 'floor');
+export const rpcPageOut = path.join(outRoot, 'rpc_page');
+export const rpcPageRoot = path.join(repoRoot, 'bench', 'rpc_page');
+
+const STAMP = '.bench-stamp';
+
+/** What the app's web export is made from (the same list `npm test` watches for dist/). */
+const APP_SOURCES = ['index.ts', 'app.json', 'src', 'assets', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const FLOOR_SOURCES = ['bench/floor', 'package-lock.json'];
+const RPC_PAGE_SOURCES = ['bench/rpc_page', 'src', 'package-lock.json'];
+
+function newestBelow(paths: readonly string[]): number {
+  let best = 0;
+  const visit = (p: string): void => {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const entry of fs.readdirSync(p)) {
+        if (entry === 'node_modules' || entry.startsWith('.')) continue;
+        visit(path.join(p, entry));
+      }
+    } else if (stat.mtimeMs > best) {
+      best = stat.mtimeMs;
+    }
+  };
+  paths.forEach((p) => visit(path.join(repoRoot, p)));
+  return best;
+}
+
+function runLogged(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, logFile: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const log = fs.openSync(logFile, 'w');
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', log, log] });
+    child.on('error', (error) => {
+      fs.closeSync(log);
+      reject(error);
+    });
+    child.on('close', (code) => {
+      fs.closeSync(log);
+      resolve(code ?? 1);
+    });
+  });
+}
+
+export type BuildResult = { dir: string; rebuilt: boolean; seconds: number };
+
+/**
+ * A web export with external source maps into `outDir`, made only when a source is newer than the
+ * last one. The bench's exports keep their own Metro cache (TMPDIR): the bench build inlines
+ * EXPO_PUBLIC_BENCH_HOOK, and Metro's transform cache does not key on environment variables, so a
+ * shared cache could carry the hook into the ordinary dist/ export or leave it out of this one.
+ */
+async function exportWeb(name: string, projectDir: string, outDir: string, sources: readonly string[], force: boolean): Promise<BuildResult> {
+  const stamp = path.join(outDir, STAMP);
+  const started = Date.now();
+  const stampTime = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
+  if (!force && stampTime > 0 && stampTime >= newestBelow(sources)) {
+    return { dir: outDir, rebuilt: false, seconds: 0 };
+  }
+  // Outside the project, so that Jest, ESLint and Metro's own crawl of the project never walk the cache.
+  const tmp = path.join(os.tmpdir(), 'yingjifang-bench-metro');
+  fs.mkdirSync(tmp, { recursive: true });
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const logFile = path.join(outRoot, `export-${name}.log`);
+  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1' };
+  const status = await runLogged(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', path.relative(projectDir, outDir)],
+    projectDir,
+    env,
+    logFile,
+  );
+  if (status !== 0) {
+    const tail = fs.readFileSync(logFile, 'utf8').replace(/\u001b\[[0-9;]*m/g, '').split('\n').slice(-15).join('\n');
+    throw new Error(`web export of ${name} failed (exit ${status}); see ${path.relative(repoRoot, logFile)}:\n${tail}`);
+  }
+  fs.writeFileSync(stamp, new Date().toISOString());
+  return { dir: outDir, rebuilt: true, seconds: (Date.now() - started) / 1000 };
+}
+
+export function exportApp(force = false): Promise<BuildResult> {
+  return exportWeb('app', repoRoot, appOut, APP_SOURCES, force);
+}
+
+export function exportFloor(force = false): Promise<BuildResult> {
+  return exportWeb('floor', floorRoot, floorOut, FLOOR_SOURCES, force);
+}
+
+export function exportRpcPage(force = false): Promise<BuildResult> {
+  return exportWeb('rpc_page', rpcPageRoot, rpcPageOut, RPC_PAGE_SOURCES, force);
+}

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { bytesPerSource, largest, moduleName, packageOf, UNMAPPED } from './source_map_sizes';
+import type { SourceMapJson } from './source_map_sizes';
+
+export type BundleFigures = {
+  files: { file: string; raw: number; gzip: number }[];
+  raw: number;
+  gzip: number;
+  brotli: number;
+  topModules: { name: string; bytes: number; share: number }[];
+  topPackages: { name: string; bytes: number; share: number }[];
+  appOwnBytes: number;
+  /** Module wrappers and other text the source map gives no source for. */
+  unmappedBytes: number;
+  mappedFiles: number;
+  notes: string[];
+};
+
+function jsFilesBelow(dir: string): string[] {
+  const found: string[] = [];
+  const visit = (p: string): void => {
+    for (const entry of fs.readdirSync(p, { withFileTypes: true })) {
+      const full = path.join(p, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (entry.name.endsWith('.js')) found.push(full);
+    }
+  };
+  if (fs.existsSync(dir)) visit(dir);
+  return found.sort();
+}
+
+/** The JavaScript a browser downloads for the export in `exportDir`, with sizes per module from its maps. */
+export function measureBundle(exportDir: string, top = 10): BundleFigures {
+  const files = jsFilesBelow(path.join(exportDir, '_expo'));
+  if (files.length === 0) throw new Error(`no JavaScript below ${exportDir}/_expo`);
+  const notes: string[] = [];
+  const perModule = new Map<string, number>();
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  let mappedFiles = 0;
+  const rows = files.map((file) => {
+    const bytes = fs.readFileSync(file);
+    const zipped = zlib.gzipSync(bytes, { level: 9 }).length;
+    raw += bytes.length;
+    gzip += zipped;
+    brotli += zlib.brotliCompressSync(bytes).length;
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMapJson;
+      for (const [source, size] of bytesPerSource(bytes.toString('utf8'), map)) {
+        const name = moduleName(source);
+        perModule.set(name, (perModule.get(name) ?? 0) + size);
+      }
+      mappedFiles += 1;
+    } else {
+      notes.push(`no source map for ${path.basename(file)}`);
+    }
+    return { file: path.relative(exportDir, file), raw: bytes.length, gzip: zipped };
+  });
+  const perPackage = new Map<string, number>();
+  for (const [name, size] of perModule) {
+    const pkg = packageOf(name);
+    perPackage.set(pkg, (perPackage.get(pkg) ?? 0) + size);
+  }
+  const share = (entry: { name: string; bytes: number }) => ({ ...entry, share: entry.bytes / raw });
+  return {
+    files: rows,
+    raw,
+    gzip,
+    brotli,
+    topModules: largest([...perModule].filter(([name]) => name !== UNMAPPED), top).map(share),
+    topPackages: largest(perPackage, top).map(share),
+    appOwnBytes: perPackage.get('(app)') ?? 0,
+    unmappedBytes: perModule.get(UNMAPPED) ?? 0,
+    mappedFiles,
+    notes,
+  };
+}

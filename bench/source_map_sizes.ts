@@ -1,0 +1,157 @@
+/** How many bytes of a bundle each source file accounts for, read from the bundle's source map. */
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Int8Array(128).fill(-1);
+for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
+
+/** One generated line's segments: [generated column, source index or -1]. */
+export type LineSegments = [number, number][];
+
+/** Decodes the "mappings" field (source map v3) to generated column and source index per segment. */
+export function decodeMappings(mappings: string): LineSegments[] {
+  const lines: LineSegments[] = [[]];
+  let column = 0;
+  let source = 0;
+  let field = 0;
+  let segmentColumn = 0;
+  let segmentSource = -1;
+  let value = 0;
+  let shift = 0;
+  const endField = (): void => {
+    const negative = (value & 1) === 1;
+    const delta = negative ? -(value >>> 1) : value >>> 1;
+    if (field === 0) {
+      column += delta;
+      segmentColumn = column;
+    } else if (field === 1) {
+      source += delta;
+      segmentSource = source;
+    }
+    // Fields 2 to 4 (original line, column, name) do not matter for sizes; they still have to be read.
+    field += 1;
+    value = 0;
+    shift = 0;
+  };
+  const endSegment = (): void => {
+    if (field > 0) lines[lines.length - 1].push([segmentColumn, field > 1 ? segmentSource : -1]);
+    field = 0;
+    segmentSource = -1;
+  };
+  for (let i = 0; i < mappings.length; i++) {
+    const code = mappings.charCodeAt(i);
+    if (code === 44 /* , */) {
+      endSegment();
+      continue;
+    }
+    if (code === 59 /* ; */) {
+      endSegment();
+      lines.push([]);
+      column = 0;
+      continue;
+    }
+    const digit = code < 128 ? DIGIT[code] : -1;
+    if (digit < 0) throw new SyntaxError(`bad character in mappings at ${i}`);
+    value += (digit & 31) * 2 ** shift;
+    shift += 5;
+    if ((digit & 32) === 0) endField();
+  }
+  endSegment();
+  return lines;
+}
+
+export type SourceMapJson = { sources: string[]; mappings: string };
+
+export const UNMAPPED = '(not mapped to a source)';
+
+const MODULE_START = '__d(';
+
+/**
+ * The source each generated line belongs to, or -1. Metro writes one module per line (`__d(...)`),
+ * in the order of the map's sources; a module without mappings of its own (a JSON file) is placed
+ * by that order between its mapped neighbours, and a line that does not start a module continues
+ * the one above it.
+ */
+export function lineSources(lines: readonly string[], decoded: readonly LineSegments[]): number[] {
+  const own = lines.map((_, i) => (decoded[i] ?? []).find(([, source]) => source >= 0)?.[1] ?? -1);
+  const starts = lines.map((line) => line.startsWith(MODULE_START));
+  const moduleLines = lines.map((_, i) => i).filter((i) => starts[i]);
+  for (let m = 0; m < moduleLines.length; ) {
+    if (own[moduleLines[m]] >= 0) {
+      m++;
+      continue;
+    }
+    let end = m;
+    while (end < moduleLines.length && own[moduleLines[end]] < 0) end++;
+    const before = m > 0 ? own[moduleLines[m - 1]] : -1;
+    const after = end < moduleLines.length ? own[moduleLines[end]] : -1;
+    if (before >= 0 && after >= 0 && after - before - 1 === end - m) {
+      for (let k = m; k < end; k++) own[moduleLines[k]] = before + 1 + (k - m);
+    }
+    m = end;
+  }
+  for (let i = 1; i < lines.length; i++) {
+    if (own[i] < 0 && !starts[i]) own[i] = own[i - 1];
+  }
+  return own;
+}
+
+/**
+ * Bytes (UTF-8) of `code` per source. A segment owns the text from its column to the next segment's
+ * column on the same line, or to the line's end, and the line break after it. Text a segment gives
+ * no source for (the module wrapper, the import helpers Metro adds, a JSON module's whole body)
+ * counts to the module of its line; only what belongs to no module counts as unmapped.
+ */
+export function bytesPerSource(code: string, map: SourceMapJson): Map<string, number> {
+  const lines = code.split('\n');
+  const decoded = decodeMappings(map.mappings);
+  const owners = lineSources(lines, decoded);
+  const sizes = new Map<string, number>();
+  const nameOf = (source: number) => (source >= 0 ? (map.sources[source] ?? UNMAPPED) : UNMAPPED);
+  const add = (source: string, text: string, extra = 0): void => {
+    const bytes = Buffer.byteLength(text, 'utf8') + extra;
+    if (bytes > 0) sizes.set(source, (sizes.get(source) ?? 0) + bytes);
+  };
+  lines.forEach((line, index) => {
+    const newline = index < lines.length - 1 ? 1 : 0;
+    const owner = nameOf(owners[index]);
+    const segments = [...(decoded[index] ?? [])].sort((a, b) => a[0] - b[0]);
+    if (segments.length === 0) {
+      add(owner, line, newline);
+      return;
+    }
+    add(owner, line.slice(0, segments[0][0]));
+    segments.forEach(([start, sourceIndex], s) => {
+      const end = s + 1 < segments.length ? segments[s + 1][0] : line.length;
+      add(sourceIndex >= 0 ? nameOf(sourceIndex) : owner, line.slice(start, end), s + 1 === segments.length ? newline : 0);
+    });
+  });
+  return sizes;
+}
+
+/**
+ * A readable module name: relative to the project, without the leading "/" and "../" steps Metro
+ * writes, and without the NUL that marks Metro's virtual modules.
+ */
+export function moduleName(source: string): string {
+  let name = source.replace(/\0/g, '').replace(/\\/g, '/');
+  const inModules = name.lastIndexOf('node_modules/');
+  if (inModules >= 0) return name.slice(inModules);
+  name = name.replace(/^\/+/, '');
+  while (name.startsWith('../')) name = name.slice(3);
+  return name;
+}
+
+/** The npm package a module belongs to ("@scope/name" or "name"), or "(app)" for the project's own files. */
+export function packageOf(module: string): string {
+  const inModules = module.lastIndexOf('node_modules/');
+  if (inModules < 0) return module.startsWith('(') || module.startsWith('__') || module.startsWith('polyfill:') ? '(runtime)' : '(app)';
+  const parts = module.slice(inModules + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+export function largest<T>(entries: Iterable<[T, number]>, count: number): { name: T; bytes: number }[] {
+  return [...entries]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, bytes]) => ({ name, bytes }));
+}

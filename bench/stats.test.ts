@@ -1,0 +1,67 @@
+import { frameStats, median, quantile, ratioOf, spreadOf, verdictOf } from './stats';
+
+describe('spread of samples', () => {
+  it.each([
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it('gives quartiles by interpolation and the spread relative to the median', () => {
+    const spread = spreadOf([10, 20, 30, 40, 50]);
+    expect(spread).toMatchObject({ n: 5, median: 30, min: 10, max: 50, p25: 20, p75: 40, mean: 30 });
+    expect(spread.relativeIqr).toBeCloseTo(20 / 30);
+    expect(spread.stdev).toBeCloseTo(Math.sqrt(250));
+  });
+
+  it('leaves out values that are not finite and refuses an empty list', () => {
+    expect(spreadOf([1, Number.NaN, 3]).n).toBe(2);
+    expect(() => spreadOf([])).toThrow(RangeError);
+    expect(() => quantile([1], 1.5)).toThrow(RangeError);
+  });
+});
+
+describe('budget verdicts', () => {
+  const budget = { max: 1.3, text: '≤ 1.3×' };
+  it.each([
+    [1.29, 'pass'],
+    [1.3, 'pass'],
+    [1.31, 'fall short'],
+    [null, 'not measurable'],
+    [Number.NaN, 'not measurable'],
+  ] as const)('%s against at most 1.3 is %s', (value, verdict) => {
+    expect(verdictOf(value, budget)).toBe(verdict);
+  });
+
+  it('has no verdict beyond "no budget" for a figure without one', () => {
+    expect(verdictOf(12, undefined)).toBe('no budget');
+  });
+
+  it('gives no ratio when the floor is missing or zero', () => {
+    expect(ratioOf(260, 200)).toBeCloseTo(1.3);
+    expect(ratioOf(260, 0)).toBeNull();
+    expect(ratioOf(null, 200)).toBeNull();
+  });
+});
+
+describe('frame gaps', () => {
+  const ticks = (gaps: number[]) => gaps.reduce<number[]>((times, gap) => [...times, times[times.length - 1] + gap], [0]);
+
+  it('does not count vsync jitter as a late frame', () => {
+    const stats = frameStats(ticks([16.6, 16.8, 16.7, 16.9, 16.5]));
+    expect(stats).toMatchObject({ frames: 5, overBudget: 0, share: 0 });
+  });
+
+  it('counts each frame that missed at least one refresh', () => {
+    const stats = frameStats(ticks([16.7, 33.4, 16.7, 50.1]));
+    expect(stats.overBudget).toBe(2);
+    expect(stats.share).toBe(0.5);
+    expect(stats.worstMs).toBeCloseTo(50.1);
+  });
+
+  it('has no frames from fewer than two timestamps', () => {
+    expect(frameStats([5]).frames).toBe(0);
+  });
+});
