@@ -116,3 +116,19 @@ test('a signed-in start loads the user, sets WeChat and push up with the user id
   await expect(page.getByText('常用功能')).toBeVisible();
   await screenshot(page, testInfo, 'launch-signed-in-user-tab');
 });
+
+test('a page opened at its own address stays on top after the launch, with the main screen beneath', async ({ page }) => {
+  await page.goto('/search');
+  await expect(page.getByTestId('agreement-dialog')).toBeVisible();
+  await page.getByTestId('agreement-accept').click();
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+  await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('intro-screen')).toHaveCount(0);
+
+  // A returning visitor loads the address again: the same, without the dialog.
+  await page.goto('/search');
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+  await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
+  await page.getByTestId('search-back').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});

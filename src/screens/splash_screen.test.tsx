@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame, RootStack } from '../app';
@@ -14,7 +16,7 @@ import { User } from '../models/user';
 import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { TEST_METRICS } from '../testing/render_with_providers';
-import { AGREEMENT_TEXT, initiatedKey } from './splash_screen';
+import { AGREEMENT_TEXT, SplashScreen, initiatedKey } from './splash_screen';
 import { linkedId, openAdvert } from './intro_screen';
 
 const advert = new Slide({ id: 1, image: 'slide/launch.jpg', type: 'work', link: 'work:123' });
@@ -50,6 +52,16 @@ async function renderApp(): Promise<ReturnType<typeof render>> {
   );
   await settle(50);
   return view;
+}
+
+/** Builds the splash again at every new round; the splash itself stays mounted. */
+function Rebuilt({ round }: { round: number }) {
+  return (
+    <>
+      <SplashScreen />
+      <Text>{round}</Text>
+    </>
+  );
 }
 
 async function storePreferences(values: Record<string, boolean>): Promise<void> {
@@ -102,6 +114,51 @@ describe('first start and the agreement', () => {
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
     expect(findByLocation).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Main']);
+  });
+
+  it('does not ask again when the splash is built anew', async () => {
+    await storePreferences({ isAgree: true, [initiatedKey()]: true });
+    // The splash drawn beside the stack, so that its parent can build it again while it stays.
+    const tree = (round: number) => (
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <AppFrame withLinking={false}>
+          <RootStack initialRoute="Home" />
+          <Rebuilt round={round} />
+        </AppFrame>
+      </SafeAreaProvider>
+    );
+    const view = render(tree(0));
+    await settle(50);
+    expect(findByLocation).toHaveBeenCalledTimes(1);
+    view.rerender(tree(1));
+    view.rerender(tree(2));
+    await settle(50);
+    expect(findByLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['once the agreement is accepted', true],
+    ['when it was accepted before', false],
+  ])('keeps a page a browser address opened on top, %s, with the main screen beneath', async (_when, dialog) => {
+    await renderApp();
+    const [splash, agreement] = Nav.navigatorKey.getRootState()?.routes ?? [];
+    // The stack a browser page loaded at the search address starts with.
+    const routes = [{ key: splash.key, name: 'Splash' }, { name: 'Search' }];
+    await act(async () => {
+      Nav.navigatorKey.dispatch(
+        CommonActions.reset({
+          index: dialog ? 2 : 1,
+          routes: dialog ? [...routes, { key: agreement.key, name: 'Agreement' }] : routes,
+        }),
+      );
+    });
+    if (dialog) fireEvent.press(screen.getByText('同意并继续'));
+    else await act(() => SplashScreen._getBanner());
+    await settle();
+    expect(routeNames()).toEqual(['Main', 'Search']);
+    expect(screen.getByTestId('search-screen')).toBeTruthy();
+    // The advert's end would clear the stack, the page with it.
+    expect(findByLocation).not.toHaveBeenCalled();
   });
 
   it('asks again after an update to a new build number', async () => {

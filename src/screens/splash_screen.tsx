@@ -1,19 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 
 import { BuildSettings } from '../build_settings';
 import { LocalImageUtil } from '../common/local_image_util';
-import type { Page, PageLocation } from '../models/page';
 import { Pageable } from '../models/pageable';
 import type { Slide } from '../models/slide';
 import { AppExit } from '../platform/app_exit';
-import { PageService } from '../services/page_service';
 import { SlideService } from '../services/slide_service';
-import { FutureExtension } from '../sorrel/future_extension';
 import { LocalStorage } from '../sorrel/local_storage';
 import { logger } from '../sorrel/logger';
 import { Nav } from '../sorrel/nav';
 import { Sorrel } from '../sorrel/sorrel';
+import { LoginFlow } from './login/login_flow';
 
 export const AGREE_KEY = 'isAgree';
 export const AGREEMENT_KEY = 'isAgreement';
@@ -37,8 +36,32 @@ export function agreementAccepted(): boolean {
   return LocalStorage.getBool(initiatedKey()) && LocalStorage.getBool(AGREE_KEY);
 }
 
-/** Asks for the launch advert and puts the next screen in place of the topmost route. */
+/** The pages a browser address opened above the splash screen (the dialog aside), in stack order. */
+function addressedRoutes() {
+  const ref = Nav.navigatorKey;
+  if (!ref.isReady()) return [];
+  const routes = ref.getRootState()?.routes ?? [];
+  const splash = routes.findIndex((route) => route.name === 'Splash');
+  if (splash < 0) return [];
+  return routes.slice(splash + 1).filter((route) => route.name !== 'Agreement');
+}
+
+/**
+ * Asks for the launch advert and puts the next screen in place of the topmost route. A page opened
+ * from a browser address stays on top instead: the main screen goes beneath it in place of the
+ * launch routes, and no advert is asked for, since its end would clear the stack.
+ */
 async function getBanner(): Promise<void> {
+  const addressed = addressedRoutes();
+  if (addressed.length > 0) {
+    Nav.navigatorKey.dispatch(
+      CommonActions.reset({
+        index: addressed.length,
+        routes: [{ name: 'Main' }, ...addressed.map(({ key, name, params }) => ({ key, name, params }))],
+      }),
+    );
+    return;
+  }
   Sorrel.showLoading();
   let next: 'intro' | 'main' = 'main';
   let slide: Slide | null = null;
@@ -101,13 +124,6 @@ export function SplashScreen() {
 
 SplashScreen._getBanner = getBanner;
 
-function openAgreementPage(location: PageLocation, title: string): void {
-  FutureExtension.done(PageService.findByLocation(location), (page: Page) => {
-    if (page.id == null) throw new Error('协议页面缺少编号');
-    void Nav.push('Page', { pageId: page.id, title });
-  });
-}
-
 async function accept(): Promise<void> {
   await LocalStorage.setBool(AGREE_KEY, true);
   await LocalStorage.setBool(initiatedKey(), true);
@@ -135,7 +151,7 @@ export function AgreementDialog() {
           <View style={styles.gap} />
           <Pressable
             style={styles.link}
-            onPress={() => openAgreementPage('user', '用户协议')}
+            onPress={() => LoginFlow.openAgreement('user')}
             accessibilityRole="link"
             testID="agreement-user"
           >
@@ -143,7 +159,7 @@ export function AgreementDialog() {
           </Pressable>
           <Pressable
             style={styles.link}
-            onPress={() => openAgreementPage('privacy', '隐私政策')}
+            onPress={() => LoginFlow.openAgreement('privacy')}
             accessibilityRole="link"
             testID="agreement-privacy"
           >
