@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonVerify } from '../../common/common_verify';
 import type { ScreenProps } from '../../screen_registry';
 import { UserService } from '../../services/user_service';
 import { VerificationService } from '../../services/verification_service';
@@ -11,7 +10,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginAgreementRow } from './login_agreement_row';
-import { AGREEMENT_TOAST, LoginFlow, digitsOnly } from './login_flow';
+import { LoginFlow, digitsOnly } from './login_flow';
 import { LoginFormPage, LoginInputRow } from './login_form_page';
 
 /** A sent code may be asked for again after this many seconds. */
@@ -62,11 +61,7 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
   };
 
   const sendCaptcha = () => {
-    if (phone.trim().length === 0) {
-      Sorrel.showToast('请输入手机号');
-      return;
-    }
-    if (!CommonVerify.verifyPhone(phone)) return;
+    if (!LoginFlow.phoneReady(phone)) return;
     FutureExtension.done(VerificationService.sendToPhone(phone), () => countDown());
   };
 
@@ -75,10 +70,7 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
       Sorrel.showToast('请输入验证码');
       return;
     }
-    if (!agreed) {
-      Sorrel.showToast(AGREEMENT_TOAST);
-      return;
-    }
+    if (!LoginFlow.agreementTicked(agreed)) return;
     // The number goes as typed: the server is the judge of a number edited after the send.
     LoginFlow.signIn(UserService.loginByPhoneVerification(phone, code, wechatKey));
   };

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { CommonVerify } from '../../common/common_verify';
 import { UserService } from '../../services/user_service';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginAgreementRow } from './login_agreement_row';
-import { AGREEMENT_TOAST, LoginFlow, digitsOnly } from './login_flow';
+import { LoginFlow, digitsOnly } from './login_flow';
 import { LoginFormPage, LoginInputRow } from './login_form_page';
 
 const LABEL_WIDTH = 60;
@@ -20,19 +19,12 @@ export function LoginByPasswordScreen(): ReactElement {
   const [agreed, setAgreed] = useState(false);
 
   const login = () => {
-    if (phone.trim().length === 0) {
-      Sorrel.showToast('请输入手机号');
-      return;
-    }
-    if (!CommonVerify.verifyPhone(phone)) return;
+    if (!LoginFlow.phoneReady(phone)) return;
     if (password.trim().length === 0) {
       Sorrel.showToast('请输入密码');
       return;
     }
-    if (!agreed) {
-      Sorrel.showToast(AGREEMENT_TOAST);
-      return;
-    }
+    if (!LoginFlow.agreementTicked(agreed)) return;
     LoginFlow.signIn(UserService.loginByPhonePassword(phone, password));
   };
 

@@ -1,8 +1,10 @@
+import { CommonVerify } from '../../common/common_verify';
 import type { PageLocation } from '../../models/page';
 import { PageService } from '../../services/page_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
+import { Sorrel } from '../../sorrel/sorrel';
 
 /** Shown by every login that needs the agreement ticked first. */
 export const AGREEMENT_TOAST = '请阅读并同意《用户协议》和《隐私政策》';
@@ -26,8 +28,23 @@ export class LoginFailure extends Error {
   }
 }
 
-/** What every login screen does with the server's answer and the agreement links. */
+/** What every login screen does with its inputs, the server's answer and the agreement links. */
 export class LoginFlow {
+  /** An empty phone input and a malformed number each have their toast; only a good number passes. */
+  static phoneReady(phone: string): boolean {
+    if (phone.trim().length === 0) {
+      Sorrel.showToast('请输入手机号');
+      return false;
+    }
+    return CommonVerify.verifyPhone(phone);
+  }
+
+  /** A login that needs the agreement goes on only once it is ticked; before that, the toast. */
+  static agreementTicked(agreed: boolean): boolean {
+    if (!agreed) Sorrel.showToast(AGREEMENT_TOAST);
+    return agreed;
+  }
+
   /**
    * Stores the access token of a sign-in. Anything but a non-empty text is no token, and a store
    * that refuses the write leaves the user signed out: both fail, so nothing counts as signed in.

@@ -15,7 +15,7 @@ import { PixelAdapter, px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginAgreementRow } from './login_agreement_row';
-import { AGREEMENT_TOAST, LoginFlow } from './login_flow';
+import { LoginFlow } from './login_flow';
 
 export const WECHAT_FAILED_TOAST = '微信登录一键失败';
 /** A reply of "/user/loginByWechat" holding this is a binding text, not a token. */
@@ -119,10 +119,7 @@ export function LoginScreen(): ReactElement {
   }, [started, focused, weChatLoginListener]);
 
   const loginByWx = () => {
-    if (!agreed) {
-      Sorrel.showToast(AGREEMENT_TOAST);
-      return;
-    }
+    if (!LoginFlow.agreementTicked(agreed)) return;
     const state = freshAuthState();
     pendingAuthState.current = state;
     void FluwxUtil.auth(state).then((sent) => {
