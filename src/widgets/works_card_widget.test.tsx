@@ -157,6 +157,15 @@ describe('WorksCardWidget', () => {
     expect(Sorrel.overlay.loading).toBe(false);
   });
 
+  it('never counts below zero when a work the server calls collected has no favourites', async () => {
+    jest.spyOn(FavoritesService, 'delete').mockResolvedValue(undefined);
+    const works = work({ favoritesQuantity: 0, collected: true });
+    render(<WorksCardWidget works={works} showAuthor />);
+    fireEvent.press(screen.getByTestId('works-card-7-favorite'));
+    await flush();
+    expect(works).toMatchObject({ collected: false, favoritesQuantity: 0 });
+  });
+
   it('leaves the card as it was when the favourite request fails', async () => {
     jest.spyOn(FavoritesService, 'save').mockRejectedValue(new RpcCallException(500, '操作失败'));
     const toast = jest.spyOn(Sorrel, 'showToast').mockImplementation(() => undefined);

@@ -79,7 +79,7 @@ export function WorksCardWidget({ works: given, showAuthor }: WorksCardWidgetPro
     if (works.collected === true) {
       FutureExtension.done(FavoritesService.delete(id), () => {
         works.collected = false;
-        works.favoritesQuantity = works.favoritesQuantity == null ? 0 : works.favoritesQuantity - 1;
+        works.favoritesQuantity = Math.max(0, (works.favoritesQuantity ?? 0) - 1);
         redraw();
       });
     } else {
