@@ -114,6 +114,33 @@ export function LoadMoreFooter({
   return body;
 }
 
+/**
+ * Runs a pull-down refresh and says whether it is still running: the spinner shows until the
+ * caller's promise settles, whatever its outcome (callers report their own failures), and a list
+ * that has gone meanwhile is left alone.
+ */
+export function useRefreshAction(onRefresh?: () => unknown): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const refresh = useCallback(() => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh]);
+  return [refreshing, refresh];
+}
+
 /** The one refreshable, paging list: pull down to refresh, scroll to the end to load more. */
 export function RefreshList<T>({
   data,
@@ -134,27 +161,7 @@ export function RefreshList<T>({
   testID,
 }: RefreshListProps<T>): ReactElement {
   const texts: FooterTexts = { ...defaultFooterTexts, ...footerTexts };
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const refresh = useCallback(() => {
-    if (!onRefresh) return;
-    setRefreshing(true);
-    Promise.resolve()
-      .then(onRefresh)
-      .catch(() => {
-        // The caller reports its own failures; the spinner must stop either way.
-      })
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [onRefresh]);
+  const [refreshing, refresh] = useRefreshAction(onRefresh);
 
   const pull = usePullToRefresh({
     enabled: !!onRefresh,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -8,7 +8,7 @@ import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import type { Works } from '../models/works';
 import { px } from '../sorrel/pixel_adapter';
 import { useListenable } from '../sorrel/value';
-import { LoadMoreFooter, REFRESH_ACCENT, defaultFooterTexts } from './refresh_list';
+import { LoadMoreFooter, REFRESH_ACCENT, defaultFooterTexts, useRefreshAction } from './refresh_list';
 import { usePullToRefresh } from './refresh_list_pull';
 import { WidgetColors } from './widget_colors';
 import { WorksCardWidget } from './works_card_widget';
@@ -55,25 +55,8 @@ export function WorksListView<Q>(props: WorksListViewProps<Q>): ReactElement {
   const background = props.background ?? LIST_BACKGROUND;
   useListenable(controller);
 
-  const [pulling, setPulling] = useState(false);
+  const [pulling, refresh] = useRefreshAction(onRefresh);
   const [height, setHeight] = useState(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const refresh = useCallback(() => {
-    if (!onRefresh) return;
-    setPulling(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  }, [onRefresh]);
 
   const pull = usePullToRefresh({
     enabled: onRefresh !== undefined,
