@@ -7,6 +7,9 @@ export type ProbeState = {
   firstCardMs: number | null;
   firstCardImageMs: number | null;
   firstCardTestId: string | null;
+  /** When the script of `pressEarly` first pressed its control, and how often it did. */
+  earlyPressMs: number | null;
+  earlyPresses: number;
   longTasks: { start: number; duration: number }[];
   /** Animation-frame timestamps, one list per recorded stretch. */
   frameRuns: number[][];
@@ -36,7 +39,7 @@ const VISIBLE_CARD = `
  */
 export const PROBE_SCRIPT = `(function () {
   ${VISIBLE_CARD}
-  var state = { firstCardMs: null, firstCardImageMs: null, firstCardTestId: null, longTasks: [], frameRuns: [], recording: false };
+  var state = { firstCardMs: null, firstCardImageMs: null, firstCardTestId: null, earlyPressMs: null, earlyPresses: 0, longTasks: [], frameRuns: [], recording: false };
   globalThis.__benchProbe = state;
   globalThis.__benchVisibleCard = __benchVisibleCard;
   try {
@@ -75,6 +78,39 @@ export const PROBE_SCRIPT = `(function () {
     stop: function () { state.recording = false; }
   };
 })();`;
+
+/**
+ * Installed after the probe: presses the control with this test id the moment it is in the document,
+ * so that no round-trip to the driver adds to the time measured. A react-native-web Pressable runs its
+ * onPress from the DOM click event, so element.click() is enough. Each element is pressed once, as a
+ * user would; one put in its place (the screen drawn again) is pressed again. It stops once a works
+ * card is on screen.
+ */
+export function pressEarly(testId: string): string {
+  return `(function () {
+  var selector = '[data-testid="' + ${JSON.stringify(testId)} + '"]';
+  var pressed = typeof WeakSet === 'function' ? new WeakSet() : null;
+  var observer = null;
+  function check() {
+    var probe = globalThis.__benchProbe;
+    if (probe && probe.firstCardMs !== null) {
+      if (observer) observer.disconnect();
+      return;
+    }
+    var control = document.querySelector(selector);
+    if (!control || !pressed || pressed.has(control)) return;
+    pressed.add(control);
+    control.click();
+    if (probe) {
+      probe.earlyPresses += 1;
+      if (probe.earlyPressMs === null) probe.earlyPressMs = performance.now();
+    }
+  }
+  observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+  check();
+})();`;
+}
 
 /** Evaluates to what the page shows, for a message when the expected screen does not come. */
 export const DESCRIBE_PAGE = `(function () {

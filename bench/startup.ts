@@ -19,11 +19,16 @@ export type Target = {
   /** Runs before every navigation (the app's launch advert is switched off here). */
   beforeLoad?: () => Promise<void>;
   afterLoad?: () => Promise<void>;
+  /** A script put into every cold load after the probe (the app's presses the kind tab, see pressEarly). */
+  startupScript?: string;
 };
 
 export type LoadSample = {
   firstCardMs: number;
   firstCardImageMs: number | null;
+  /** When the start-up script pressed its control; null when it has none or never pressed. */
+  earlyPressMs: number | null;
+  earlyPresses: number;
   firstContentfulPaintMs: number | null;
   domContentLoadedMs: number | null;
   longTaskCount: number;
@@ -96,12 +101,14 @@ export async function coldLoad(browser: Browser, target: Target, storageState: S
   const { context, page, cdp } = await openSession(browser, cpuThrottle, storageState);
   try {
     await context.addInitScript(PROBE_SCRIPT);
+    if (target.startupScript) await context.addInitScript(target.startupScript);
     await target.beforeLoad?.();
     await page.goto(target.standIn.url + '/', { waitUntil: 'commit' });
     try {
       await page.waitForFunction('globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null', undefined, { timeout: timeoutMs, polling: 100 });
     } catch {
-      throw new NotMeasurable(`no works card on screen ${Math.round(timeoutMs / 1000)} s after navigation; ${await describe(page)}`);
+      const pressed = target.startupScript ? ((await probe(page))?.earlyPressMs == null ? ' (the start-up script never pressed its control)' : ' (after the start-up script pressed its control)') : '';
+      throw new NotMeasurable(`no works card on screen ${Math.round(timeoutMs / 1000)} s after navigation${pressed}; ${await describe(page)}`);
     }
     // The picture is a figure of its own; the load is not held up long for it.
     await page
@@ -114,6 +121,8 @@ export async function coldLoad(browser: Browser, target: Target, storageState: S
     return {
       firstCardMs: state.firstCardMs as number,
       firstCardImageMs: state.firstCardImageMs,
+      earlyPressMs: state.earlyPressMs ?? null,
+      earlyPresses: state.earlyPresses ?? 0,
       firstContentfulPaintMs: navigation.firstContentfulPaintMs,
       domContentLoadedMs: navigation.domContentLoadedMs,
       longTaskCount: untilCard.length,

@@ -1,5 +1,5 @@
 import { DAY_MINUTES, seedDate } from './dates';
-import type { Prng } from './prng';
+import { Prng } from './prng';
 import type { FavoritesRecord, FollowRecord, FootprintRecord, GarmentProductsRecord, Identity, StyleRecord, UserRecord, WorksRecord } from './records';
 import { DEMO_USER_ID } from './seed_users';
 
@@ -120,4 +120,31 @@ export function seedWorks(
     time: seedDate(Math.floor(i / 3) * DAY_MINUTES + 60 + i * 7),
   }));
   return { works, favorites, follows, footprints };
+}
+
+export const BULK_WORKS_LIMIT = 1000;
+
+/**
+ * `count` more listed works of one kind by the seeded authors of that kind, older than every work of
+ * that kind already there (so they come after them in a newest-first list), for lists that must
+ * page through hundreds of works. Pictures are seed names, so they are generated when asked for.
+ */
+export function bulkWorks(
+  data: { users: UserRecord[]; works: WorksRecord[]; styles: StyleRecord[]; garmentProducts: GarmentProductsRecord[] },
+  type: Identity,
+  count: number,
+  nextId: () => number,
+): WorksRecord[] {
+  const authors = data.users.filter((u) => u.identity === type && !u.deleted && u.enabled && u.id !== DEMO_USER_ID);
+  if (authors.length === 0) return [];
+  const already = data.works.filter((w) => w.type === type).length;
+  // seeded from what is there, so the same calls after a reset add the same works
+  const prng = new Prng(already * 1009 + count);
+  const added: WorksRecord[] = [];
+  for (let i = 0; i < count; i++) {
+    const order = already + i;
+    added.push(oneWork(nextId(), authors[order % authors.length], type, order, prng, data.styles, data.garmentProducts));
+  }
+  data.works.push(...added);
+  return added;
 }

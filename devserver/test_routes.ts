@@ -2,6 +2,8 @@ import type { FaultTable } from './faults';
 import { badRequest, notFound } from './http_util';
 import { reviewIdentification } from './routes/account_routes';
 import { reviewWorks } from './routes/works_routes';
+import { BULK_WORKS_LIMIT, bulkWorks } from './seed_works';
+import { IDENTITIES } from './records';
 import type { Store } from './store';
 
 export interface RecentRequest {
@@ -50,6 +52,15 @@ export function handleTestRequest(method: string, urlPath: string, rawUrl: strin
         kind === 'works' ? reviewWorks(store.data, id, passed, reason) : kind === 'identification' ? reviewIdentification(store.data, id, passed, reason) : false;
       if (!done) throw notFound(String(kind));
       return { ok: true };
+    }
+    case 'POST /__test/bulk-works': {
+      // many listed works of one kind at once, for lists scrolled through hundreds of works
+      const { count } = body;
+      const type = IDENTITIES.find((identity) => identity === body.type);
+      if (type === undefined) throw badRequest('bad type');
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > BULK_WORKS_LIMIT) throw badRequest(`count must be 1 to ${BULK_WORKS_LIMIT}`);
+      const added = bulkWorks(store.data, type, count, () => store.nextId());
+      return { ok: true, added: added.length, firstId: added[0]?.id ?? null, lastId: added.at(-1)?.id ?? null };
     }
     case 'GET /__test/last-requests': {
       const query = new URL(rawUrl, 'http://localhost').searchParams;

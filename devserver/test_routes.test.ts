@@ -1,0 +1,76 @@
+/** @jest-environment node */
+import { Harness } from './test_harness';
+import { httpRequest } from './test_client';
+
+type Works = { id: number; type: string; worksImages: string; clientStatus: string };
+
+const h = new Harness();
+beforeAll(() => h.start());
+afterAll(() => h.stop());
+beforeEach(() => h.reset());
+
+/** Every listed work of one kind, read page by page as a list's load-more does. */
+async function allListed(type: string): Promise<Works[]> {
+  const all: Works[] = [];
+  for (let page = 1; page < 100; page++) {
+    const works = await h.ok<Works[]>('/works/find', {
+      type,
+      pageable: { page, size: 30, sort: 'creationTime', desc: true },
+    });
+    all.push(...works);
+    if (works.length < 30) return all;
+  }
+  throw new Error('the list never ended');
+}
+
+describe('POST /__test/bulk-works', () => {
+  it('adds listed works with pictures that page through the works search, and a reset removes them', async () => {
+    const seeded = await allListed('model');
+    const reply = await h.test('bulk-works', { type: 'model', count: 300 });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toMatchObject({ ok: true, added: 300 });
+
+    const after = await allListed('model');
+    expect(after).toHaveLength(seeded.length + 300);
+    expect(new Set(after.map((w) => w.id)).size).toBe(after.length);
+    expect(after.every((w) => w.type === 'model')).toBe(true);
+    // older than the seeded works, so a newest-first list shows the seeded ones first
+    expect(after.slice(0, seeded.length).map((w) => w.id)).toEqual(seeded.map((w) => w.id));
+    expect(await allListed('place')).toHaveLength(
+      (await h.ok<Works[]>('/works/find', { type: 'place' })).length,
+    );
+
+    const last = after[after.length - 1];
+    const picture = last.worksImages.split(',')[0];
+    for (const name of [picture, picture.replace(/\.png$/, '_thumbnail.png')]) {
+      const res = await httpRequest(`${h.url}/attachment/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+    }
+    expect((await h.ok<{ id: number }>('/works/get', { id: last.id })).id).toBe(last.id);
+
+    await h.reset();
+    expect((await allListed('model')).map((w) => w.id)).toEqual(seeded.map((w) => w.id));
+  });
+
+  it('gives the same works again after a reset', async () => {
+    await h.test('bulk-works', { type: 'photographer', count: 40 });
+    const first = await allListed('photographer');
+    await h.reset();
+    await h.test('bulk-works', { type: 'photographer', count: 40 });
+    expect(await allListed('photographer')).toEqual(first);
+  });
+
+  it.each([
+    [{ type: 'model', count: 0 }],
+    [{ type: 'model', count: 1001 }],
+    [{ type: 'model', count: 2.5 }],
+    [{ type: 'model', count: '10' }],
+    [{ type: 'member', count: 10 }],
+    [{ count: 10 }],
+  ])('refuses %j and adds nothing', async (body) => {
+    const before = (await allListed('model')).length;
+    expect((await h.test('bulk-works', body)).status).toBe(400);
+    expect(await allListed('model')).toHaveLength(before);
+  });
+});
