@@ -42,6 +42,7 @@ function newestBelow(paths: readonly string[]): number {
 
 function runLogged(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, logFile: string): Promise<number> {
   return new Promise((resolve, reject) => {
+    fs.mkdirSync(path.dirname(logFile), { recursive: true });
     const log = fs.openSync(logFile, 'w');
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', log, log] });
     child.on('error', (error) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -28,8 +28,8 @@ function CloseFromInside({ result }: { result: string }) {
 
 // Waits out the closing animation, after which the layer leaves the tree.
 async function gone(testID: string) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(screen.queryByTestId(testID)).toBeNull();
+  // The closing animation runs on real timers; a loaded machine may take longer than its length.
+  await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull(), { timeout: 3000 });
 }
 
 describe('BottomSheetHost', () => {
