@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { memo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonFunction } from '../common/common_function';
@@ -52,8 +52,14 @@ export function shownPrice(works: Works): number | null {
   return value ?? null;
 }
 
-/** The card of one work in the two-column works lists. */
-export function WorksCardWidget({ works: given, showAuthor }: WorksCardWidgetProps) {
+/**
+ * The card of one work in the two-column works lists. Memoised: a list that re-renders for its
+ * footer or a new page must not redraw every card already on screen.
+ */
+export const WorksCardWidget = memo(function WorksCardWidget({
+  works: given,
+  showAuthor,
+}: WorksCardWidgetProps) {
   // The object the card was made with stays its object, even if the list hands it a new one.
   const [works] = useState(given);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -208,7 +214,7 @@ export function WorksCardWidget({ works: given, showAuthor }: WorksCardWidgetPro
       </View>
     </Pressable>
   );
-}
+});
 
 function PriceText({ signedIn, value, testID }: { signedIn: boolean; value: number | null; testID: string }) {
   if (!signedIn) {
