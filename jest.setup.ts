@@ -43,3 +43,4 @@ jest.mock('expo-media-library', () => ({
   createAssetAsync: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })),
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
+

@@ -78,7 +78,7 @@ step('lint', () => ({ ok: run('npx', ['eslint', '.', '--max-warnings', '0']) ===
 step('unit and screen tests (jest)', () => {
   const out = path.join(reports, 'jest.json');
   fs.rmSync(out, { force: true });
-  const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+  const status = run('npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${out}`]);
   const report = readJson(out);
   if (!report) return { ok: false };
   const counted = { counted: true, passed: report.numPassedTests, failed: report.numFailedTests };

@@ -29,7 +29,7 @@ function CloseFromInside({ result }: { result: string }) {
 // Waits out the closing animation, after which the layer leaves the tree.
 async function gone(testID: string) {
   // The closing animation runs on real timers; a loaded machine may take longer than its length.
-  await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull(), { timeout: 10000 });
 }
 
 describe('BottomSheetHost', () => {

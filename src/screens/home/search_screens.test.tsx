@@ -91,8 +91,13 @@ describe('against the stand-in server', () => {
 
   it('a keyword nothing matches shows "- 暂无数据 -"', async () => {
     render(<SearchResultScreen type="model" keyword="没有这样的作品" />);
-    await waitFor(() => expect(screen.getByText('- 暂无数据 -')).toBeTruthy());
-    const finds = await recentFinds();
+    // The empty text must be the answer to the search, so wait for the request as well.
+    let finds: Awaited<ReturnType<typeof recentFinds>> = [];
+    await waitFor(async () => {
+      finds = await recentFinds();
+      expect(finds.length).toBeGreaterThan(0);
+      expect(screen.getByText('- 暂无数据 -')).toBeTruthy();
+    });
     expect(finds[0].body).toMatchObject({
       type: 'model',
       key: '没有这样的作品',
