@@ -1,10 +1,14 @@
+import type * as ExpoNativeWechat from 'expo-native-wechat';
 import { Platform } from 'react-native';
 
 import { Sorrel } from '../sorrel/sorrel';
 import { FluwxUtil } from './fluwx_util';
 import { WECHAT_SHARE_TIMEOUT_MS, loadWechatPackage, nativeWechatBridge } from './fluwx_util.native';
-import type { WechatPackageAuthAnswer } from './fluwx_util.native';
+import type { WechatPackage, WechatPackageAuthAnswer } from './fluwx_util.native';
 import type { WechatResponse } from './fluwx_util_types';
+
+// The typecheck fails here when the package's own API no longer fits what the app calls.
+export const packageFits = (wechat: typeof ExpoNativeWechat): WechatPackage => wechat;
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
 

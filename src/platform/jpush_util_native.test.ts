@@ -1,3 +1,5 @@
+import type JCore from 'jcore-react-native';
+import type JPush from 'jpush-react-native';
 import { NativeModules, Platform } from 'react-native';
 
 import { SignOutHooks } from '../common/sign_out_hooks';
@@ -6,7 +8,14 @@ import { MessagePacketService } from '../services/message_packet_service';
 import { logger } from '../sorrel/logger';
 import { JpushUtitl } from './jpush_util';
 import { loadPushPackages, nativePushBridge } from './jpush_util.native';
+import type { PushCorePackage, PushPackage } from './jpush_util.native';
 import type { PushPayload } from './jpush_util_types';
+
+// The typecheck fails here when the packages' own APIs no longer fit what the app calls.
+export const packagesFit = (push: typeof JPush, core: typeof JCore): [PushPackage, PushCorePackage] => [
+  push,
+  core,
+];
 
 type Listener = (result: PushPayload) => void;
 
