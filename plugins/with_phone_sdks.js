@@ -172,6 +172,7 @@ function withPushIos(config) {
     if (linking < 0)
       throw new Error('the app delegate has changed: no "Linking API" section to add the push hooks before');
     contents = contents.slice(0, linking) + PUSH_DEVICE_TOKEN.slice(1) + contents.slice(linking);
+    if (!/^import UserNotifications$/m.test(contents)) contents = `import UserNotifications\n${contents}`;
     mod.modResults.contents = `${contents.trimEnd()}\n${PUSH_DELEGATE_METHODS}`;
     return mod;
   });
