@@ -6,7 +6,7 @@ async function main(): Promise<void> {
   const testMode = process.env.DEVSERVER_TEST_MODE === '1';
   const server = await startServer({
     port: Number.isInteger(port) && port >= 0 ? port : 8080,
-    host: process.env.HOST ?? '0.0.0.0',
+    host: process.env.HOST || '127.0.0.1',
     staticDir: process.env.DEVSERVER_STATIC ?? 'dist',
     testMode,
     smsCode: process.env.DEVSERVER_SMS_CODE ?? '123456',

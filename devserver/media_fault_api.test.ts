@@ -124,10 +124,15 @@ describe('fault mode', () => {
     expect((await fault({ path: '/page/get', kind: 'explode' })).status).toBe(400);
   });
 
-  it('records the recent requests with their headers', async () => {
+  it('records the recent requests with their headers, the token masked', async () => {
     await h.api('/page/get', { id: 2 }, 'tok');
+    await h.api('/page/get', { id: 3 });
     const recent = (await httpRequest(`${h.url}/__test/last-requests?path=/page/get`)).json as { path: string; body: unknown; headers: Record<string, string> }[];
-    expect(recent[recent.length - 1]).toMatchObject({ path: '/api/page/get', body: { id: 2 }, headers: { 'access-token': 'tok' } });
+    expect(recent.slice(-2)).toMatchObject([
+      { path: '/api/page/get', body: { id: 2 }, headers: { 'access-token': '***' } },
+      // nothing sent still reads as nothing sent
+      { path: '/api/page/get', body: { id: 3 }, headers: { 'access-token': '' } },
+    ]);
   });
 });
 

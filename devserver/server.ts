@@ -12,7 +12,8 @@ import { buildRouter } from './routes/all_routes';
 import type { RequestContext, ServerSettings } from './router';
 import { serveStatic } from './static_files';
 import { Store } from './store';
-import { handleTestRequest } from './test_routes';
+import { maskBody, maskHeaders } from './masking';
+import { handleTestRequest, isSameOriginRequest } from './test_routes';
 import type { RecentRequest } from './test_routes';
 import { handleUpload } from './upload';
 
@@ -55,7 +56,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const remember = (req: IncomingMessage, urlPath: string, body: unknown): void => {
     if (!settings.testMode) return;
-    recent.push({ time: Date.now(), method: req.method ?? '', path: urlPath, headers: { ...req.headers }, body });
+    recent.push({ time: Date.now(), method: req.method ?? '', path: urlPath, headers: maskHeaders(req.headers), body: maskBody(body) });
     if (recent.length > RECENT_LIMIT) recent.splice(0, recent.length - RECENT_LIMIT);
   };
 
@@ -115,19 +116,28 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = req.method ?? 'GET';
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (urlPath.startsWith('/__test/')) {
+      // never with CORS headers: a page of another origin may not read these replies
+      if (!settings.testMode) {
+        sendJson(res, 404, { code: 404, message: 'test mode is off', fault: null }, {});
+        return;
+      }
+      if (!isSameOriginRequest(req)) {
+        sendJson(res, 403, { code: 403, message: '仅限同源请求', fault: { name: 'CrossOrigin', variables: {} } }, {});
+        return;
+      }
+      try {
+        const body = method === 'POST' ? parseJsonBody(await readBody(req)) : {};
+        sendJson(res, 200, handleTestRequest(method, urlPath, req.url ?? '', body, { store, faults, recent }), {});
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        sendJson(res, error.status, error.toJson(), {});
+      }
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
-      return;
-    }
-    if (urlPath.startsWith('/__test/')) {
-      if (!settings.testMode) {
-        sendJson(res, 404, { code: 404, message: 'test mode is off', fault: null });
-        return;
-      }
-      const body = method === 'POST' ? parseJsonBody(await readBody(req)) : {};
-      const reply = handleTestRequest(method, urlPath, req.url ?? '', body, { store, faults, recent });
-      sendJson(res, 200, reply);
       return;
     }
     if (urlPath.startsWith('/api/')) {
