@@ -1,30 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { CORS_HEADERS } from './http_util';
-import { BoundedCache, PictureDrawer } from './picture_drawer';
+import { BoundedCache } from './bounded_cache';
+import { PictureDrawer } from './picture_drawer';
 import { patternDrawing } from './png';
 import { resolveInside, sendFile } from './static_files';
 
-/** Extensions an upload may keep; anything else is named from its MIME type or refused. */
-const EXTENSION_BY_MIME: Record<string, string> = {
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'image/heic': '.heic',
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
+/** Content types of stored uploads, by the extension their first bytes gave them. */
+const UPLOAD_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
 };
-const ALLOWED_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.heic', '.mp4', '.mov']);
-
-export function uploadExtension(fileName: string, mimeType: string): string | null {
-  const ext = path.extname(fileName).toLowerCase();
-  if (ALLOWED_EXTENSIONS.has(ext)) return ext;
-  return EXTENSION_BY_MIME[mimeType.toLowerCase()] ?? null;
-}
 
 /** Media are served as the type they were checked to be, never as a browser would guess from their bytes. */
 export const MEDIA_HEADERS: Record<string, string> = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=3600' };
@@ -79,13 +73,18 @@ export class MediaLibrary {
 
   constructor(readonly uploadDir: string) {
     mkdirSync(path.join(uploadDir, 'upload'), { recursive: true });
+    // files still arriving live apart from the served ones
+    mkdirSync(path.join(uploadDir, 'incoming'), { recursive: true });
   }
 
-  /** Stores the bytes under a fresh name; the request's own file name is never used. */
-  async storeUpload(bytes: Buffer, extension: string): Promise<string> {
-    const stored = `upload/${randomBytes(16).toString('hex')}${extension}`;
-    await writeFile(path.join(this.uploadDir, stored), bytes);
-    return stored;
+  /** A fresh name for an upload: received into `partial`, then moved to its stored name. The request's own file name is never used. */
+  newUpload(): { partial: string; finalPath(extension: string): string; storedName(extension: string): string } {
+    const name = randomBytes(16).toString('hex');
+    return {
+      partial: path.join(this.uploadDir, 'incoming', name),
+      finalPath: (extension) => path.join(this.uploadDir, 'upload', `${name}${extension}`),
+      storedName: (extension) => `upload/${name}${extension}`,
+    };
   }
 
   private async seedBytes(relative: string): Promise<{ bytes: Buffer; type: string } | null> {
@@ -123,12 +122,13 @@ export class MediaLibrary {
       return true;
     }
     const upload = /^upload\/([0-9a-f]{32})(_thumbnail)?(\.[a-z0-9]{2,5})$/.exec(decoded);
-    if (!upload) return false;
+    const type = upload ? UPLOAD_TYPES[upload[3]] : undefined;
+    if (!upload || !type) return false;
     // an upload's thumbnail is served from the same bytes
     const file = resolveInside(this.uploadDir, `upload/${upload[1]}${upload[3]}`);
     if (!file) return false;
     try {
-      await sendFile(res, file, head, true);
+      await sendFile(res, file, head, { ...MEDIA_HEADERS, 'Content-Type': type });
       return true;
     } catch {
       return false;

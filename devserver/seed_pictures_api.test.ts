@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Agent } from 'node:http';
-import { BoundedCache } from './picture_drawer';
+import { BoundedCache } from './bounded_cache';
 import { Harness } from './test_harness';
 import { httpRequest } from './test_client';
 

@@ -10,12 +10,14 @@ import { ApiError, CORS_HEADERS, headerText, parseJsonBody, readBody, sendJson, 
 import { MediaLibrary } from './media';
 import { buildRouter } from './routes/all_routes';
 import type { RequestContext, ServerSettings } from './router';
-import { serveStatic } from './static_files';
+import { StaticFiles } from './static_files';
 import { Store } from './store';
 import { maskBody, maskHeaders } from './masking';
 import { handleTestRequest, isSameOriginRequest } from './test_routes';
 import type { RecentRequest } from './test_routes';
-import { handleUpload } from './upload';
+import { DEFAULT_UPLOAD_LIMITS, handleUpload } from './upload';
+import type { UploadLimits } from './upload';
+import { viewerOf } from './auth';
 
 export interface ServerOptions {
   port: number;
@@ -29,6 +31,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The build number the seeded app releases carry (the update check offers none when it matches). */
   appBuildNumber?: number;
+  /** The largest picture and film an upload may be, in bytes. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface RunningServer {
@@ -44,7 +48,8 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     smsCode: opts.smsCode ?? '123456',
     log: opts.log ?? ((line: string) => console.log(line)),
   };
-  const staticDir = path.resolve(opts.staticDir ?? 'dist');
+  const staticFiles = new StaticFiles(path.resolve(opts.staticDir ?? 'dist'));
+  const uploadLimits: UploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits };
   const store = new Store({ appBuildNumber: opts.appBuildNumber ?? 1 });
   const router = buildRouter();
   const faults = new FaultTable();
@@ -95,7 +100,8 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     let realReply: () => Promise<unknown>;
     if (apiPath === '/attachment/upload' && isMultipart) {
       remember(req, `/api${apiPath}`, '(multipart)');
-      realReply = () => handleUpload(req, media, settings);
+      const ctx: RequestContext = { path: apiPath, body, token, store, settings };
+      realReply = () => handleUpload({ req, media, settings, limits: uploadLimits, signedIn: () => viewerOf(ctx) !== undefined });
     } else {
       body = parseJsonBody(await readBody(req));
       remember(req, `/api${apiPath}`, body);
@@ -159,7 +165,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
       return;
     }
-    await serveStatic(res, staticDir, urlPath, method === 'HEAD');
+    await staticFiles.serve(req, res, urlPath, method === 'HEAD');
   };
 
   const server = createServer((req, res) => {

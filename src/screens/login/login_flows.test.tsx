@@ -435,7 +435,7 @@ describe('the other entries of the hub', () => {
     expect(sent.body).toEqual({ code: MASK });
     // the server's log masks the identity token: the same token signs into the same member
     const again = (await post('/api/user/loginByApple', { code: 'apple-identity-1' })) as string;
-    const member = async (token: string | null) =>
+    const member = async (token: string | null | undefined) =>
       (await (
         await fetch(`${baseUrl}/api/user/getWithMe`, {
           method: 'POST',
