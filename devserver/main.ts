@@ -1,5 +1,11 @@
 import { startServer } from './server';
 
+/** A size setting in megabytes, as bytes; undefined when unset or not a positive number. */
+function megabytes(name: string): number | undefined {
+  const value = Number(process.env[name]);
+  return process.env[name] !== undefined && Number.isFinite(value) && value > 0 ? Math.round(value * 1024 * 1024) : undefined;
+}
+
 // Runs the stand-in back-end alone: `npx tsx devserver/main.ts`.
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? '8080');
@@ -11,6 +17,7 @@ async function main(): Promise<void> {
     testMode,
     smsCode: process.env.DEVSERVER_SMS_CODE ?? '123456',
     appBuildNumber: Number(process.env.DEVSERVER_APP_BUILD ?? '1') || 1,
+    uploadLimits: { image: megabytes('DEVSERVER_MAX_IMAGE_MB'), video: megabytes('DEVSERVER_MAX_VIDEO_MB') },
   });
   console.log(`devserver listening on ${server.url}${testMode ? ' (test mode)' : ''}`);
   const stop = (): void => {

@@ -49,7 +49,10 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     log: opts.log ?? ((line: string) => console.log(line)),
   };
   const staticFiles = new StaticFiles(path.resolve(opts.staticDir ?? 'dist'));
-  const uploadLimits: UploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits };
+  const uploadLimits: UploadLimits = {
+    image: opts.uploadLimits?.image ?? DEFAULT_UPLOAD_LIMITS.image,
+    video: opts.uploadLimits?.video ?? DEFAULT_UPLOAD_LIMITS.video,
+  };
   const store = new Store({ appBuildNumber: opts.appBuildNumber ?? 1 });
   const router = buildRouter();
   const faults = new FaultTable();
