@@ -63,11 +63,15 @@ export function handleUpload({ req, media, settings, limits, signedIn }: UploadR
         stream.resume();
         return;
       }
-      stored = receiveFile(stream, info.filename ?? '', media, limits);
+      stored = receiveFile(req, stream, info.filename ?? '', media, limits);
       // answered once the whole form is read (below)
       stored.catch(() => undefined);
     });
     parser.on('error', () => reject(badRequest('上传格式错误', 'MalformedUpload')));
+    // a client gone halfway sends no end of form: nothing more will come
+    req.once('close', () => {
+      if (!req.complete) reject(badRequest('上传未完成', 'UploadAborted'));
+    });
     parser.on('close', () => {
       if (failure) reject(failure);
       else if (!stored) reject(badRequest('没有文件', 'NoFile'));
@@ -83,6 +87,7 @@ export function handleUpload({ req, media, settings, limits, signedIn }: UploadR
 
 /** Streams one file part to a temporary file, then gives it its stored name; the part is drained on refusal. */
 function receiveFile(
+  req: IncomingMessage,
   stream: Readable,
   fileName: string,
   media: MediaLibrary,
@@ -99,11 +104,17 @@ function receiveFile(
     const fail = (error: unknown): void => {
       if (failed) return;
       failed = true;
+      req.off('close', abandoned);
       out?.destroy();
       stream.resume();
       void rm(target.partial, { force: true });
       reject(error);
     };
+    // the partial file goes with a client that leaves halfway
+    const abandoned = (): void => {
+      if (!req.complete) fail(badRequest('上传未完成', 'UploadAborted'));
+    };
+    req.once('close', abandoned);
     const write = (chunk: Buffer): void => {
       if (out && !out.write(chunk)) {
         stream.pause();
@@ -141,6 +152,7 @@ function receiveFile(
       if (!done || !kept) return;
       done.end(() => {
         if (failed) return;
+        req.off('close', abandoned);
         rename(target.partial, target.finalPath(kept.extension)).then(
           () => resolve(target.storedName(kept.extension)),
           fail,

@@ -89,6 +89,14 @@ function streamUpload(
 
 const incoming = () => readdirSync(path.join(uploadDir, 'incoming'));
 
+/** Waits until `condition` holds, checking every 10 ms, for at most 5 s. */
+async function until(condition: () => boolean): Promise<void> {
+  for (const start = Date.now(); !condition();) {
+    if (Date.now() - start > 5000) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 describe('who may upload', () => {
   it.each([
     ['no token', ''],
@@ -191,6 +199,19 @@ describe('upload sizes', () => {
       'video/mp4',
       size,
     ]);
+  });
+
+  it('removes the partial file of a client that leaves halfway', async () => {
+    const req = request(url(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=gone' },
+    });
+    req.on('error', () => undefined);
+    req.write('--gone\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n\r\n');
+    req.write(Buffer.concat([pngHead, Buffer.alloc(MB)]));
+    await until(() => incoming().length === 1);
+    req.destroy();
+    await until(() => incoming().length === 0);
   });
 
   it('holds each kind to its own limit', async () => {
