@@ -38,8 +38,8 @@ export class PictureDrawer {
       try {
         if (!job.drawing.step()) continue;
         this.queue.shift();
-        const { width, height, raw } = job.drawing;
-        pngFileAsync(width, height, PngColour.rgb, raw).then(job.resolve, job.reject);
+        const { width, height } = job.drawing;
+        pngFileAsync(width, height, PngColour.rgb, job.drawing.scanLines()).then(job.resolve, job.reject);
       } catch (error) {
         this.queue.shift();
         job.reject(error);

@@ -102,8 +102,8 @@ function putHsl(out: Buffer, at: number, hue: number, saturation: number, lightn
 export interface StepwiseDrawing {
   width: number;
   height: number;
-  /** RGB scan lines, each led by its filter byte, filled as the drawing goes. */
-  raw: Buffer;
+  /** The RGB scan lines, each led by its filter byte, once `step()` has said it is done. */
+  scanLines(): Buffer;
   step(): boolean;
 }
 
@@ -117,10 +117,11 @@ export function patternDrawing(seed: number, width: number, height: number, rows
   const stripe = 8 + (seed % 5) * 6;
   const pattern = seed % 3;
   const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
+  // taken at the first step, so that drawings waiting their turn hold no pixels
+  let raw: Buffer | null = null;
   let nextRow = 0;
-  const drawRow = (y: number): void => {
-    raw[y * stride] = 0; // filter: none
+  const drawRow = (out: Buffer, y: number): void => {
+    out[y * stride] = 0; // filter: none
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
       let lightness = 0.45 + 0.3 * t;
@@ -133,16 +134,20 @@ export function patternDrawing(seed: number, width: number, height: number, rows
         const dy = y - height / 2;
         if (Math.floor(Math.sqrt(dx * dx + dy * dy) / stripe) % 2 === 0) lightness -= 0.06;
       }
-      putHsl(raw, y * stride + 1 + x * 3, baseHue + 80 * t, 0.6, lightness);
+      putHsl(out, y * stride + 1 + x * 3, baseHue + 80 * t, 0.6, lightness);
     }
   };
   return {
     width,
     height,
-    raw,
+    scanLines: () => {
+      if (!raw || nextRow < height) throw new Error('the drawing is not done');
+      return raw;
+    },
     step: () => {
+      raw ??= Buffer.alloc(stride * height);
       const end = Math.min(height, nextRow + rowsPerStep);
-      for (; nextRow < end; nextRow++) drawRow(nextRow);
+      for (; nextRow < end; nextRow++) drawRow(raw, nextRow);
       return nextRow >= height;
     },
   };
@@ -152,5 +157,5 @@ export function patternDrawing(seed: number, width: number, height: number, rows
 export function patternPng(seed: number, width: number, height: number): Buffer {
   const drawing = patternDrawing(seed, width, height);
   while (!drawing.step());
-  return pngFile(width, height, PngColour.rgb, drawing.raw);
+  return pngFile(width, height, PngColour.rgb, drawing.scanLines());
 }

@@ -41,6 +41,7 @@ export interface RunningServer {
 }
 
 const RECENT_LIMIT = 200;
+const RECENT_BODY_LIMIT = 64 * 1024;
 
 export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const settings: ServerSettings = {
@@ -106,8 +107,10 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       const ctx: RequestContext = { path: apiPath, body, token, store, settings };
       realReply = () => handleUpload({ req, media, settings, limits: uploadLimits, signedIn: () => viewerOf(ctx) !== undefined });
     } else {
-      body = parseJsonBody(await readBody(req));
-      remember(req, `/api${apiPath}`, body);
+      const text = await readBody(req);
+      body = parseJsonBody(text);
+      // the log keeps 200 requests: a body of a megabyte would hold 200 of them
+      remember(req, `/api${apiPath}`, text.length > RECENT_BODY_LIMIT ? `(${text.length} characters, not kept)` : body);
       const handler = router.find(apiPath);
       if (!handler) throw new ApiError(404, 404, `接口不存在: ${apiPath}`, { name: 'NoSuchPath', variables: { path: apiPath } });
       const ctx: RequestContext = { path: apiPath, body, token, store, settings };

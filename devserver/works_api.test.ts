@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { httpRequest } from './test_client';
 import { Harness } from './test_harness';
 
 type Works = {
@@ -52,6 +53,9 @@ describe('works search filters', () => {
     const start = performance.now();
     expect((await h.api('/works/find', { key: 'x'.repeat(1000 * 1000) })).status).toBe(400);
     expect(performance.now() - start).toBeLessThan(1000);
+    // nor is it kept in the request log
+    const logged = (await httpRequest(`${h.url}/__test/last-requests?path=/works/find&limit=1`)).json as { body: unknown }[];
+    expect(logged[0].body).toBe('(1000010 characters, not kept)');
   });
 
   it.each([
