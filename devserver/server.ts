@@ -4,20 +4,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { viewerOf } from './auth';
 import { FaultTable, wrongShapeOf } from './faults';
 import type { FaultRule } from './faults';
 import { ApiError, CORS_HEADERS, headerText, parseJsonBody, readBody, sendJson, sendRaw } from './http_util';
 import { MediaLibrary } from './media';
 import { buildRouter } from './routes/all_routes';
 import type { RequestContext, ServerSettings } from './router';
+import { maskBody, maskHeaders } from './masking';
 import { StaticFiles } from './static_files';
 import { Store } from './store';
-import { maskBody, maskHeaders } from './masking';
 import { handleTestRequest, isSameOriginRequest } from './test_routes';
 import type { RecentRequest } from './test_routes';
 import { DEFAULT_UPLOAD_LIMITS, handleUpload } from './upload';
 import type { UploadLimits } from './upload';
-import { viewerOf } from './auth';
 
 export interface ServerOptions {
   port: number;
