@@ -3,6 +3,7 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
+import type { VerifiedPhone } from './screens/user/update_password_screen';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -20,6 +21,12 @@ export type RootStackParamList = {
   Login: undefined;
   LoginByCode: { wechatKey?: string } | undefined;
   LoginByPassword: undefined;
+  Setting: undefined;
+  Account: undefined;
+  PhoneVerify: { type: string };
+  UpdatePassword: { proof: VerifiedPhone };
+  UpdatePhone: { proof: VerifiedPhone };
+  SwitchEnvironment: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
