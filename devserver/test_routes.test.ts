@@ -77,14 +77,26 @@ describe('POST /__test/bulk-works', () => {
 
 describe('POST /__test/application', () => {
   it("changes one platform's latest release until the next reset", async () => {
-    const seeded = await h.ok<{ number: number; url?: string }>('/application/findLatestByRoleAndPlatform', { platform: 'aphone' });
-    expect((await h.test('application', { platform: 'aphone', number: seeded.number + 1, url: 'seed/new.apk' })).status).toBe(200);
-    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'aphone' })).toMatchObject({ number: seeded.number + 1, url: 'seed/new.apk' });
+    const seeded = await h.ok<{ number: number; url?: string }>('/application/findLatestByRoleAndPlatform', {
+      platform: 'aphone',
+    });
+    expect(
+      (await h.test('application', { platform: 'aphone', number: seeded.number + 1, url: 'seed/new.apk' }))
+        .status,
+    ).toBe(200);
+    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'aphone' })).toMatchObject({
+      number: seeded.number + 1,
+      url: 'seed/new.apk',
+    });
     // the other platform keeps its record
-    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'iphone' })).toMatchObject({ number: seeded.number });
+    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'iphone' })).toMatchObject({
+      number: seeded.number,
+    });
 
     await h.test('application', { platform: 'aphone', number: null, url: null });
-    const emptied = await h.ok<Record<string, unknown>>('/application/findLatestByRoleAndPlatform', { platform: 'aphone' });
+    const emptied = await h.ok<Record<string, unknown>>('/application/findLatestByRoleAndPlatform', {
+      platform: 'aphone',
+    });
     expect(emptied.number).toBeUndefined();
     expect(emptied.url).toBeUndefined();
 

@@ -182,19 +182,22 @@ describe('PhoneVerifyScreen', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
-  it.each(['phone', 'password', 'delete'])('a wrong code says "验证码错误" and goes nowhere (%s)', async (type) => {
-    jest.spyOn(UserService, 'checkVerification').mockResolvedValue(false);
-    const del = jest.spyOn(UserService, 'delete');
-    renderRoute('PhoneVerify', { type });
-    await flush();
-    fireEvent.changeText(screen.getByTestId('phone-verify-code'), '111111');
-    fireEvent.press(screen.getByTestId('phone-verify-submit'));
-    await nextTurn();
-    expect(Sorrel.showToast).toHaveBeenCalledWith('验证码错误');
-    expect(topRoute()).toBe('PhoneVerify');
-    expect(del).not.toHaveBeenCalled();
-    expect(screen.getByTestId('phone-verify-code').props.value).toBe('111111');
-  });
+  it.each(['phone', 'password', 'delete'])(
+    'a wrong code says "验证码错误" and goes nowhere (%s)',
+    async (type) => {
+      jest.spyOn(UserService, 'checkVerification').mockResolvedValue(false);
+      const del = jest.spyOn(UserService, 'delete');
+      renderRoute('PhoneVerify', { type });
+      await flush();
+      fireEvent.changeText(screen.getByTestId('phone-verify-code'), '111111');
+      fireEvent.press(screen.getByTestId('phone-verify-submit'));
+      await nextTurn();
+      expect(Sorrel.showToast).toHaveBeenCalledWith('验证码错误');
+      expect(topRoute()).toBe('PhoneVerify');
+      expect(del).not.toHaveBeenCalled();
+      expect(screen.getByTestId('phone-verify-code').props.value).toBe('111111');
+    },
+  );
 
   it('deletes after a right code and signs out to the login screen', async () => {
     const check = jest.spyOn(UserService, 'checkVerification').mockResolvedValue(true);
