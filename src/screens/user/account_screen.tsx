@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAlive } from '../../common/use_alive';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -18,14 +19,7 @@ import { signOutToLogin } from './account_flows';
 export function AccountScreen(): ReactElement {
   // Read once when the menu opens, as the rows it decides.
   const [user] = useState(() => UserInformationProvider.instance.userInformation);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const deleteNow = () => FutureExtension.done(UserService.delete(), () => signOutToLogin());
 
@@ -38,6 +32,7 @@ export function AccountScreen(): ReactElement {
         // record this menu opened with: a number bound since must be proved before deletion.
         FutureExtension.done(UserService.getWithMe(), (fresh) => {
           UserInformationProvider.instance.userInformation = fresh;
+          if (!alive.current) return;
           if (!fresh.phone) {
             // Next turn: the read's loading overlay goes before the deletion's comes.
             setTimeout(deleteNow, 0);

@@ -272,3 +272,29 @@ describe('PhoneVerifyScreen', () => {
     expect(UserInformationProvider.instance.userInformation.phone).toBe('13700000001');
   });
 });
+
+describe('a change that answers after its screen was closed', () => {
+  it('closes no other screen', async () => {
+    signedInAs(new User({ id: 1, phone: PHONE }));
+    let accept: () => void = () => undefined;
+    jest
+      .spyOn(UserService, 'updatePassword')
+      .mockReturnValue(new Promise<void>((resolve) => (accept = resolve)));
+    renderWithProviders(<></>);
+    await flush();
+    await act(async () => {
+      void Nav.push('Account');
+      void Nav.push('PhoneVerify', { type: 'password' });
+      void Nav.push('UpdatePassword', { proof: { phone: PHONE, code: '123456' } });
+    });
+    await flush();
+    fireEvent.changeText(screen.getByTestId('update-password-new'), 'secret1');
+    fireEvent.changeText(screen.getByTestId('update-password-confirm'), 'secret1');
+    fireEvent.press(screen.getByTestId('update-password-submit'));
+    await act(async () => Nav.pop());
+    await flush();
+    await act(async () => accept());
+    await flush();
+    expect(routeNames()).toEqual(['UnderTest', 'Account', 'PhoneVerify']);
+  });
+});

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useCountDown } from '../../common/count_down';
+import { useAlive } from '../../common/use_alive';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';
 import { UserService } from '../../services/user_service';
@@ -46,6 +47,7 @@ export function PhoneVerifyScreen({ type }: { type: string }): ReactElement {
   const [phoneText] = useState(() => maskPhone(user.phone));
   const [code, setCode] = useState('');
   const countDown = useCountDown();
+  const alive = useAlive();
   const texts = verifyTexts(type);
 
   const sendCaptcha = () => {
@@ -63,6 +65,7 @@ export function PhoneVerifyScreen({ type }: { type: string }): ReactElement {
     }
     const phone = user.phone ?? '';
     FutureExtension.done(UserService.checkVerification(phone, code), (valid) => {
+      if (!alive.current) return;
       if (!valid) {
         Sorrel.showToast(WRONG_CODE_TOAST);
         return;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { useAlive } from '../../common/use_alive';
 import type { ScreenProps } from '../../screen_registry';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -19,6 +20,7 @@ export type VerifiedPhone = { phone: string; code: string };
 export function UpdatePasswordScreen({ phone, code }: VerifiedPhone): ReactElement {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
+  const alive = useAlive();
 
   const onConfirm = () => {
     const problem = passwordProblem(password, confirm);
@@ -28,7 +30,8 @@ export function UpdatePasswordScreen({ phone, code }: VerifiedPhone): ReactEleme
     }
     FutureExtension.done(UserService.updatePassword(phone, code, password), () => {
       Sorrel.showToast('修改成功');
-      popWithVerification();
+      // Closed meanwhile: the pops would close other screens.
+      if (alive.current) popWithVerification();
     });
   };
 

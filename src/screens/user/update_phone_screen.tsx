@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useCountDown } from '../../common/count_down';
+import { useAlive } from '../../common/use_alive';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';
 import { UserService } from '../../services/user_service';
@@ -23,6 +24,7 @@ export function UpdatePhoneScreen({ phone, code }: VerifiedPhone): ReactElement 
   const [newPhone, setNewPhone] = useState('');
   const [newCode, setNewCode] = useState('');
   const countDown = useCountDown();
+  const alive = useAlive();
 
   const sendCaptcha = () => {
     if (newPhone.trim().length === 0) {
@@ -40,7 +42,8 @@ export function UpdatePhoneScreen({ phone, code }: VerifiedPhone): ReactElement 
     FutureExtension.done(UserService.updatePhone(phone, code, newCode, newPhone), () => {
       void UserInformationProvider.instance.getUserInformationNoLoading();
       Sorrel.showToast('修改成功');
-      popWithVerification();
+      // Closed meanwhile: the pops would close other screens.
+      if (alive.current) popWithVerification();
     });
   };
 
