@@ -24,8 +24,9 @@ function readStoredBaseUrl(): string | null {
     logger.w('the stored server address is no address; the production address is used', stored);
     return null;
   }
-  if (!addressAllowed(stored)) {
-    // A release build talks to no plain http server, whatever an earlier build left stored.
+  if (!addressAllowed(stored) && stored !== productionBaseUrl()) {
+    // A release build talks to no plain http server, whatever an earlier build left stored; in a
+    // browser the page's own origin stays allowed (it is where the page came from).
     logger.w('the stored server address is not secure; the production address is used', stored);
     return null;
   }
