@@ -3,7 +3,9 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
-import type { VerifiedPhone } from './screens/user/update_password_screen';
+
+/** What the phone check proved: the stored number and the code checked for it. */
+export type VerifiedPhone = { phone: string; code: string };
 
 export type RootStackParamList = {
   Home: undefined;

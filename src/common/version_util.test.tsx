@@ -107,7 +107,7 @@ describe('VersionUtil.updateVersion', () => {
   it('opens the store page where the app does not install packages', async () => {
     const call = jest.spyOn(CommonFunction, 'call').mockResolvedValue(undefined);
     await VersionUtil.iosUpdate();
-    expect(call).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/apps\.apple\.com\//));
+    expect(call).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/apps\.apple\.com\/cn\/app\//));
   });
 });
 

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useAlive } from '../../common/use_alive';
+import type { VerifiedPhone } from '../../route_table';
 import type { ScreenProps } from '../../screen_registry';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -12,9 +13,6 @@ import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginInputRow } from '../login/login_form_page';
 import { AccountFormPage } from './account_form_page';
 import { passwordProblem, popWithVerification } from './account_flows';
-
-/** The proof of the verification screen: the stored number and the code checked for it. */
-export type VerifiedPhone = { phone: string; code: string };
 
 /** Sets a new login password; closes itself and the verification screen after the change. */
 export function UpdatePasswordScreen({ phone, code }: VerifiedPhone): ReactElement {

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { useCountDown } from '../../common/count_down';
 import { useAlive } from '../../common/use_alive';
 import { UserInformationProvider } from '../../providers/user_information_provider';
+import type { VerifiedPhone } from '../../route_table';
 import type { ScreenProps } from '../../screen_registry';
 import { UserService } from '../../services/user_service';
 import { VerificationService } from '../../services/verification_service';
@@ -17,7 +18,6 @@ import { digitsOnly } from '../login/login_flow';
 import { LoginInputRow } from '../login/login_form_page';
 import { AccountFormPage } from './account_form_page';
 import { popWithVerification } from './account_flows';
-import type { VerifiedPhone } from './update_password_screen';
 
 /** Binds a new number, proved by a second code sent to it; closes itself and the verification screen. */
 export function UpdatePhoneScreen({ phone, code }: VerifiedPhone): ReactElement {
