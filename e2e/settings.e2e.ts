@@ -81,6 +81,15 @@ test('settings of a member: a server page, the cache, the update check and the s
   await page.getByTestId('setting-cache-dialog-confirm').click();
   await expect(page.getByText('确定要清除缓存吗')).toHaveCount(0);
 
+  // A failed check shows nothing at all.
+  await request.post('/__test/fault', {
+    data: { path: '/application/findLatestByRoleAndPlatform', status: 500, body: { code: 500, message: '服务器繁忙' }, times: 1 },
+  });
+  await shown(page, 'setting-update').click();
+  await expect.poll(async () => (await (await request.get('/__test/last-requests?path=/application/findLatestByRoleAndPlatform')).json()).length).toBe(1);
+  await expect(page.getByTestId('sorrel-toast')).toHaveCount(0);
+  await expect(page.getByText('有新版本')).toHaveCount(0);
+
   // The server's release is this build's: only the toast.
   await shown(page, 'setting-update').click();
   await expect(toast(page, '当前版本已经是最新版本')).toBeVisible();
@@ -174,6 +183,13 @@ test('changes the phone with codes for the old and the new number', async ({ pag
   await proveThePhone(page);
   await expect(shown(page, 'update-phone-screen')).toBeVisible();
   await shown(page, 'update-phone-phone').fill('13700000001');
+  // A refused send starts no countdown.
+  await request.post('/__test/fault', {
+    data: { path: '/verification/sendToPhone', status: 400, body: { code: 400, message: '发送过于频繁' }, times: 1 },
+  });
+  await shown(page, 'update-phone-code-send').click();
+  await expect(toast(page, '发送过于频繁')).toBeVisible();
+  await expect(shown(page, 'update-phone-code-countdown')).toHaveCount(0);
   await shown(page, 'update-phone-code-send').click();
   await expect(shown(page, 'update-phone-code-countdown')).toBeVisible();
   await shown(page, 'update-phone-code').fill(SMS_CODE);
