@@ -4,6 +4,7 @@ import { BuildFlavor } from '../build_flavor';
 import { Global } from '../global';
 import { Application } from '../models/application';
 import { AppUpdater } from '../platform/app_updater';
+import { percentOf } from '../platform/app_updater_types';
 import { ApplicationService } from '../services/application_service';
 import { Sorrel } from '../sorrel/sorrel';
 import { renderWithProviders } from '../testing/render_with_providers';
@@ -206,5 +207,18 @@ describe('VersionUtil.androidUpdate', () => {
     expect(screen.getByText('正在为您下载,请耐心等候')).toBeTruthy();
     fake.failWith(new Error('offline'));
     await flush();
+  });
+});
+
+describe('percentOf', () => {
+  it.each([
+    [0, 1000, 0],
+    [999, 1000, 99],
+    [1000, 1000, 100],
+    [1500, 1000, 100],
+    [10, -1, null],
+    [10, 0, null],
+  ])('%p of %p bytes is %p percent', (written, total, percent) => {
+    expect(percentOf(written, total)).toBe(percent);
   });
 });
