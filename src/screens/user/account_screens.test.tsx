@@ -24,11 +24,17 @@ async function flush(): Promise<void> {
   }
 }
 
-/** Lets the next-turn steps run (real timers). */
+/**
+ * Lets the next-turn steps run (real timers): the answers first, so that the screen's own timer is
+ * set before the one waited for here, and twice, for a step that sets another.
+ */
 async function nextTurn(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  for (let i = 0; i < 2; i++) {
+    await flush();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
   await flush();
 }
 
