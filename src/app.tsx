@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
+import { FloatingLayer } from './common/floating';
 import { AppExitedView } from './platform/app_exited_view';
 import { useTokenVersion } from './providers/app_provider';
 import { ThemeProvider, Themes } from './providers/theme_provider';
@@ -48,7 +49,8 @@ function plainParams(params: object | undefined): object | undefined {
   if (!params) return params;
   const out: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[key] = value;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      out[key] = value;
   }
   return out;
 }
@@ -64,7 +66,10 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState: (state, options) =>
     getPathFromState(
-      { ...state, routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })) } as typeof state,
+      {
+        ...state,
+        routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })),
+      } as typeof state,
       options,
     ),
 };
@@ -109,7 +114,14 @@ export function AppFrame({ children, withLinking = true }: { children: ReactNode
       >
         {children}
       </NavigationContainer>
-      <BottomSheetHost topLayer={<SorrelOverlay />} />
+      <BottomSheetHost
+        topLayer={
+          <>
+            <SorrelOverlay />
+            <FloatingLayer />
+          </>
+        }
+      />
     </>
   );
 }
