@@ -20,6 +20,7 @@ export type RootStackParamList = {
   Login: undefined;
   LoginByCode: { wechatKey?: string } | undefined;
   LoginByPassword: undefined;
+  UpdateImage: { type: string; image?: string | null; hideButton: boolean };
 };
 
 export type RouteName = keyof RootStackParamList;

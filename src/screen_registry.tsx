@@ -15,6 +15,7 @@ import { PlaceholderScreen, WorksDetailPlaceholderScreen } from './screens/place
 import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
+import { UpdateImageRoute } from './screens/community/update_image_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -56,6 +57,7 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Login: { component: LoginScreen, path: 'login' },
   LoginByCode: { component: LoginByCodeRoute, path: 'login-by-code' },
   LoginByPassword: { component: LoginByPasswordScreen, path: 'login-by-password' },
+  UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
 };
 
 /** The route the app opens with. */
