@@ -78,10 +78,11 @@ function useTileUpload(
 
   const start = useCallback(
     (file: PickedFile) => {
-      const handle = startAttachmentUpload(file, {
+      // Only uploads still in `running` count: a deleted one is dropped whatever it reports later.
+      const handle: UploadHandle = startAttachmentUpload(file, {
         stallTimeoutMs,
         onProgress: (sent, total) => {
-          if (!alive.current) return;
+          if (!alive.current || !running.current.has(handle)) return;
           setLook({ kind: 'uploading', sent, total });
           callbacks.current.onResult(UPLOADING);
         },
@@ -90,7 +91,7 @@ function useTileUpload(
       // The tile shows the upload at once, before the first progress report.
       setLook({ kind: 'uploading', sent: 0, total: 0 });
       void handle.done.then((outcome: UploadOutcome) => {
-        running.current.delete(handle);
+        if (!running.current.delete(handle)) return;
         if (!alive.current || outcome.kind === 'aborted') return;
         switch (outcome.kind) {
           case 'stored':
