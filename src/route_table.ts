@@ -21,6 +21,7 @@ export type RootStackParamList = {
   LoginByCode: { wechatKey?: string } | undefined;
   LoginByPassword: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
+  WidgetCheck: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -16,6 +16,7 @@ import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
+import { WidgetCheckScreen } from './screens/widget_check_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -58,6 +59,7 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   LoginByCode: { component: LoginByCodeRoute, path: 'login-by-code' },
   LoginByPassword: { component: LoginByPasswordScreen, path: 'login-by-password' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
+  WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
 };
 
 /** The route the app opens with. */
