@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../platform/media_picker';
 import { standInsSteerable } from '../platform/platform_stand_ins';
+import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { CommonDialog } from '../widgets/common_dialog';
 import { ArticleMultiImagesPickerWidget, MultiImagesPickerWidget } from '../widgets/image_picker_grids';
@@ -20,6 +21,7 @@ export function WidgetCheckScreen() {
   const [picked, setPicked] = useState<PickedFile[] | null>(null);
   const [slots, setSlots] = useState<UploadSlot[]>([]);
   const [articleSlots, setArticleSlots] = useState<UploadSlot[]>([]);
+  const [changed, setChanged] = useState('-');
 
   if (!standInsSteerable()) return <View style={styles.page} testID="widget-check-off" />;
 
@@ -46,6 +48,14 @@ export function WidgetCheckScreen() {
         <Text testID="widget-check-picked">
           {picked === null ? '-' : `${picked.length}:${picked.map((f) => f.name).join(',')}`}
         </Text>
+        {button('widget-check-avatar', '更换社区头像', () => {
+          void Nav.push('UpdateImage', {
+            type: 'CommunityAvatar',
+            image: 'seed/avatar-1-1.png',
+            hideButton: false,
+          }).then((result) => setChanged(typeof result === 'string' ? result : '-'));
+        })}
+        <Text testID="widget-check-changed">{changed}</Text>
         <Text>图片（最多6张）</Text>
         <MultiImagesPickerWidget testID="widget-check-grid" editable maxCount={6} onChanged={setSlots} />
         <Text testID="widget-check-slots">{JSON.stringify(slots)}</Text>
