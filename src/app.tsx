@@ -49,8 +49,7 @@ function plainParams(params: object | undefined): object | undefined {
   if (!params) return params;
   const out: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
-      out[key] = value;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[key] = value;
   }
   return out;
 }
@@ -66,10 +65,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState: (state, options) =>
     getPathFromState(
-      {
-        ...state,
-        routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })),
-      } as typeof state,
+      { ...state, routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })) } as typeof state,
       options,
     ),
 };
