@@ -29,6 +29,8 @@ export type RootStackParamList = {
   UpdatePassword: { proof: VerifiedPhone };
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
+  UpdateImage: { type: string; image?: string | null; hideButton: boolean };
+  WidgetCheck: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
