@@ -125,7 +125,7 @@ describe('MainScreen tabs', () => {
     const before = mockRenders.model;
     await act(async () => {
       LocalStorage.token = 'new-token';
-      AppProvider.instance.setToken('new-token');
+      LocalStorage.setToken('new-token');
     });
     expect(mockRenders.model).toBeGreaterThan(before);
     expect(screen.getByTestId('stub-model-taps').props.children).toBe('1');
@@ -266,7 +266,10 @@ describe('MainScreen start-up work', () => {
 describe('MainScreen back key', () => {
   /** What the platform does with a back press: the newest listener first, until one takes it. */
   function pressBack(): boolean {
-    const calls = (BackHandler.addEventListener as jest.Mock).mock.calls as [string, () => boolean | null | undefined][];
+    const calls = (BackHandler.addEventListener as jest.Mock).mock.calls as [
+      string,
+      () => boolean | null | undefined,
+    ][];
     for (let i = calls.length - 1; i >= 0; i--) if (calls[i][1]()) return true;
     return false;
   }
