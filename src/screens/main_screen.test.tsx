@@ -11,7 +11,6 @@ import { FluwxUtil } from '../platform/fluwx_util';
 import { JpushUtitl } from '../platform/jpush_util';
 import { browserStandIns } from '../platform/platform_stand_ins';
 import { UniLinkUtil } from '../platform/uni_link_util';
-import { AppProvider } from '../providers/app_provider';
 import { MessagePacketService } from '../services/message_packet_service';
 import { UserService } from '../services/user_service';
 import { RpcCallException } from '../sorrel/rpc_call_exception';

@@ -6,7 +6,7 @@ import { AppLocalizations } from './app_localizations';
 import { logger } from './logger';
 import { Nav } from './nav';
 import { TOKEN_INVALID_CODE, classifyFailure } from './rpc_errors';
-import { SignIn, isLapsedSignIn, useSignInVersion } from './sign_in';
+import { SignIn, useSignInVersion } from './sign_in';
 
 export type RpcBuilderStatus = 'waiting' | 'done' | 'error';
 
@@ -48,11 +48,17 @@ export function RpcBuilder<T>({ future, builder, testID = 'rpc-builder' }: RpcBu
   const mounted = useRef(true);
   const started = useRef(-1);
   const current = useRef(load);
-  // The sign-in version this view's own ending of a lapsed sign-in produced: no reason to load again.
-  const ownSignOut = useRef(-1);
+  // This view's identity towards the sign-in, for the sign-out it causes itself.
+  const [owner] = useState(() => ({}));
 
-  if (version !== tokenVersion && tokenVersion === ownSignOut.current) {
+  if (version !== tokenVersion && SignIn.endedBy(owner)) {
+    // This view ended a lapsed sign-in: it keeps its text (the tap signs in) and does not load again.
     setVersion(tokenVersion);
+    setState({
+      status: 'error',
+      message: AppLocalizations.choose('token.invalid'),
+      code: TOKEN_INVALID_CODE,
+    });
   } else if (version !== tokenVersion) {
     // A sign-in or sign-out since the last load: load again, with the loader given now.
     setVersion(tokenVersion);
@@ -91,14 +97,10 @@ export function RpcBuilder<T>({ future, builder, testID = 'rpc-builder' }: RpcBu
         logger.e(failure.log, error);
         // The failure is shown before the sign-out's reload, which must then keep it.
         apply({ status: 'error', message: failure.message, code: failure.code });
-        if (mounted.current && current.current === load && isLapsedSignIn(error)) {
-          // The sign-out announces itself at once, as the next version.
-          ownSignOut.current = SignIn.version + 1;
-          SignIn.noticeFailure(error, true);
-        }
+        if (mounted.current && current.current === load) SignIn.noticeFailure(error, owner);
       },
     );
-  }, [load]);
+  }, [load, owner]);
 
   if (state.status === 'waiting') {
     return (

@@ -25,6 +25,8 @@ class SignInState extends ChangeNotifier {
    */
   cleared = false;
   lapsedReaction: Hook | null = null;
+  /** Who ended the sign-in of the present version without a word (a load view), if anyone. */
+  quietOwner: object | null = null;
 }
 
 const state = new SignInState();
@@ -140,17 +142,28 @@ export class SignIn {
   }
 
   /**
-   * Ends the sign-in when `error` is the refusal of a lapsed login, through the app's reaction or
-   * (`quietly`) without a word; true when it was one.
+   * Ends the sign-in when `error` is the refusal of a lapsed login: through the app's reaction, or,
+   * given an `owner` (a view that reports it itself), without a word. True when it was one.
    */
-  static noticeFailure(error: unknown, quietly = false): boolean {
+  static noticeFailure(error: unknown, owner?: object): boolean {
     if (!isLapsedSignIn(error)) return false;
-    if (quietly) void SignIn.signOut();
-    else SignIn.lapsed();
+    if (owner === undefined) {
+      SignIn.lapsed();
+      return true;
+    }
+    void SignIn.signOut();
+    // Recorded after the announcement, which any listener may answer at once, and read in render.
+    state.quietOwner = owner;
     return true;
   }
 
+  /** True while the present sign-in version is the one `owner`'s quiet sign-out produced. */
+  static endedBy(owner: object): boolean {
+    return state.quietOwner === owner;
+  }
+
   private static _announce(): void {
+    state.quietOwner = null;
     state.version += 1;
     state.notifyListeners();
   }
