@@ -1,6 +1,8 @@
 import { Pageable } from '../models/pageable';
 import { Works } from '../models/works';
-import { WorksListController } from './works_list_controller';
+import { RpcCallException } from '../sorrel/rpc_call_exception';
+import { SignIn } from '../sorrel/sign_in';
+import { PagedListController } from './paged_list_controller';
 
 type Call = {
   query: string;
@@ -34,24 +36,24 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-function titles(controller: WorksListController<string>): string[] {
-  return [...new Set(controller.works.map((w) => w.title ?? ''))];
+function titles(controller: PagedListController<Works, string>): string[] {
+  return [...new Set(controller.rows.map((w) => w.title ?? ''))];
 }
 
-describe('WorksListController', () => {
+describe('PagedListController', () => {
   beforeEach(() => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('starts with page 1 without the spinner and pages on until a short page', async () => {
+  it('starts with page 1 behind the spinner and pages on until a short page', async () => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
-    void controller.start();
-    expect(controller.loading).toBe(false);
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    expect(controller.phase).toBe('loading');
     calls[0].resolve(10);
     await settle();
-    expect(controller.works).toHaveLength(10);
+    expect(controller.rows).toHaveLength(10);
     expect(controller.footer).toBe('idle');
 
     void controller.loadMore();
@@ -64,7 +66,7 @@ describe('WorksListController', () => {
     calls[2].resolve(0);
     await settle();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
-    expect(controller.works).toHaveLength(20);
+    expect(controller.rows).toHaveLength(20);
     expect(controller.footer).toBe('noMore');
 
     void controller.loadMore();
@@ -76,8 +78,8 @@ describe('WorksListController', () => {
     [10, 'done'],
   ] as const)('a second page of %i works leaves the footer %s', async (count, footer) => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
-    void controller.start();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
     calls[0].resolve(10);
     await settle();
     void controller.loadMore();
@@ -88,8 +90,8 @@ describe('WorksListController', () => {
 
   it('a refresh empties the list behind the spinner, then shows only page 1 of the new query', async () => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
-    void controller.start();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
     calls[0].resolve(10);
     await settle();
     void controller.loadMore();
@@ -101,12 +103,12 @@ describe('WorksListController', () => {
       query: 'b',
       pageable: new Pageable({ page: 1, size: 10, sort: 'amount', desc: false }),
     });
-    expect(controller.loading).toBe(true);
-    expect(controller.works).toEqual([]);
+    expect(controller.phase).toBe('loading');
+    expect(controller.rows).toEqual([]);
     expect(calls[2]).toMatchObject({ query: 'b', page: 1, sort: 'amount' });
     calls[2].resolve(10);
     await settle();
-    expect(controller.loading).toBe(false);
+    expect(controller.phase).toBe('ready');
     expect(titles(controller)).toEqual(['b-1']);
     // The no-more state belonged to the previous list.
     expect(controller.footer).toBe('idle');
@@ -116,8 +118,8 @@ describe('WorksListController', () => {
 
   it('drops a load-more reply that arrives after a refresh has started', async () => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'old');
-    void controller.start();
+    const controller = new PagedListController<Works, string>(loader, 'old');
+    controller.attach();
     calls[0].resolve(10);
     await settle();
     void controller.loadMore(); // calls[1]: old, page 2
@@ -125,8 +127,8 @@ describe('WorksListController', () => {
     expect(controller.footer).toBe('idle');
     calls[1].resolve(10);
     await settle();
-    expect(controller.loading).toBe(true);
-    expect(controller.works).toEqual([]);
+    expect(controller.phase).toBe('loading');
+    expect(controller.rows).toEqual([]);
     calls[2].resolve(4);
     await settle();
     expect(titles(controller)).toEqual(['new-1']);
@@ -137,7 +139,7 @@ describe('WorksListController', () => {
 
   it('drops the reply of an earlier refresh that comes in last', async () => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
+    const controller = new PagedListController<Works, string>(loader, 'a');
     void controller.refresh({ query: 'first' });
     void controller.refresh({ query: 'second' });
     calls[1].resolve(2);
@@ -146,40 +148,49 @@ describe('WorksListController', () => {
     calls[0].resolve(10);
     await settle();
     expect(titles(controller)).toEqual(['second-1']);
-    expect(controller.refreshState).toBe('idle');
-    expect(controller.loading).toBe(false);
+    expect(controller.phase).toBe('ready');
   });
 
-  it('a failed refresh keeps nothing, clears the spinner and reports the failed state', async () => {
+  it('a failed refresh shows the failed phase, never an empty list, and a retry asks for the same request', async () => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
-    void controller.refresh({ query: 'a' });
-    calls[0].reject(new Error('offline'));
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
     await settle();
-    expect(controller).toMatchObject({ loading: false, refreshState: 'failed', works: [] });
+    void controller.refresh({
+      query: 'b',
+      pageable: new Pageable({ page: 1, size: 10, sort: 'price', desc: true }),
+    });
+    calls[1].reject(new Error('offline'));
+    await settle();
+    expect(controller).toMatchObject({ phase: 'failed', rows: [], footer: 'idle' });
+    // Nothing to page after a failed refresh.
+    void controller.loadMore();
+    expect(calls).toHaveLength(2);
 
-    void controller.refresh({ query: 'a' });
-    expect(controller.refreshState).toBe('refreshing');
-    calls[1].resolve(10);
+    void controller.retry();
+    expect(controller.phase).toBe('loading');
+    expect(calls[2]).toMatchObject({ query: 'b', page: 1, sort: 'price' });
+    calls[2].resolve(0);
     await settle();
-    expect(controller).toMatchObject({ loading: false, refreshState: 'idle' });
-    expect(controller.works).toHaveLength(10);
+    // Only a successful empty reply is an empty list.
+    expect(controller).toMatchObject({ phase: 'ready', rows: [] });
   });
 
   it('a failed load-more keeps the works and asks for the same page on the retry', async () => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
-    void controller.start();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
     calls[0].resolve(10);
     await settle();
     void controller.loadMore();
     calls[1].reject(new Error('timeout'));
     await settle();
     expect(controller.footer).toBe('failed');
-    expect(controller.works).toHaveLength(10);
+    expect(controller.rows).toHaveLength(10);
     expect(controller.pageable.page).toBe(1);
 
-    void controller.loadMore();
+    void controller.retry();
     expect(calls[2].page).toBe(2);
     calls[2].resolve(10);
     await settle();
@@ -190,8 +201,8 @@ describe('WorksListController', () => {
 
   it('runs one load-more at a time and none while a refresh waits', async () => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
-    void controller.start();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
     void controller.loadMore();
     expect(calls).toHaveLength(1);
     calls[0].resolve(10);
@@ -201,30 +212,71 @@ describe('WorksListController', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('a refresh without the spinner keeps the works on screen until page 1 replaces them', async () => {
-    const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
-    void controller.start();
-    calls[0].resolve(10);
-    await settle();
-    void controller.refresh({ query: 'b', spinner: false });
-    expect(controller.loading).toBe(false);
-    expect(controller.works).toHaveLength(10);
-    calls[1].resolve(1);
-    await settle();
-    expect(titles(controller)).toEqual(['b-1']);
-  });
-
   it('changes nothing after it is disposed', async () => {
     const { calls, loader } = deferredLoader();
-    const controller = new WorksListController<string>(loader, 'a');
+    const controller = new PagedListController<Works, string>(loader, 'a');
     const listener = jest.fn();
-    void controller.start();
+    controller.attach();
     controller.subscribe(listener);
     controller.dispose();
     calls[0].resolve(10);
     await settle();
     expect(listener).not.toHaveBeenCalled();
-    expect(controller.works).toEqual([]);
+    expect(controller.rows).toEqual([]);
+  });
+
+  it('a late failure of an earlier request changes nothing: neither the phase nor the footer', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore(); // calls[1]
+    void controller.refresh({ query: 'b' }); // calls[2]
+    calls[2].resolve(10);
+    await settle();
+    calls[1].reject(new Error('late'));
+    await settle();
+    expect(controller).toMatchObject({ phase: 'ready', footer: 'idle' });
+    expect(titles(controller)).toEqual(['b-1']);
+  });
+
+  it('a mount again after a dispose loads page 1 when nothing had come, and not twice', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    const detach = controller.attach();
+    detach();
+    controller.attach();
+    expect(calls).toHaveLength(2);
+    calls[0].resolve(10);
+    calls[1].resolve(3);
+    await settle();
+    expect(controller.rows).toHaveLength(3);
+    controller.attach();
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['refresh', 0],
+    ['load-more', 1],
+  ] as const)('a lapsed login in a %s ends the sign-in through the app reaction', async (_where, failing) => {
+    const { calls, loader } = deferredLoader();
+    const reaction = jest.fn();
+    SignIn.setLapsedReaction(reaction);
+    try {
+      const controller = new PagedListController<Works, string>(loader, 'a');
+      controller.attach();
+      if (failing === 1) {
+        calls[0].resolve(10);
+        await settle();
+        void controller.loadMore();
+      }
+      calls[failing].reject(new RpcCallException(401000, '账号在别处登录'));
+      await settle();
+      expect(reaction).toHaveBeenCalledTimes(1);
+      expect(failing === 0 ? controller.phase : controller.footer).toBe('failed');
+    } finally {
+      SignIn.setLapsedReaction(null);
+    }
   });
 });
