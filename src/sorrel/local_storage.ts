@@ -10,6 +10,8 @@ import { SignIn } from './sign_in';
  */
 export class LocalStorage {
   static locale = 'zh';
+  /** True once the store has been read; a later `init` reads it again. */
+  static opened = false;
 
   private static _values = new Map<string, string>();
   /** Writes not yet confirmed by the store; a new opening waits for them so it cannot read stale values. */
@@ -44,6 +46,7 @@ export class LocalStorage {
     LocalStorage._values = values;
     await SignIn.restore();
     LocalStorage.locale = locale;
+    LocalStorage.opened = true;
   }
 
   /** The JSON-decoded value stored under `key`; null when none is stored. A stored text that is no JSON throws. */
