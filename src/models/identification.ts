@@ -1,6 +1,6 @@
-import { User } from './user';
+import { IDENTITIES, User } from './user';
+import type { Identity } from './user';
 import { JsonReader } from './json_reader';
-import { IDENTITIES, type Identity } from './user';
 
 /** Unlike `UserGender`, the authentication form and the works search use English words. */
 export const IDENTIFICATION_GENDERS = ['man', 'woman'] as const;

@@ -1,8 +1,8 @@
 import { GarmentProducts } from './garment_products';
 import { Style } from './style';
-import { User } from './user';
+import { IDENTITIES, User } from './user';
+import type { Identity } from './user';
 import { JsonReader } from './json_reader';
-import { IDENTITIES, type Identity } from './user';
 
 /** Review state of an own work. */
 export const WORKS_CLIENT_STATUSES = ['pending', 'passed', 'rejected', 'cancel'] as const;
