@@ -73,26 +73,20 @@ test('a failed load-more shows "加载失败" and scrolling on at the end asks f
   const before = await requestCount(request, '/works/find');
   await fault(request, { path: '/works/find', kind: 'error', status: 500, times: 1 });
 
-  const list = tab.getByTestId('works-list-area');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the works list is not on the page');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const footer = tab.getByTestId('works-list-footer-text');
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 800);
-      return (await footer.count()) > 0 ? footer.innerText() : '';
-    })
-    .toBe('加载失败');
+  // Straight to the end of the grid: the next page is asked for, and refused.
+  const grid = tab.getByTestId('works-list');
+  await grid.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(tab.getByTestId('works-list-footer-text')).toHaveText('加载失败');
   expect(await requestCount(request, '/works/find')).toBe(before + 1);
 
-  // Scrolling on at the end: the same page again, now answered.
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 400);
-      return requestCount(request, '/works/find');
-    })
-    .toBeGreaterThan(before + 1);
+  // Scrolling on at the end asks for the same page again, now answered.
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('the works list is not on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => requestCount(request, '/works/find')).toBeGreaterThan(before + 1);
   await expect(tab.getByText('加载失败')).toHaveCount(0);
   await expect(tab.getByTestId(`works-card-${second[second.length - 1]}`)).toBeAttached();
   const asked = (await (await request.get('/__test/last-requests?path=/works/find&limit=200')).json()) as {
