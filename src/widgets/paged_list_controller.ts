@@ -46,8 +46,11 @@ function atPage(pageable: Pageable, page: number): Pageable {
  * longer accepts also ends the sign-in (the app's lapsed-sign-in reaction).
  *
  * ```ts
- * const [list] = useState(() => new PagedListController(HistoryService.find, kind));
+ * // One page of rows for a request (here a kind) and the paging: page 1 of 10 first.
+ * const load = (kind: Identity, pageable: Pageable) => WorksService.find(pageable, { type: kind });
+ * const [list] = useState(() => new PagedListController<Works, Identity>(load, 'model'));
  * useEffect(() => list.attach(), [list]);
+ * // later: list.refresh({ query: 'place' }), list.refresh({ pageable: newOrder }), list.retry()
  * ```
  */
 export class PagedListController<T, Q = void> extends ChangeNotifier {
