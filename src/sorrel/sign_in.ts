@@ -151,6 +151,8 @@ export class SignIn {
       SignIn.lapsed();
       return true;
     }
+    // Already signed out: nothing to end, and no announcement that would load every view again.
+    if (!state.token) return true;
     void SignIn.signOut();
     // Recorded after the announcement, which any listener may answer at once, and read in render.
     state.quietOwner = owner;
