@@ -279,4 +279,19 @@ describe('PagedListController', () => {
       SignIn.setLapsedReaction(null);
     }
   });
+
+  it('a row changed by its screen is redrawn, and the paging goes on from the page it had', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.update((rows) => rows.filter((w) => w.id !== rows[0].id));
+    expect(controller.rows).toHaveLength(9);
+    expect(listener).toHaveBeenCalledTimes(1);
+    void controller.loadMore();
+    expect(calls[1].page).toBe(2);
+  });
 });

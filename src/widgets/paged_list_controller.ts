@@ -88,11 +88,6 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     return atPage(this._pageable, this._pageable.page);
   }
 
-  /** Page 1 is on its way. */
-  get isRefreshing(): boolean {
-    return this._refreshing;
-  }
-
   /**
    * For an effect of the screen that owns the list: loads page 1 the first time, and the result
    * stops replies still on their way when the screen goes. A screen mounted again (development
