@@ -52,14 +52,10 @@ function addressedRoutes() {
  * launch routes, and no advert is asked for, since its end would clear the stack.
  */
 async function getBanner(): Promise<void> {
-  const addressed = addressedRoutes();
+  const addressed = addressedRoutes().map(({ key, name, params }) => ({ key, name, params }));
   if (addressed.length > 0) {
-    Nav.navigatorKey.dispatch(
-      CommonActions.reset({
-        index: addressed.length,
-        routes: [{ name: 'Main' }, ...addressed.map(({ key, name, params }) => ({ key, name, params }))],
-      }),
-    );
+    const routes = addressed[0].name === 'Main' ? addressed : [{ name: 'Main' }, ...addressed];
+    Nav.navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     return;
   }
   Sorrel.showLoading();
@@ -166,10 +162,20 @@ export function AgreementDialog() {
             <Text style={styles.linkText}>《隐私政策》</Text>
           </Pressable>
           <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={() => void accept()} accessibilityRole="button" testID="agreement-accept">
+            <Pressable
+              style={styles.button}
+              onPress={() => void accept()}
+              accessibilityRole="button"
+              testID="agreement-accept"
+            >
               <Text style={styles.buttonText}>同意并继续</Text>
             </Pressable>
-            <Pressable style={styles.button} onPress={refuse} accessibilityRole="button" testID="agreement-refuse">
+            <Pressable
+              style={styles.button}
+              onPress={refuse}
+              accessibilityRole="button"
+              testID="agreement-refuse"
+            >
               <Text style={[styles.buttonText, styles.refuse]}>拒绝并退出</Text>
             </Pressable>
           </View>
@@ -181,7 +187,13 @@ export function AgreementDialog() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  layer: { flex: 1, backgroundColor: CANVAS, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  layer: {
+    flex: 1,
+    backgroundColor: CANVAS,
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
