@@ -58,18 +58,24 @@ function ensureInstalled() {
 
 const webSources = ['index.ts', 'app.json', 'src', 'assets', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 
-/** Exports the web build into dist/ when any of its sources changed since the last export. */
+/**
+ * Exports the web build into dist/ when any of its sources changed since the last export. It has
+ * external source maps and the benchmark hook (inert unless the address asks for it), so the
+ * benchmark's quick mode can measure this very export instead of making its own.
+ */
 function ensureWebExport({ force = false } = {}) {
   const stamp = path.join(root, 'dist', '.export-stamp');
   if (!force && fs.existsSync(stamp) && mtime(stamp) >= newest(webSources)) {
     console.log('> web export is up to date');
     return 0;
   }
-  console.log('> expo export --platform web');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  console.log('> expo export --platform web --source-maps');
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', 'dist'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1' },
   });
-  if (status === 0) fs.writeFileSync(stamp, new Date().toISOString());
+  if (status === 0) {
+    fs.writeFileSync(stamp, JSON.stringify({ at: new Date().toISOString(), sourceMaps: true, benchHook: true }));
+  }
   return status;
 }
 
