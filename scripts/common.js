@@ -43,13 +43,22 @@ function newest(paths) {
   return best;
 }
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
-function ensureInstalled() {
+/** Whether node_modules is missing or older than the lock file. */
+function needsInstall() {
   const lock = path.join(root, 'package-lock.json');
   const installed = path.join(root, 'node_modules', '.package-lock.json');
-  if (fs.existsSync(installed) && mtime(installed) >= mtime(lock)) return;
+  return !(fs.existsSync(installed) && mtime(installed) >= mtime(lock));
+}
+
+/**
+ * `npm ci` when node_modules is missing or older than the lock file. npm's spinner needs a terminal;
+ * elsewhere (CI, a pipe) each download is listed instead, so a long install never looks stuck.
+ */
+function ensureInstalled() {
+  if (!needsInstall()) return;
   console.log('> npm ci');
-  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  const progress = process.stderr.isTTY ? ['--progress=true'] : ['--loglevel=http'];
+  const status = run('npm', ['ci', '--no-audit', '--no-fund', ...progress]);
   if (status !== 0) {
     console.error('npm ci failed');
     process.exit(status);
@@ -79,4 +88,4 @@ function ensureWebExport({ force = false } = {}) {
   return status;
 }
 
-module.exports = { root, run, ensureInstalled, ensureWebExport };
+module.exports = { root, run, needsInstall, ensureInstalled, ensureWebExport };
