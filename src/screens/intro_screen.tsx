@@ -51,7 +51,8 @@ export function openAdvert(slide: Slide): void {
       openMain();
       void Nav.push('Placeholder', { title: slide.title ?? '', screen: 'HtmlScreen' });
       return;
-    default:
+    case null:
+    case undefined:
       // Nothing to open: the advert stays until it is skipped.
       return;
   }

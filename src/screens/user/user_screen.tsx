@@ -332,9 +332,8 @@ export function UserScreen() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    UserInformationProvider.instance
-      .getUserInformationNoLoading()
-      .finally(() => setRefreshing(false));
+    // The load reports its own failures and never rejects.
+    void UserInformationProvider.instance.getUserInformationNoLoading().finally(() => setRefreshing(false));
   }, []);
 
   const pull = usePullToRefresh({ enabled: true, refreshing, onRefresh, color: ACCENT, testID: 'user-screen' });
