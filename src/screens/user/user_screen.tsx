@@ -232,6 +232,8 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
         if (signedIn) void openLater('AvatarScreen', '头像');
       }}
       onLongPress={() => void openLater('SwitchEnvironment', '切换环境')}
+      accessibilityRole="button"
+      accessibilityLabel="头像"
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       testID="user-avatar"
     >
@@ -264,10 +266,22 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
         style={{ paddingTop: top, height: top + px(190) }}
       >
         <View style={[styles.headButtons, { marginTop: px(8), marginRight: px(10) }]}>
-          <Pressable onPress={() => void openLater('SettingScreen', '设置')} style={{ padding: px(5) }} testID="user-settings">
+          <Pressable
+            onPress={() => void openLater('SettingScreen', '设置')}
+            accessibilityRole="button"
+            accessibilityLabel="设置"
+            style={{ padding: px(5) }}
+            testID="user-settings"
+          >
             {LocalImageUtil.getLocalImage('btn_head_shezhi', { width: px(28), height: px(28) })}
           </Pressable>
-          <Pressable onPress={openMessages} style={{ padding: px(5) }} testID="user-messages">
+          <Pressable
+            onPress={openMessages}
+            accessibilityRole="button"
+            accessibilityLabel="消息"
+            style={{ padding: px(5) }}
+            testID="user-messages"
+          >
             {LocalImageUtil.getLocalImage('btn_head_zuijinshiyong', { width: px(28), height: px(28) })}
             <View style={[styles.dotPlace, { top: px(4), right: px(4) }]} pointerEvents="none">
               <UnreadDot />
