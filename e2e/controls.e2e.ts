@@ -64,3 +64,22 @@ test('a guest finds the favourite toggle of a card by its name', async ({ page }
   const tab = shown(page, 'search-main-screen-model');
   await expect(tab.getByRole('button', { name: '收藏', exact: true }).first()).toBeVisible();
 });
+
+test('the code login keeps "验证码" on one line and its row in place when the countdown starts', async ({ page }) => {
+  await openMain(page);
+  await shown(page, 'main-tab-4').click();
+  await shown(page, 'user-profile').click();
+  await shown(page, 'login-by-code-entry').click();
+  const label = shown(page, 'login-code-code-label');
+  const input = shown(page, 'login-code-code');
+  await expect(label).toHaveText('验证码');
+  const lineHeight = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6);
+  const before = await input.boundingBox();
+  expect((await label.boundingBox())?.height).toBeLessThan(lineHeight);
+
+  await shown(page, 'login-code-phone').fill('13800138000');
+  await shown(page, 'login-code-send').click();
+  await expect(shown(page, 'login-code-countdown')).toHaveText(/^\d+s$/);
+  expect(await input.boundingBox()).toEqual(before);
+  expect((await label.boundingBox())?.height).toBeLessThan(lineHeight);
+});
