@@ -2,6 +2,7 @@
 'use strict';
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
@@ -79,8 +80,13 @@ function ensureWebExport({ force = false } = {}) {
     return 0;
   }
   console.log('> expo export --platform web --source-maps');
+  // Metro's transform cache does not key on environment variables: this export shares the cache of
+  // the benchmark's own exports (in TMPDIR), where every build has the hook, and never the one of a
+  // plain `npm run export`, where none has.
+  const cache = path.join(os.tmpdir(), 'yingjifang-bench-metro');
+  fs.mkdirSync(cache, { recursive: true });
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1' },
+    env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1' },
   });
   if (status === 0) {
     fs.writeFileSync(stamp, JSON.stringify({ at: new Date().toISOString(), sourceMaps: true, benchHook: true }));

@@ -45,7 +45,9 @@ function step(name, fn) {
 /** Runs a command with its output kept aside, resolving to its exit status and that output. */
 function runQuietly(command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '1' } });
+    // Colours as the tool would show them on this terminal, though its output goes through a pipe.
+    const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...colour } });
     const output = [];
     for (const stream of [child.stdout, child.stderr]) {
       stream.setEncoding('utf8');
