@@ -3,6 +3,7 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
+import type { Works } from './models/works';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -31,6 +32,11 @@ export type RootStackParamList = {
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
   WidgetCheck: undefined;
+  Release: undefined;
+  MyWorks: undefined;
+  ReleaseWorks: { works?: Works } | undefined;
+  ReleaseWorksDetail: { id: number };
+  SellDetail: { id: number };
 };
 
 export type RouteName = keyof RootStackParamList;

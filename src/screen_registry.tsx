@@ -23,6 +23,11 @@ import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { ReleaseScreen } from './screens/user/released_screen';
+import { MyWorksScreen } from './screens/user/my_works_screen';
+import { ReleaseWorksRoute } from './screens/user/release_works_screen';
+import { ReleaseWorksDetailRoute } from './screens/user/release_works_detail_screen';
+import { SellDetailRoute } from './screens/user/sell_detail_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -80,6 +85,21 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  Release: { component: ReleaseScreen, path: 'release', openFromAddress: true },
+  MyWorks: { component: MyWorksScreen, path: 'my-works', openFromAddress: true },
+  ReleaseWorks: { component: ReleaseWorksRoute, path: 'release-works' },
+  ReleaseWorksDetail: {
+    component: ReleaseWorksDetailRoute,
+    path: 'release-detail',
+    openFromAddress: true,
+    parse: { id: Number },
+  },
+  SellDetail: {
+    component: SellDetailRoute,
+    path: 'sell-detail',
+    openFromAddress: true,
+    parse: { id: Number },
+  },
 };
 
 /** The route the app opens with. */
