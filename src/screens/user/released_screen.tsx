@@ -34,6 +34,7 @@ function TabLabel(props: {
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, fixed ? styles.fixedTab : { paddingHorizontal: px(15) }, { height: px(44) }]}
     >
