@@ -156,7 +156,8 @@ describe('the avatar change', () => {
     pickPicture();
     server.reply('/attachment/upload', rawReply('"upload/new.png"'));
     server.reply('/user/update', () => {
-      AppProvider.tokenVersion += 1;
+      const signedOut = AppProvider.tokenVersion + 1;
+      jest.spyOn(AppProvider, 'tokenVersion', 'get').mockReturnValue(signedOut);
       UserInformationProvider.instance.clear();
       return rawReply('null');
     });

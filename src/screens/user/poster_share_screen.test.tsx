@@ -108,7 +108,10 @@ describe('PosterShareScreen', () => {
 
   it('a poster that fails to load shows "暂无海报" and still acts on its address', async () => {
     await openWith(onePoster());
-    act(() => screen.UNSAFE_getByType(Image).props.onError?.({ error: 'gone' }));
+    const picture = screen.UNSAFE_getByType(Image);
+    act(() => {
+      picture.props.onError?.({ error: 'gone' });
+    });
     expect(screen.getByTestId('poster-share-empty')).toHaveTextContent('暂无海报');
     fireEvent.press(screen.getByTestId('poster-share-copy'));
     expect(copy).toHaveBeenCalledWith('http://h/attachment/seed/poster-1.png');
