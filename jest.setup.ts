@@ -44,3 +44,8 @@ jest.mock('expo-media-library', () => ({
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
 
+
+// Jest runs without dynamic import(); the lazily loaded HTML renderer is handed over directly.
+jest.mock('./src/widgets/server_html_loader', () => ({
+  loadServerHtmlRenderer: () => Promise.resolve(jest.requireActual('./src/widgets/server_html_renderer')),
+}));
