@@ -71,11 +71,12 @@ export function DropdownButton<T>({
   if (open && open.portrait !== portrait) setOpen(null);
 
   const handleTap = () => {
-    const node = anchor.current;
-    if (!node) return;
-    node.measureInWindow((x, y, width, height) => {
+    const place = (x: number, y: number, width: number, height: number) =>
       setOpen({ rect: widenButtonRect({ left: x, top: y, width, height }, rightToLeft), portrait });
-    });
+    const node = anchor.current;
+    // A view that cannot be measured (a test renderer) still opens its menu, from the top corner.
+    if (!node || typeof node.measureInWindow !== 'function') place(0, 0, 0, 0);
+    else node.measureInWindow(place);
   };
 
   const choose = (value: T) => {

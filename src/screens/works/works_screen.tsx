@@ -148,7 +148,11 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
     };
   }, []);
 
+  const shownTitleBar = useRef(false);
   useEffect(() => {
+    // Only a change fades; the bar starts transparent.
+    if (shownTitleBar.current === showTitleBar) return;
+    shownTitleBar.current = showTitleBar;
     Animated.timing(titleOpacity, {
       toValue: showTitleBar ? 1 : 0,
       duration: TITLE_BAR_FADE_MS,
