@@ -195,6 +195,36 @@ describe('the bottom bar', () => {
   });
 });
 
+describe('the author and contact', () => {
+  it.each([
+    [undefined, true],
+    [false, false],
+    [true, true],
+  ])('"主页" with the result %s leaves the author followed: %s', async (result, followed) => {
+    const push = Nav.push.bind(Nav);
+    jest
+      .spyOn(Nav, 'push')
+      .mockImplementation((name, ...params) =>
+        name === 'Placeholder' ? Promise.resolve(result) : push(name, ...(params as [never])),
+      );
+    const works = work({ user: new User({ id: 3, identity: 'model', followed: true, followQuantity: 4 }) });
+    await openWorksPage(works);
+    fireEvent.press(screen.getByTestId('works-home'));
+    await flush();
+    expect(works.user?.followed).toBe(followed);
+    // The count on the card is the card's own business.
+    expect(works.user?.followQuantity).toBe(4);
+    expect(screen.getByTestId('works-follow')).toHaveTextContent(followed ? '已关注' : '+ 关注');
+  });
+
+  it("opens the author's contact sheet", async () => {
+    await openWorksPage(work({ user: new User({ id: 3, identity: 'model', wechatNumber: 'lin-xia' }) }));
+    fireEvent.press(screen.getByTestId('works-contact'));
+    await flush();
+    expect(screen.getByTestId('connect-widget')).toBeTruthy();
+  });
+});
+
 describe('share texts', () => {
   it('have no thumbnail without pictures, and the page id in the link', () => {
     expect(worksShareThumbnail(work({ worksImages: null }))).toBeNull();
