@@ -26,7 +26,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['scripts/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   { ignores: ['dist/*', 'bench/.out/*', 'node_modules/*', '.expo/*', 'bench/floor/dist/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },

@@ -86,6 +86,9 @@ step('unit and screen tests (jest)', () => {
   return { ...counted, failed: counted.failed + suiteFailures, ok: status === 0 };
 });
 const exported = step('web export', () => ({ ok: ensureWebExport() === 0 }));
+step('phone build (android bundle, native settings)', () => ({
+  ok: run('node', ['scripts/phone_build_check.js']) === 0,
+}));
 if (exported && browserReady) {
   step('browser tests (playwright)', () => {
     const out = path.join(reports, 'e2e.json');
