@@ -217,3 +217,62 @@ test('a guest sees "登录查看价格", and a favourite tap leads to the login 
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
 });
+
+test('the header pictures open full screen in the viewer, which a tap closes', async ({
+  page,
+  request,
+}, testInfo) => {
+  const works = await firstModelWorks(request, '');
+  await start(page);
+  const screen = await openWorks(page, works.id);
+  const count = (works.worksImages ?? '').split(',').length;
+  await expect(screen.getByTestId('works-picture-counter')).toHaveText(`1/${count}`);
+  await screen.getByTestId('works-picture-0').click({ position: { x: 150, y: 200 } });
+  const viewer = page.getByTestId('image-view-screen');
+  await expect(viewer.getByTestId('image-view-counter')).toHaveText(`1/${count}`);
+  await expect(viewer.getByTestId('image-view-save')).toBeVisible();
+  await screenshot(page, testInfo, 'image-viewer');
+  await viewer.getByTestId('image-view-page-0').click({ position: { x: 100, y: 300 } });
+  await expect(viewer).toHaveCount(0);
+  await expect(screen.getByTestId('works-title')).toBeVisible();
+});
+
+test('feedback from the user tab: a failed send keeps the form, the next one is saved', async ({
+  page,
+  request,
+}) => {
+  await setPreferences(page, returningUser);
+  await page.goto('/');
+  await expect(page.getByTestId('main-bottom-bar')).toBeVisible();
+  await page.getByTestId('main-tab-4').click();
+  await page.getByText('意见反馈').click();
+  const form = page.getByTestId('feedback-screen-feedback');
+  await expect(form.getByTestId('feedback-app-bar-title')).toHaveText('意见反馈');
+  const content = '希望作品列表可以按城市筛选，方便找到附近的模特';
+  await form.getByTestId('feedback-content').fill(content);
+  await form.getByTestId('feedback-phone').fill('1380013800');
+  await form.getByTestId('feedback-submit').click();
+  await expect(page.getByText('请输入正确的手机号码格式')).toBeVisible();
+  await form.getByTestId('feedback-phone').fill('13800138000');
+
+  await request.post('/__test/fault', {
+    data: {
+      path: '/feedback/save',
+      kind: 'error',
+      status: 500,
+      body: { code: 500, message: '服务繁忙，请稍后再试' },
+      times: 1,
+    },
+  });
+  await form.getByTestId('feedback-submit').click();
+  await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
+  await expect(form).toBeVisible();
+  expect(await (await request.get('/__test/forms')).json()).toEqual([]);
+
+  await form.getByTestId('feedback-submit').click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  expect(await (await request.get('/__test/forms?kind=feedback')).json()).toEqual([
+    expect.objectContaining({ kind: 'feedback', content, contractPhone: '13800138000' }),
+  ]);
+});
