@@ -47,8 +47,10 @@ export type FeedbackInput = {
   type: string;
   content: string;
   phone: string;
-  /** The picture grid's slots as last reported. */
+  /** The picture grid's stored paths as last reported. */
   slots: readonly string[];
+  /** The grid says a picture is still uploading (or failed and waits to be retried or deleted). */
+  uploading?: boolean;
   worksId?: number | null;
 };
 
@@ -61,7 +63,7 @@ export function imagesText(slots: readonly string[]): string | null {
  * Checks the form in its order and shows the first failure as a toast. Returns whether it may be
  * sent.
  */
-export function checkFeedback({ type, content, phone, slots }: FeedbackInput): boolean {
+export function checkFeedback({ type, content, phone, slots, uploading = false }: FeedbackInput): boolean {
   if (!isFeedbackType(type)) return false;
   const trimmed = content.trim();
   if (trimmed.length === 0 || trimmed.length < MIN_CONTENT_LENGTH) {
@@ -70,7 +72,7 @@ export function checkFeedback({ type, content, phone, slots }: FeedbackInput): b
   }
   if (phone.trim().length > 0 && !CommonVerify.verifyPhone(phone)) return false;
   // A picture not yet stored would be sent as "" or "uploading", or silently left out.
-  if (slots.some((slot) => slot === '' || slot === UPLOADING)) {
+  if (uploading || slots.some((slot) => slot === '' || slot === UPLOADING)) {
     Sorrel.showToast('图片上传中，请稍等');
     return false;
   }

@@ -3,11 +3,10 @@ import { View } from 'react-native';
 export type FeedbackPictureGridProps = {
   /** The form's stored paths joined with ","; null for none. */
   images: string | null;
-  /**
-   * Every slot after each change: "" for a picked file not yet under way, "uploading" while it
-   * uploads, else its stored path.
-   */
-  onChanged: (slots: string[]) => void;
+  /** The stored paths after each change. */
+  onChanged: (storedPaths: string[]) => void;
+  /** True while a picture is uploading or shows a failed upload. */
+  onUnfinishedChanged: (unfinished: boolean) => void;
   editable: boolean;
 };
 

@@ -8,6 +8,7 @@ import { RecordingServer, errorReply, jsonReply } from '../../testing/recording_
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { checkFeedback, feedbackHint, feedbackTitle } from './feedback_form';
 import { FeedbackPictureGrid } from './feedback_picture_grid';
+import type { FeedbackPictureGridProps } from './feedback_picture_grid';
 
 const CONTENT = '作品图片与描述不符，请平台核实处理'; // 17 characters
 const HINT = '请描述您遇到的问题，不少于15字';
@@ -57,11 +58,18 @@ async function openForm(params: { type: 'prosecution' | 'feedback' | 'contract';
 function fill(content: string, phone = '', slots: string[] = []) {
   fireEvent.changeText(screen.getByTestId('feedback-content'), content);
   if (phone) fireEvent.changeText(screen.getByTestId('feedback-phone'), phone);
-  if (slots.length > 0) act(() => screen.UNSAFE_getByType(FeedbackPictureGrid).props.onChanged(slots));
+  if (slots.length > 0) act(() => grid().onChanged(slots));
+}
+
+/** What the form gives its picture grid. */
+function grid(): FeedbackPictureGridProps {
+  return screen.UNSAFE_getByType(FeedbackPictureGrid).props as FeedbackPictureGridProps;
 }
 
 describe('the checks, in their order', () => {
-  it.each<[string, { content: string; phone?: string; slots?: string[] }, string | null]>([
+  it.each<
+    [string, { content: string; phone?: string; slots?: string[]; uploading?: boolean }, string | null]
+  >([
     ['empty content', { content: '' }, HINT],
     ['only spaces', { content: '               ' }, HINT],
     ['15 spaces and 14 characters', { content: `${' '.repeat(15)}一二三四五六七八九十一二三四` }, HINT],
@@ -87,8 +95,14 @@ describe('the checks, in their order', () => {
     ],
     ['a picture not yet started', { content: CONTENT, slots: [''] }, '图片上传中，请稍等'],
     ['uploaded pictures', { content: CONTENT, slots: ['upload/a.png'] }, null],
-  ])('%s', (_name, { content, phone = '', slots = [] }, toast) => {
-    expect(checkFeedback({ type: 'feedback', content, phone, slots })).toBe(toast === null);
+    [
+      'the grid still uploading',
+      { content: CONTENT, slots: ['upload/a.png'], uploading: true },
+      '图片上传中，请稍等',
+    ],
+    ['a short content before an upload', { content: '太短', uploading: true }, HINT],
+  ])('%s', (_name, { content, phone = '', slots = [], uploading = false }, toast) => {
+    expect(checkFeedback({ type: 'feedback', content, phone, slots, uploading })).toBe(toast === null);
     expect(toasts).toEqual(toast === null ? [] : [toast]);
   });
 
@@ -162,12 +176,25 @@ describe('what the form sends', () => {
     expect(topRoute()?.name).not.toBe('Feedback');
   });
 
-  it('sends nothing while a picture uploads', async () => {
+  it('sends nothing while a picture uploads, and the finished pictures once it is done', async () => {
+    server.reply('/feedback/save', jsonReply({ id: 4 }));
     await openForm({ type: 'feedback' });
-    fill(CONTENT, '', ['uploading']);
+    fill(CONTENT, '', ['upload/a.png']);
+    act(() => grid().onUnfinishedChanged(true));
     fireEvent.press(screen.getByTestId('feedback-submit'));
     await settle(2);
     expect(server.requests).toHaveLength(0);
     expect(toasts).toEqual(['图片上传中，请稍等']);
+
+    act(() => {
+      grid().onChanged(['upload/a.png', 'upload/b.png']);
+      grid().onUnfinishedChanged(false);
+    });
+    expect(grid().images).toBe('upload/a.png,upload/b.png');
+    fireEvent.press(screen.getByTestId('feedback-submit'));
+    await settle();
+    expect(JSON.parse(server.last().body)).toEqual({
+      feedback: { content: CONTENT, image: 'upload/a.png,upload/b.png', contractPhone: '' },
+    });
   });
 });

@@ -27,15 +27,16 @@ export type FeedbackScreenProps = {
 export function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
   const [content, setContent] = useState('');
   const [phone, setPhone] = useState('');
-  // The grid's slots as it last reported them.
+  // The grid's stored paths as it last reported them, and whether an upload is unfinished.
   const [slots, setSlots] = useState<string[]>([]);
+  const [uploading, setUploading] = useState(false);
   // Set from "提交" until the request fails; after a success the page is leaving and stays locked.
   const sending = useRef(false);
   const hint = feedbackHint(type);
 
   const submit = () => {
     if (sending.current) return;
-    const input = { type, content, phone, slots, worksId };
+    const input = { type, content, phone, slots, uploading, worksId };
     if (!checkFeedback(input)) return;
     sending.current = true;
     const request = sendFeedback(input).catch((error: unknown) => {
@@ -69,7 +70,12 @@ export function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
           />
         </View>
         <View style={[styles.box, styles.grid]}>
-          <FeedbackPictureGrid images={imagesText(slots)} onChanged={setSlots} editable />
+          <FeedbackPictureGrid
+            images={imagesText(slots)}
+            onChanged={setSlots}
+            onUnfinishedChanged={setUploading}
+            editable
+          />
         </View>
         <View style={{ height: px(10) }} />
         <View style={styles.box}>
