@@ -235,6 +235,19 @@ test('the header pictures open full screen in the viewer, which a tap closes', a
   await viewer.getByTestId('image-view-page-0').click({ position: { x: 100, y: 300 } });
   await expect(viewer).toHaveCount(0);
   await expect(screen.getByTestId('works-title')).toBeVisible();
+
+  // A detail picture opens the viewer at itself; there a long press offers to save it.
+  const detail = screen.getByTestId('works-detail-picture-1');
+  await detail.scrollIntoViewIfNeeded();
+  await detail.click();
+  await expect(viewer.getByTestId('image-view-counter')).toHaveText(/^2\//);
+  await expect(viewer.getByTestId('image-view-page-1')).toBeInViewport();
+  await expect(viewer.getByTestId('image-view-save')).toHaveCount(0);
+  await viewer.getByTestId('image-view-page-1').click({ delay: 900, position: { x: 100, y: 300 } });
+  await expect(page.getByTestId('image-view-dialog')).toBeVisible();
+  await page.getByTestId('image-view-dialog-cancel').click();
+  await expect(page.getByTestId('image-view-dialog')).toHaveCount(0);
+  await expect(viewer).toBeVisible();
 });
 
 test('feedback from the user tab: a failed send keeps the form, the next one is saved', async ({
