@@ -289,3 +289,42 @@ test('feedback from the user tab: a failed send keeps the form, the next one is 
     expect.objectContaining({ kind: 'feedback', content, contractPhone: '13800138000' }),
   ]);
 });
+
+test('a work with a video starts on its cover and switches to the pictures and back', async ({
+  page,
+  request,
+}) => {
+  const reply = await request.post('/api/works/find', { data: { pageable: { page: 1, size: 100 } } });
+  const withVideo = ((await reply.json()) as (WireWorks & { video?: string })[]).find((w) => w.video);
+  if (!withVideo) throw new Error('no seeded work with a video');
+  await setPreferences(page, returningUser);
+  // The works page opens straight from its address, as a reload of it does.
+  await page.goto(`/works?worksId=${withVideo.id}`);
+  const screen = page.getByTestId(`works-detail-screen-${withVideo.id}`);
+  await expect(screen.getByTestId('works-title')).toHaveText(withVideo.title);
+  await expect(screen.getByTestId('works-video-cover')).toBeVisible();
+  await expect(screen.getByTestId('works-picture-counter')).toHaveCount(0);
+  await screen.getByTestId('works-mode-picture').click();
+  const count = (withVideo.worksImages ?? '').split(',').length;
+  await expect(screen.getByTestId('works-picture-counter')).toHaveText(`1/${count}`);
+  await screen.getByTestId('works-mode-video').click();
+  await expect(screen.getByTestId('works-picture-counter')).toHaveCount(0);
+});
+
+test('scrolling down shows the title bar and the back-to-top button, which brings the page back up', async ({
+  page,
+  request,
+}) => {
+  const works = await firstModelWorks(request, '');
+  await start(page);
+  const screen = await openWorks(page, works.id);
+  await expect(screen.getByTestId('works-back-to-top')).toHaveCount(0);
+  await expect(screen.getByTestId('works-title-bar')).toHaveCSS('opacity', '0');
+  await screen.getByTestId('works-detail-picture-1').scrollIntoViewIfNeeded();
+  await expect(screen.getByTestId('works-title-bar')).toHaveCSS('opacity', '1');
+  await expect(screen.getByTestId('works-back-to-top')).toBeVisible();
+  await screen.getByTestId('works-back-to-top').click();
+  await expect(screen.getByTestId('works-back-to-top')).toHaveCount(0);
+  await expect(screen.getByTestId('works-title-bar')).toHaveCSS('opacity', '0');
+  await expect(screen.getByTestId('works-title')).toBeInViewport();
+});

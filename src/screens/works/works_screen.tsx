@@ -139,6 +139,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
   const [showTitleBar, setShowTitleBar] = useState(false);
   const [titleOpacity] = useState(() => new Animated.Value(0));
   const scroll = useRef<ScrollView>(null);
+  const scrollOffset = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -166,9 +167,22 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
   const contentImages = works.contentImages ? works.contentImages.split(',') : [];
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = event.nativeEvent.contentOffset.y;
     const layers = scrollLayers(event.nativeEvent.contentOffset.y, height, PixelAdapter._ratio);
     setShowTopButton(layers.showTopButton);
     setShowTitleBar(layers.showTitleBar);
+  };
+
+  // Back to the top in a straight 200 ms, whatever the platform's own scroll animation would take.
+  const backToTop = () => {
+    const from = scrollOffset.current;
+    const started = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - started) / BACK_TO_TOP_MS);
+      scroll.current?.scrollTo({ y: from * (1 - t), animated: false });
+      if (t < 1 && mounted.current) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
   };
 
   const follow = () => {
@@ -396,7 +410,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
       </Animated.View>
       {showTopButton ? (
         <Pressable
-          onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
+          onPress={backToTop}
           style={[
             styles.topButton,
             { right: px(15), bottom: px(100), width: px(44), height: px(44), borderRadius: px(22) },
@@ -411,8 +425,6 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
     </View>
   );
 }
-
-export const WORKS_BACK_TO_TOP_MS = BACK_TO_TOP_MS;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
