@@ -30,9 +30,10 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+/** `headers` are the CORS headers unless given: the test endpoints answer without them. */
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = CORS_HEADERS): void {
   const text = toWireJson(value);
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
 

@@ -1,29 +1,27 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { CORS_HEADERS, sendRaw } from './http_util';
-import { patternPng } from './png';
+import { CORS_HEADERS } from './http_util';
+import { BoundedCache } from './bounded_cache';
+import { PictureDrawer } from './picture_drawer';
+import { patternDrawing } from './png';
 import { resolveInside, sendFile } from './static_files';
 
-/** Extensions an upload may keep; anything else is named from its MIME type or refused. */
-const EXTENSION_BY_MIME: Record<string, string> = {
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'image/heic': '.heic',
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
+/** Content types of stored uploads, by the extension their first bytes gave them. */
+const UPLOAD_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
 };
-const ALLOWED_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.heic', '.mp4', '.mov']);
 
-export function uploadExtension(fileName: string, mimeType: string): string | null {
-  const ext = path.extname(fileName).toLowerCase();
-  if (ALLOWED_EXTENSIONS.has(ext)) return ext;
-  return EXTENSION_BY_MIME[mimeType.toLowerCase()] ?? null;
-}
+/** Media are served as the type they were checked to be, never as a browser would guess from their bytes. */
+export const MEDIA_HEADERS: Record<string, string> = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=3600' };
 
 /** Picture sizes of the seeded media kinds: [width, height]. */
 const SEED_SIZES: Record<string, [number, number]> = {
@@ -50,47 +48,63 @@ const FAKE_MP4 = Buffer.concat([
   Buffer.from('free', 'ascii'),
 ]);
 
-/** The attachments: generated seed pictures and the uploads kept in a temp folder. */
-const SEED_CACHE_LIMIT = 600;
+/** Room for the drawn seed pictures (a works picture is some 100 kB, its thumbnail a tenth). */
+const SEED_CACHE_BYTES = 96 * 1024 * 1024;
 
+/** What a seed name asks to be drawn, or null for a name that is not one. */
+function seedDrawing(relative: string): { seed: number; width: number; height: number } | null {
+  const video = SEED_VIDEO.exec(relative);
+  // a video's thumbnail is its first frame; here a picture in its colours
+  if (video) return { seed: 900 + Number(video[1]), width: 300, height: 400 };
+  const match = SEED_NAME.exec(relative);
+  const size = match ? SEED_SIZES[match[1]] : undefined;
+  if (!match || !size) return null;
+  const [width, height] = match[4] ? [Math.round(size[0] / 3), Math.round(size[1] / 3)] : size;
+  return { seed: Number(match[2]) * 7 + Number(match[3]) * 13 + match[1].length * 101, width, height };
+}
+
+/** The attachments: generated seed pictures and the uploads kept in a temp folder. */
 export class MediaLibrary {
-  private readonly seedCache = new Map<string, Buffer>();
+  // any name of the seed pattern can be asked for, so the cache is bounded rather than trusted
+  private readonly seedCache = new BoundedCache(SEED_CACHE_BYTES);
+  /** Drawings under way, so that many requests for one picture draw it once. */
+  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private readonly drawer = new PictureDrawer();
 
   constructor(readonly uploadDir: string) {
     mkdirSync(path.join(uploadDir, 'upload'), { recursive: true });
+    // files still arriving live apart from the served ones
+    mkdirSync(path.join(uploadDir, 'incoming'), { recursive: true });
   }
 
-  /** Stores the bytes under a fresh name; the request's own file name is never used. */
-  async storeUpload(bytes: Buffer, extension: string): Promise<string> {
-    const stored = `upload/${randomBytes(16).toString('hex')}${extension}`;
-    await writeFile(path.join(this.uploadDir, stored), bytes);
-    return stored;
+  /** A fresh name for an upload: received into `partial`, then moved to its stored name. The request's own file name is never used. */
+  newUpload(): { partial: string; finalPath(extension: string): string; storedName(extension: string): string } {
+    const name = randomBytes(16).toString('hex');
+    return {
+      partial: path.join(this.uploadDir, 'incoming', name),
+      finalPath: (extension) => path.join(this.uploadDir, 'upload', `${name}${extension}`),
+      storedName: (extension) => `upload/${name}${extension}`,
+    };
   }
 
-  private seedBytes(relative: string): { bytes: Buffer; type: string } | null {
-    // any name of the seed pattern can be asked for, so the cache is capped rather than trusted
-    if (this.seedCache.size > SEED_CACHE_LIMIT) this.seedCache.clear();
-    const cached = this.seedCache.get(relative);
+  private async seedBytes(relative: string): Promise<{ bytes: Buffer; type: string } | null> {
     const video = SEED_VIDEO.exec(relative);
-    if (video) {
-      if (video[3] === 'mp4' && !video[2]) return { bytes: FAKE_MP4, type: 'video/mp4' };
-      if (video[3] === 'png' || video[2]) {
-        // a video's thumbnail is its first frame; here a picture in its colours
-        const bytes = cached ?? patternPng(900 + Number(video[1]), 300, 400);
-        this.seedCache.set(relative, bytes);
-        return { bytes, type: video[3] === 'mp4' ? 'video/mp4' : 'image/png' };
-      }
+    if (video && video[3] === 'mp4' && !video[2]) return { bytes: FAKE_MP4, type: 'video/mp4' };
+    const type = video && video[3] === 'mp4' ? 'video/mp4' : 'image/png';
+    const cached = this.seedCache.get(relative);
+    if (cached) return { bytes: cached, type };
+    const wanted = seedDrawing(relative);
+    if (!wanted) return null;
+    let pending = this.drawing.get(relative);
+    if (!pending) {
+      pending = this.drawer.draw(patternDrawing(wanted.seed, wanted.width, wanted.height));
+      this.drawing.set(relative, pending);
+      void pending.then(
+        (bytes) => this.seedCache.set(relative, bytes),
+        () => undefined,
+      ).finally(() => this.drawing.delete(relative));
     }
-    const match = SEED_NAME.exec(relative);
-    if (!match) return null;
-    const size = SEED_SIZES[match[1]];
-    if (!size) return null;
-    if (cached) return { bytes: cached, type: 'image/png' };
-    const [width, height] = match[4] ? [Math.round(size[0] / 3), Math.round(size[1] / 3)] : size;
-    const seed = Number(match[2]) * 7 + Number(match[3]) * 13 + match[1].length * 101;
-    const bytes = patternPng(seed, width, height);
-    this.seedCache.set(relative, bytes);
-    return { bytes, type: 'image/png' };
+    return { bytes: await pending, type };
   }
 
   /** Serves /attachment/<relative>; false when there is no such attachment. */
@@ -101,21 +115,20 @@ export class MediaLibrary {
     } catch {
       return false;
     }
-    const seed = this.seedBytes(decoded);
+    const seed = await this.seedBytes(decoded);
     if (seed) {
-      if (head) {
-        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': seed.type, 'Content-Length': seed.bytes.length });
-        res.end();
-      } else sendRaw(res, 200, seed.bytes, seed.type);
+      res.writeHead(200, { ...CORS_HEADERS, ...MEDIA_HEADERS, 'Content-Type': seed.type, 'Content-Length': seed.bytes.length });
+      res.end(head ? undefined : seed.bytes);
       return true;
     }
     const upload = /^upload\/([0-9a-f]{32})(_thumbnail)?(\.[a-z0-9]{2,5})$/.exec(decoded);
-    if (!upload) return false;
+    const type = upload ? UPLOAD_TYPES[upload[3]] : undefined;
+    if (!upload || !type) return false;
     // an upload's thumbnail is served from the same bytes
     const file = resolveInside(this.uploadDir, `upload/${upload[1]}${upload[3]}`);
     if (!file) return false;
     try {
-      await sendFile(res, file, head, true);
+      await sendFile(res, file, head, { ...MEDIA_HEADERS, 'Content-Type': type });
       return true;
     } catch {
       return false;

@@ -31,8 +31,9 @@ describe('uploads', () => {
   });
 
   it('takes the upload tiles\' form with "name", "date" and "files", without a token', async () => {
+    const film = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
     const reply = await postMultipart(`${h.url}/api/attachment/upload`, { name: 'clip.mp4', date: '2026-01-01' }, [
-      { field: 'files', fileName: 'clip.mp4', type: 'video/mp4', bytes: Buffer.from('not really a film') },
+      { field: 'files', fileName: 'clip.mp4', type: 'video/mp4', bytes: film },
     ]);
     expect(reply.status).toBe(200);
     expect(reply.json).toMatch(/^upload\/[0-9a-f]{32}\.mp4$/);
@@ -40,7 +41,7 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a script', [{ field: 'file', fileName: 'run.sh', type: 'text/x-sh', bytes: Buffer.from('#!/bin/sh') }]],
+    ['a script', [{ field: 'files', fileName: 'run.sh', type: 'text/x-sh', bytes: Buffer.from('#!/bin/sh') }]],
     ['no file', []],
   ])('refuses %s', async (_name, files) => {
     const reply = await postMultipart(`${h.url}/api/attachment/upload`, { note: 'x' }, files);
@@ -48,8 +49,8 @@ describe('uploads', () => {
     expect(reply.json).toMatchObject({ code: 400 });
   });
 
-  it('names a file without extension from its MIME type', async () => {
-    const reply = await postMultipart(`${h.url}/api/attachment/upload`, {}, [{ field: 'file', fileName: 'blob', type: 'image/jpeg', bytes: Buffer.from([0xff, 0xd8]) }]);
+  it('names a file without extension from its first bytes', async () => {
+    const reply = await postMultipart(`${h.url}/api/attachment/upload`, {}, [{ field: 'files', fileName: 'blob', type: 'image/jpeg', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(40)]) }]);
     expect(reply.json).toMatch(/\.jpg$/);
   });
 });
@@ -124,10 +125,15 @@ describe('fault mode', () => {
     expect((await fault({ path: '/page/get', kind: 'explode' })).status).toBe(400);
   });
 
-  it('records the recent requests with their headers', async () => {
+  it('records the recent requests with their headers, the token masked', async () => {
     await h.api('/page/get', { id: 2 }, 'tok');
+    await h.api('/page/get', { id: 3 });
     const recent = (await httpRequest(`${h.url}/__test/last-requests?path=/page/get`)).json as { path: string; body: unknown; headers: Record<string, string> }[];
-    expect(recent[recent.length - 1]).toMatchObject({ path: '/api/page/get', body: { id: 2 }, headers: { 'access-token': 'tok' } });
+    expect(recent.slice(-2)).toMatchObject([
+      { path: '/api/page/get', body: { id: 2 }, headers: { 'access-token': '***' } },
+      // nothing sent still reads as nothing sent
+      { path: '/api/page/get', body: { id: 3 }, headers: { 'access-token': '' } },
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { deflate, deflateSync } from 'node:zlib';
 
 // A minimal truecolour PNG writer: enough for the generated seed pictures, no dependencies.
 
@@ -37,6 +37,17 @@ export const PngColour = { rgb: 2, rgba: 6 } as const;
  * depth 8. The icon script and the seed pictures share it; each chooses its own filter and level.
  */
 export function pngFile(width: number, height: number, colourType: number, scanLines: Uint8Array, level?: number): Buffer {
+  return wrapPng(width, height, colourType, deflateSync(scanLines, level === undefined ? {} : { level }));
+}
+
+/** As pngFile, compressing on the thread pool so that the event loop stays free meanwhile. */
+export function pngFileAsync(width: number, height: number, colourType: number, scanLines: Uint8Array): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    deflate(scanLines, (error, compressed) => (error ? reject(error) : resolve(wrapPng(width, height, colourType, compressed))));
+  });
+}
+
+function wrapPng(width: number, height: number, colourType: number, compressed: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -48,7 +59,7 @@ export function pngFile(width: number, height: number, colourType: number, scanL
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(scanLines, level === undefined ? {} : { level })),
+    chunk('IDAT', compressed),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -72,35 +83,79 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   return pngFile(width, height, PngColour.rgb, raw);
 }
 
-function hueToRgb(hue: number, saturation: number, lightness: number): Rgb {
+/** Writes the colour of an HSL triple as three bytes at `at` (no arrays: it runs for every pixel). */
+function putHsl(out: Buffer, at: number, hue: number, saturation: number, lightness: number): void {
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const h = ((hue % 360) + 360) % 360 / 60;
   const x = c * (1 - Math.abs((h % 2) - 1));
-  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
   const m = lightness - c / 2;
-  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
+  // the six sextants of the colour wheel
+  const r = h < 1 || h >= 5 ? c : h < 2 || h >= 4 ? x : 0;
+  const g = h < 1 ? x : h < 3 ? c : h < 4 ? x : 0;
+  const b = h < 2 ? 0 : h < 3 ? x : h < 5 ? c : x;
+  out[at] = Math.round((r + m) * 255);
+  out[at + 1] = Math.round((g + m) * 255);
+  out[at + 2] = Math.round((b + m) * 255);
+}
+
+/** A picture drawn in steps: each `step()` fills a few more scan lines and says whether it is done. */
+export interface StepwiseDrawing {
+  width: number;
+  height: number;
+  /** The RGB scan lines, each led by its filter byte, once `step()` has said it is done. */
+  scanLines(): Buffer;
+  step(): boolean;
 }
 
 /**
  * A diagonal gradient with a soft stripe pattern, distinct per seed, so that every seeded
  * picture is recognisable in the app (and in screenshots) without shipping image files.
+ * Drawn a few rows per step, so that a caller can share the event loop between steps.
  */
-export function patternPng(seed: number, width: number, height: number): Buffer {
+export function patternDrawing(seed: number, width: number, height: number, rowsPerStep = 4): StepwiseDrawing {
   const baseHue = (seed * 47) % 360;
   const stripe = 8 + (seed % 5) * 6;
   const pattern = seed % 3;
-  return encodePng(width, height, (x, y) => {
-    const t = (x / width + y / height) / 2;
-    let lightness = 0.45 + 0.3 * t;
-    const u = Math.round((x * 24) / width);
-    const v = Math.round((y * 24) / width);
-    if (pattern === 0 && Math.floor((x + y) / stripe) % 2 === 0) lightness -= 0.06;
-    if (pattern === 1 && (Math.floor(u / 3) + Math.floor(v / 3)) % 2 === 0) lightness -= 0.06;
-    if (pattern === 2) {
-      const dx = x - width / 2;
-      const dy = y - height / 2;
-      if (Math.floor(Math.sqrt(dx * dx + dy * dy) / stripe) % 2 === 0) lightness -= 0.06;
+  const stride = width * 3 + 1;
+  // taken at the first step, so that drawings waiting their turn hold no pixels
+  let raw: Buffer | null = null;
+  let nextRow = 0;
+  const drawRow = (out: Buffer, y: number): void => {
+    out[y * stride] = 0; // filter: none
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      let lightness = 0.45 + 0.3 * t;
+      const u = Math.round((x * 24) / width);
+      const v = Math.round((y * 24) / width);
+      if (pattern === 0 && Math.floor((x + y) / stripe) % 2 === 0) lightness -= 0.06;
+      if (pattern === 1 && (Math.floor(u / 3) + Math.floor(v / 3)) % 2 === 0) lightness -= 0.06;
+      if (pattern === 2) {
+        const dx = x - width / 2;
+        const dy = y - height / 2;
+        if (Math.floor(Math.sqrt(dx * dx + dy * dy) / stripe) % 2 === 0) lightness -= 0.06;
+      }
+      putHsl(out, y * stride + 1 + x * 3, baseHue + 80 * t, 0.6, lightness);
     }
-    return hueToRgb(baseHue + 80 * t, 0.6, lightness);
-  });
+  };
+  return {
+    width,
+    height,
+    scanLines: () => {
+      if (!raw || nextRow < height) throw new Error('the drawing is not done');
+      return raw;
+    },
+    step: () => {
+      raw ??= Buffer.alloc(stride * height);
+      const end = Math.min(height, nextRow + rowsPerStep);
+      for (; nextRow < end; nextRow++) drawRow(raw, nextRow);
+      return nextRow >= height;
+    },
+  };
+}
+
+/** The whole pattern picture at once (it blocks while it draws: for scripts and tests). */
+export function patternPng(seed: number, width: number, height: number): Buffer {
+  const drawing = patternDrawing(seed, width, height);
+  while (!drawing.step());
+  return pngFile(width, height, PngColour.rgb, drawing.scanLines());
 }

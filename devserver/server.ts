@@ -4,17 +4,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { viewerOf } from './auth';
 import { FaultTable, wrongShapeOf } from './faults';
 import type { FaultRule } from './faults';
 import { ApiError, CORS_HEADERS, headerText, parseJsonBody, readBody, sendJson, sendRaw } from './http_util';
 import { MediaLibrary } from './media';
 import { buildRouter } from './routes/all_routes';
 import type { RequestContext, ServerSettings } from './router';
-import { serveStatic } from './static_files';
+import { maskBody, maskHeaders } from './masking';
+import { StaticFiles } from './static_files';
 import { Store } from './store';
-import { handleTestRequest } from './test_routes';
+import { handleTestRequest, isSameOriginRequest } from './test_routes';
 import type { RecentRequest } from './test_routes';
-import { handleUpload } from './upload';
+import { DEFAULT_UPLOAD_LIMITS, handleUpload } from './upload';
+import type { UploadLimits } from './upload';
 
 export interface ServerOptions {
   port: number;
@@ -28,6 +31,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The build number the seeded app releases carry (the update check offers none when it matches). */
   appBuildNumber?: number;
+  /** The largest picture and film an upload may be, in bytes. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface RunningServer {
@@ -36,6 +41,7 @@ export interface RunningServer {
 }
 
 const RECENT_LIMIT = 200;
+const RECENT_BODY_LIMIT = 64 * 1024;
 
 export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const settings: ServerSettings = {
@@ -43,7 +49,11 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     smsCode: opts.smsCode ?? '123456',
     log: opts.log ?? ((line: string) => console.log(line)),
   };
-  const staticDir = path.resolve(opts.staticDir ?? 'dist');
+  const staticFiles = new StaticFiles(path.resolve(opts.staticDir ?? 'dist'));
+  const uploadLimits: UploadLimits = {
+    image: opts.uploadLimits?.image ?? DEFAULT_UPLOAD_LIMITS.image,
+    video: opts.uploadLimits?.video ?? DEFAULT_UPLOAD_LIMITS.video,
+  };
   const store = new Store({ appBuildNumber: opts.appBuildNumber ?? 1 });
   const router = buildRouter();
   const faults = new FaultTable();
@@ -55,7 +65,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const remember = (req: IncomingMessage, urlPath: string, body: unknown): void => {
     if (!settings.testMode) return;
-    recent.push({ time: Date.now(), method: req.method ?? '', path: urlPath, headers: { ...req.headers }, body });
+    recent.push({ time: Date.now(), method: req.method ?? '', path: urlPath, headers: maskHeaders(req.headers), body: maskBody(body) });
     if (recent.length > RECENT_LIMIT) recent.splice(0, recent.length - RECENT_LIMIT);
   };
 
@@ -94,10 +104,13 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     let realReply: () => Promise<unknown>;
     if (apiPath === '/attachment/upload' && isMultipart) {
       remember(req, `/api${apiPath}`, '(multipart)');
-      realReply = () => handleUpload(req, media, settings);
+      const ctx: RequestContext = { path: apiPath, body, token, store, settings };
+      realReply = () => handleUpload({ req, media, settings, limits: uploadLimits, signedIn: () => viewerOf(ctx) !== undefined });
     } else {
-      body = parseJsonBody(await readBody(req));
-      remember(req, `/api${apiPath}`, body);
+      const text = await readBody(req);
+      body = parseJsonBody(text);
+      // the log keeps 200 requests: a body of a megabyte would hold 200 of them
+      remember(req, `/api${apiPath}`, text.length > RECENT_BODY_LIMIT ? `(${text.length} characters, not kept)` : body);
       const handler = router.find(apiPath);
       if (!handler) throw new ApiError(404, 404, `接口不存在: ${apiPath}`, { name: 'NoSuchPath', variables: { path: apiPath } });
       const ctx: RequestContext = { path: apiPath, body, token, store, settings };
@@ -115,19 +128,28 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = req.method ?? 'GET';
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (urlPath.startsWith('/__test/')) {
+      // never with CORS headers: a page of another origin may not read these replies
+      if (!settings.testMode) {
+        sendJson(res, 404, { code: 404, message: 'test mode is off', fault: null }, {});
+        return;
+      }
+      if (!isSameOriginRequest(req)) {
+        sendJson(res, 403, { code: 403, message: '仅限同源请求', fault: { name: 'CrossOrigin', variables: {} } }, {});
+        return;
+      }
+      try {
+        const body = method === 'POST' ? parseJsonBody(await readBody(req)) : {};
+        sendJson(res, 200, handleTestRequest(method, urlPath, req.url ?? '', body, { store, faults, recent }), {});
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        sendJson(res, error.status, error.toJson(), {});
+      }
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
-      return;
-    }
-    if (urlPath.startsWith('/__test/')) {
-      if (!settings.testMode) {
-        sendJson(res, 404, { code: 404, message: 'test mode is off', fault: null });
-        return;
-      }
-      const body = method === 'POST' ? parseJsonBody(await readBody(req)) : {};
-      const reply = handleTestRequest(method, urlPath, req.url ?? '', body, { store, faults, recent });
-      sendJson(res, 200, reply);
       return;
     }
     if (urlPath.startsWith('/api/')) {
@@ -149,7 +171,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
       return;
     }
-    await serveStatic(res, staticDir, urlPath, method === 'HEAD');
+    await staticFiles.serve(req, res, urlPath, method === 'HEAD');
   };
 
   const server = createServer((req, res) => {

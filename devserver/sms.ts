@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { badRequest } from './http_util';
 import type { ServerSettings } from './router';
-import { SMS_LIFETIME_MS } from './store';
+import { MAX_CODE_FAILURES, SMS_LIFETIME_MS } from './store';
 import type { Store } from './store';
 
-const MOBILE = /^1[3-9]\d{9}$/;
+export const MOBILE = /^1[3-9]\d{9}$/;
 const RESEND_INTERVAL_MS = 60_000;
 
 export function checkMobile(phone: string): void {
@@ -26,13 +26,27 @@ export function sendCode(store: Store, settings: ServerSettings, phone: string):
   settings.log(`devserver: SMS code for ${masked(phone)} is ${code} (valid 5 minutes)`);
 }
 
-export function codeIsValid(store: Store, phone: string, code: string): boolean {
+/**
+ * Checks a code against the last one sent to the number. A wrong try counts against that code,
+ * which is spent after MAX_CODE_FAILURES of them: six digits are not to be guessed one by one.
+ */
+function checkCode(store: Store, phone: string, code: string): 'right' | 'wrong' | 'spent' {
   const entry = store.sms.get(phone);
-  return entry !== undefined && entry.expiresAt > Date.now() && entry.code === code;
+  if (entry === undefined || entry.expiresAt <= Date.now()) return 'wrong';
+  if ((entry.failures ?? 0) >= MAX_CODE_FAILURES) return 'spent';
+  if (entry.code === code) return 'right';
+  entry.failures = (entry.failures ?? 0) + 1;
+  return 'wrong';
+}
+
+export function codeIsValid(store: Store, phone: string, code: string): boolean {
+  return checkCode(store, phone, code) === 'right';
 }
 
 /** Checks and uses up a code: each code signs in or confirms once. */
 export function consumeCode(store: Store, phone: string, code: string): void {
-  if (!codeIsValid(store, phone, code)) throw badRequest('验证码错误或已过期', 'InvalidCode');
+  const result = checkCode(store, phone, code);
+  if (result === 'spent') throw badRequest('验证码错误次数过多，请重新获取', 'TooManyAttempts', { phone: masked(phone) });
+  if (result === 'wrong') throw badRequest('验证码错误或已过期', 'InvalidCode');
   store.sms.delete(phone);
 }

@@ -1,5 +1,7 @@
+import type { IncomingMessage } from 'node:http';
+import { isIP } from 'node:net';
 import type { FaultTable } from './faults';
-import { badRequest, notFound } from './http_util';
+import { badRequest, headerText, notFound } from './http_util';
 import { reviewIdentification } from './routes/account_routes';
 import { reviewWorks } from './routes/works_routes';
 import { BULK_WORKS_LIMIT, bulkWorks } from './seed_works';
@@ -18,6 +20,27 @@ interface TestState {
   store: Store;
   faults: FaultTable;
   recent: RecentRequest[];
+}
+
+/**
+ * The test endpoints hand out SMS codes and steer the whole server, so a page from another origin
+ * must not reach them: a browser's cross-site request carries `Origin` or `Sec-Fetch-Site`, and a
+ * host name other than an address or localhost is what a rebound DNS name would send.
+ * Tools (Playwright's request context, Node's fetch) send neither header and pass.
+ */
+export function isSameOriginRequest(req: IncomingMessage): boolean {
+  const host = headerText(req, 'Host');
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname.replace(/^\[(.*)\]$/, '$1');
+  } catch {
+    return false;
+  }
+  if (hostname !== 'localhost' && isIP(hostname) === 0) return false;
+  const site = headerText(req, 'Sec-Fetch-Site');
+  if (site !== '' && site !== 'same-origin' && site !== 'none') return false;
+  const origin = headerText(req, 'Origin');
+  return origin === '' || origin === `http://${host}`;
 }
 
 /** The endpoints tests use to steer the server; only reachable in test mode. */

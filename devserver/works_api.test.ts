@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { httpRequest } from './test_client';
 import { Harness } from './test_harness';
 
 type Works = {
@@ -39,6 +40,22 @@ describe('works search filters', () => {
     expect(byAuthor.length).toBeGreaterThan(0);
     expect(byAuthor.every((w) => w.user.homepageName.includes('白盒子'))).toBe(true);
     expect(await find({ key: '没有这样的作品' })).toEqual([]);
+  });
+
+  it('takes a search text of up to 100 characters and refuses a longer one on every search path', async () => {
+    expect(await find({ key: '影'.repeat(100) })).toEqual([]);
+    const token = await h.signIn();
+    for (const path of ['/works/find', '/works/findWithMe', '/favorites/findWithMe', '/follow/findWithMe']) {
+      const reply = await h.api(path, { key: 'x'.repeat(101), pageable: page(1) }, token);
+      expect([path, reply.status, reply.json]).toMatchObject([path, 400, { code: 400, fault: { name: 'InvalidParameter', variables: { key: 'key' } } }]);
+    }
+    // the largest body a request may have, all of it search text, is refused as quickly
+    const start = performance.now();
+    expect((await h.api('/works/find', { key: 'x'.repeat(1000 * 1000) })).status).toBe(400);
+    expect(performance.now() - start).toBeLessThan(1000);
+    // nor is it kept in the request log
+    const logged = (await httpRequest(`${h.url}/__test/last-requests?path=/works/find&limit=1`)).json as { body: unknown }[];
+    expect(logged[0].body).toBe('(1000010 characters, not kept)');
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { requireMember, viewerOf } from '../auth';
 import { DAY_MINUTES, now, parseDateTime } from '../dates';
-import { badRequest, notFound } from '../http_util';
+import { ApiError, badRequest, notFound } from '../http_util';
 import { idOf, optionalText, requiredObject, requiredText } from '../input';
 import { checkPassword, hashPassword } from '../passwords';
 import type { UserRecord } from '../records';
 import type { RequestContext, Router } from '../router';
-import { checkMobile, codeIsValid, consumeCode, sendCode } from '../sms';
+import { MOBILE, checkMobile, codeIsValid, consumeCode, sendCode } from '../sms';
 import type { Store } from '../store';
 import { userJson } from '../views';
 
@@ -97,9 +97,17 @@ export function registerUserRoutes(router: Router): void {
   router.add('/user/loginByPhonePassword', ({ body, store }) => {
     const phone = requiredText(body, 'phone');
     const password = requiredText(body, 'password');
+    const locked = store.passwordFailures.lockedFor(phone);
+    // while locked even the right password is refused, so that guessing gains nothing
+    if (locked > 0)
+      throw new ApiError(429, 429, '密码错误次数过多，请稍后再试', { name: 'TooManyAttempts', variables: { retryAfterSeconds: Math.ceil(locked / 1000) } });
     const user = store.data.users.find((u) => u.phone === phone && !u.deleted);
     // one answer for an unknown number and a wrong password
-    if (!user || !checkPassword(password, user.password)) throw badRequest('手机号或密码错误', 'InvalidCredentials');
+    if (!user || !checkPassword(password, user.password)) {
+      if (MOBILE.test(phone)) store.passwordFailures.fail(phone);
+      throw badRequest('手机号或密码错误', 'InvalidCredentials');
+    }
+    store.passwordFailures.succeed(phone);
     return signIn(store, user);
   });
 

@@ -26,9 +26,15 @@ export function readIdentity(body: Record<string, unknown>, key: string): Identi
   return value as Identity;
 }
 
+/** The longest search text taken: longer ones are refused before any work is searched. */
+export const MAX_SEARCH_TEXT = 100;
+
 /** A search text: trimmed; blank counts as none. */
 export function readKey(body: Record<string, unknown>): string | undefined {
-  const key = optionalText(body, 'key')?.trim().toLowerCase();
+  const raw = optionalText(body, 'key');
+  if (raw !== undefined && raw.length > MAX_SEARCH_TEXT)
+    throw badRequest(`搜索内容不能超过${MAX_SEARCH_TEXT}个字`, 'InvalidParameter', { key: 'key', maxLength: MAX_SEARCH_TEXT });
+  const key = raw?.trim().toLowerCase();
   return key ? key : undefined;
 }
 

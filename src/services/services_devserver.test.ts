@@ -156,6 +156,8 @@ describe('favourites', () => {
 
 describe('upload', () => {
   it('stores the file and serves it back under the returned path', async () => {
+    // the frame's upload form is a member's
+    await signInAsDemo();
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
     const stored = await AttachmentService.upload({
       uri: 'file:///data/cache/avatar.png',

@@ -1,6 +1,7 @@
 // Every login path of the three login screens, over real HTTP against the stand-in server.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MASK } from '../../../devserver/masking';
 import { startServer } from '../../../devserver/server';
 import { FluwxUtil } from '../../platform/fluwx_util';
 import type { WechatAuthRequest, WechatBridge, WechatResponse } from '../../platform/fluwx_util_types';
@@ -234,7 +235,8 @@ describe('code login', () => {
     fireEvent.press(screen.getByTestId('login-code-submit'));
     await expectSignedIntoMain(before);
     const [sent] = await requestsTo('/user/loginByPhoneVerification');
-    expect(sent.body).toEqual({ phone: DEMO_PHONE, code: SMS_CODE });
+    // the server's log masks the code; the sign-in above shows it was the right one
+    expect(sent.body).toEqual({ phone: DEMO_PHONE, code: MASK });
   });
 
   it('a wrong code shows the server message and stores nothing', async () => {
@@ -344,7 +346,7 @@ describe('WeChat login', () => {
     fireEvent.press(screen.getByTestId('login-code-submit'));
     await expectSignedIntoMain(before);
     const [sent] = await requestsTo('/user/loginByPhoneVerification');
-    expect(sent.body).toEqual({ phone: '13700000031', code: SMS_CODE, wechatKey });
+    expect(sent.body).toEqual({ phone: '13700000031', code: MASK, wechatKey });
     // The same WeChat account now signs in at once.
     expect(await post('/api/user/loginByWechat', { code: 'fresh-code' })).not.toContain('WechatKey');
   });
@@ -430,7 +432,18 @@ describe('the other entries of the hub', () => {
     fireEvent.press(screen.getByTestId('login-by-apple-entry'));
     await expectSignedIntoMain(before);
     const [sent] = await requestsTo('/user/loginByApple');
-    expect(sent.body).toEqual({ code: 'apple-identity-1' });
+    expect(sent.body).toEqual({ code: MASK });
+    // the server's log masks the identity token: the same token signs into the same member
+    const again = (await post('/api/user/loginByApple', { code: 'apple-identity-1' })) as string;
+    const member = async (token: string | null | undefined) =>
+      (await (
+        await fetch(`${baseUrl}/api/user/getWithMe`, {
+          method: 'POST',
+          headers: { 'Access-Token': token ?? '' },
+          body: '{}',
+        })
+      ).json()) as { id: number };
+    expect((await member(LocalStorage.token)).id).toBe((await member(again)).id);
   });
 
   it.each([
