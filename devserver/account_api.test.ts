@@ -162,3 +162,18 @@ describe('identity authentication', () => {
     expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({ id: application.id, remain: expect.any(Number), price: 200 });
   });
 });
+
+describe('phone change', () => {
+  it('moves the account to a new number proved by its own code; the old number signs in no more', async () => {
+    const token = await h.signIn();
+    await h.ok('/verification/sendToPhone', { phone: DEMO.phone });
+    // without a code sent to the new number the change is refused
+    const refused = await h.api('/user/updatePhone', { phone: DEMO.phone, code: '246810', newCode: '246810', newPhone: '13700000001' }, token);
+    expect(refused.status).toBe(400);
+    await h.ok('/verification/sendToPhone', { phone: '13700000001' });
+    await h.ok('/user/updatePhone', { phone: DEMO.phone, code: '246810', newCode: '246810', newPhone: '13700000001' }, token);
+    expect(await h.ok<User>('/user/getWithMe', {}, token)).toMatchObject({ phone: '13700000001' });
+    expect((await h.api('/user/loginByPhonePassword', DEMO)).status).toBe(400);
+    expect(await h.signIn('13700000001', DEMO.password)).toMatch(/^[0-9a-f]+$/);
+  });
+});

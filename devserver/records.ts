@@ -143,7 +143,7 @@ export interface DictionaryRecord {
 
 export interface ApplicationRecord {
   id: number;
-  number: number;
+  number?: number;
   name: string;
   role: string;
   platform: 'aphone' | 'iphone';

@@ -153,3 +153,41 @@ describe('the test endpoints and other origins', () => {
     expect(recent.find((r) => r.path === '/api/user/updatePassword')?.body).toEqual({ phone: '13800138000', code: '***', password: '***' });
   });
 });
+
+describe('POST /__test/application', () => {
+  it("changes one platform's latest release until the next reset", async () => {
+    const seeded = await h.ok<{ number: number; url?: string }>('/application/findLatestByRoleAndPlatform', {
+      platform: 'aphone',
+    });
+    expect(
+      (await h.test('application', { platform: 'aphone', number: seeded.number + 1, url: 'seed/new.apk' }))
+        .status,
+    ).toBe(200);
+    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'aphone' })).toMatchObject({
+      number: seeded.number + 1,
+      url: 'seed/new.apk',
+    });
+    // the other platform keeps its record
+    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'iphone' })).toMatchObject({
+      number: seeded.number,
+    });
+
+    await h.test('application', { platform: 'aphone', number: null, url: null });
+    const emptied = await h.ok<Record<string, unknown>>('/application/findLatestByRoleAndPlatform', {
+      platform: 'aphone',
+    });
+    expect(emptied.number).toBeUndefined();
+    expect(emptied.url).toBeUndefined();
+
+    await h.reset();
+    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'aphone' })).toEqual(seeded);
+  });
+
+  it.each([
+    [{ platform: 'android', number: 2 }, 404],
+    [{ platform: 'iphone', number: 1.5 }, 400],
+    [{ platform: 'iphone', url: 7 }, 400],
+  ])('refuses %j', async (body, status) => {
+    expect((await h.test('application', body)).status).toBe(status);
+  });
+});

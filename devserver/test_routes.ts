@@ -106,6 +106,19 @@ export function handleTestRequest(
         lastId: added.at(-1)?.id ?? null,
       };
     }
+    case 'POST /__test/application': {
+      // the latest release of one platform: { platform, number?, url? }; null removes the field
+      const { platform, number, url } = body;
+      const release = store.data.applications.find((a) => a.platform === platform);
+      if (!release) throw notFound('版本');
+      if (number !== undefined && number !== null && (typeof number !== 'number' || !Number.isInteger(number))) throw badRequest('bad number');
+      if (url !== undefined && url !== null && typeof url !== 'string') throw badRequest('bad url');
+      if (number === null) delete release.number;
+      else if (number !== undefined) release.number = number;
+      if (url === null) delete release.url;
+      else if (url !== undefined) release.url = url;
+      return { ok: true, application: { ...release } };
+    }
     case 'GET /__test/last-requests': {
       const query = new URL(rawUrl, 'http://localhost').searchParams;
       const onlyPath = query.get('path');

@@ -2,6 +2,7 @@
 'use strict';
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
@@ -58,7 +59,18 @@ function ensureInstalled() {
 
 const webSources = ['index.ts', 'app.json', 'src', 'assets', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 
-/** Exports the web build into dist/ when any of its sources changed since the last export. */
+/**
+ * The environment of the test build's export: EXPO_PUBLIC_TEST_BUILD=1 keeps the tester's tools
+ * (the server switcher) in the bundle. Metro's transform cache does not key on environment
+ * variables, so the test build keeps a cache of its own apart from release exports.
+ */
+function testBuildEnv() {
+  const tmp = path.join(os.tmpdir(), 'yingjifang-test-build-metro');
+  fs.mkdirSync(tmp, { recursive: true });
+  return { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TEST_BUILD: '1' };
+}
+
+/** Exports the web test build into dist/ when any of its sources changed since the last export. */
 function ensureWebExport({ force = false } = {}) {
   const stamp = path.join(root, 'dist', '.export-stamp');
   if (!force && fs.existsSync(stamp) && mtime(stamp) >= newest(webSources)) {
@@ -66,11 +78,9 @@ function ensureWebExport({ force = false } = {}) {
     return 0;
   }
   console.log('> expo export --platform web');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: testBuildEnv() });
   if (status === 0) fs.writeFileSync(stamp, new Date().toISOString());
   return status;
 }
 
-module.exports = { root, run, ensureInstalled, ensureWebExport };
+module.exports = { root, run, ensureInstalled, ensureWebExport, testBuildEnv };

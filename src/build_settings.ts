@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { addressAllowed } from './build_flavor';
+
 /**
  * Values that belong to a build rather than to the code: server addresses, SDK keys and store links.
  * They live in the app config's `extra` block; everything else reads them from here.
@@ -43,10 +45,15 @@ function readExtra(): Partial<BuildSettingsShape> {
 
 export const BuildSettings: Readonly<BuildSettingsShape> = Object.freeze({ ...defaults, ...readExtra() });
 
-/** The production base address; on the web an empty setting falls back to the page's own origin. */
+/**
+ * The production base address; on the web an empty setting falls back to the page's own origin
+ * (the server the page itself came from). Elsewhere a release build takes no plain http address:
+ * without a secure setting it is left with none rather than the development server.
+ */
 export function productionBaseUrl(): string {
-  if (BuildSettings.productionUrl) return BuildSettings.productionUrl;
+  if (BuildSettings.productionUrl && addressAllowed(BuildSettings.productionUrl))
+    return BuildSettings.productionUrl;
   const location = (globalThis as { location?: { origin?: string } }).location;
   if (location?.origin && location.origin !== 'null') return location.origin;
-  return BuildSettings.developmentUrl;
+  return addressAllowed(BuildSettings.developmentUrl) ? BuildSettings.developmentUrl : '';
 }

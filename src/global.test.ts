@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { BuildFlavor } from './build_flavor';
 import { productionBaseUrl } from './build_settings';
 import { Adapt } from './common/adapt';
 import { LocalImageUtil } from './common/local_image_util';
@@ -53,6 +54,23 @@ describe('Global.init', () => {
     expect(RpcClient.apiUrl).toBe(productionBaseUrl() + '/api');
     expect(stored).toBe(JSON.stringify(productionBaseUrl()));
     expect(warned).toBe(true);
+  });
+
+  it('refuses a stored plain http address in a release build, and has no http fallback of its own', async () => {
+    const testerTools = BuildFlavor.testerTools;
+    BuildFlavor.testerTools = false;
+    try {
+      const { warned } = await startWithStoredUrl('"http://10.1.2.3:8080"');
+      expect(Global.baseUrl).toBe(productionBaseUrl());
+      expect(Global.baseUrl).not.toBe('http://10.1.2.3:8080');
+      expect(warned).toBe(true);
+      // Without a secure production setting, only the page's own origin (in a browser) may stand in.
+      expect(productionBaseUrl()).toBe(globalThis.location?.origin ?? '');
+      await startWithStoredUrl('"https://10.1.2.3"');
+      expect(Global.baseUrl).toBe('https://10.1.2.3');
+    } finally {
+      BuildFlavor.testerTools = testerTools;
+    }
   });
 
   it('sets up the frame after storage, metrics and icons', async () => {

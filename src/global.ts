@@ -1,3 +1,4 @@
+import { addressAllowed } from './build_flavor';
 import { productionBaseUrl } from './build_settings';
 import { Adapt } from './common/adapt';
 import { LocalImageUtil } from './common/local_image_util';
@@ -21,6 +22,12 @@ function readStoredBaseUrl(): string | null {
   if (stored === null) return null;
   if (typeof stored !== 'string' || !/^https?:\/\/\S+$/.test(stored)) {
     logger.w('the stored server address is no address; the production address is used', stored);
+    return null;
+  }
+  if (!addressAllowed(stored) && stored !== productionBaseUrl()) {
+    // A release build talks to no plain http server, whatever an earlier build left stored; in a
+    // browser the page's own origin stays allowed (it is where the page came from).
+    logger.w('the stored server address is not secure; the production address is used', stored);
     return null;
   }
   return stored;

@@ -4,6 +4,9 @@
  */
 import type { Slide } from './models/slide';
 
+/** What the phone check proved: the stored number and the code checked for it. */
+export type VerifiedPhone = { phone: string; code: string };
+
 export type RootStackParamList = {
   Home: undefined;
   NotFoundLogin: undefined;
@@ -22,6 +25,12 @@ export type RootStackParamList = {
   Login: undefined;
   LoginByCode: { wechatKey?: string } | undefined;
   LoginByPassword: undefined;
+  Setting: undefined;
+  Account: undefined;
+  PhoneVerify: { type: string };
+  UpdatePassword: { proof: VerifiedPhone };
+  UpdatePhone: { proof: VerifiedPhone };
+  SwitchEnvironment: undefined;
 };
 
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */

@@ -18,6 +18,12 @@ import { FeedbackRoute } from './screens/user/feedback_screen';
 import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
+import { SettingScreen } from './screens/user/setting_screen';
+import { AccountScreen } from './screens/user/account_screen';
+import { PhoneVerifyRoute } from './screens/user/phone_verify_screen';
+import { UpdatePasswordRoute } from './screens/user/update_password_screen';
+import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
+import { SwitchEnvironment } from './common/switch_environment';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -61,6 +67,12 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Login: { component: LoginScreen, path: 'login' },
   LoginByCode: { component: LoginByCodeRoute, path: 'login-by-code' },
   LoginByPassword: { component: LoginByPasswordScreen, path: 'login-by-password' },
+  Setting: { component: SettingScreen, path: 'setting' },
+  Account: { component: AccountScreen, path: 'account' },
+  PhoneVerify: { component: PhoneVerifyRoute, path: 'phone-verify' },
+  UpdatePassword: { component: UpdatePasswordRoute, path: 'update-password' },
+  UpdatePhone: { component: UpdatePhoneRoute, path: 'update-phone' },
+  SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
 };
 
 /** The route the app opens with. */

@@ -1,21 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { useCountDown } from '../../common/count_down';
 import type { ScreenProps } from '../../screen_registry';
 import { UserService } from '../../services/user_service';
 import { VerificationService } from '../../services/verification_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
+import { CodeButtonWidget } from '../../widgets/code_button_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginAgreementRow } from './login_agreement_row';
 import { LoginFlow, digitsOnly } from './login_flow';
 import { LoginFormPage, LoginInputRow } from './login_form_page';
 
-/** A sent code may be asked for again after this many seconds. */
-export const COUNTDOWN_SECONDS = 60;
-const ACCENT = '#FF486E';
+export { COUNTDOWN_SECONDS } from '../../common/count_down';
 
 export type LoginByCodeScreenProps = {
   /** The binding text of a WeChat login that still needs a phone; absent for a plain code login. */
@@ -27,42 +27,11 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [counting, setCounting] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, []);
-
-  const countDown = () => {
-    // A send that finishes after the screen has gone starts nothing.
-    if (!alive.current || timer.current !== null) return;
-    let left = COUNTDOWN_SECONDS;
-    setCounting(true);
-    setSecondsLeft(left);
-    timer.current = setInterval(() => {
-      left -= 1;
-      if (left <= 0) {
-        if (timer.current !== null) clearInterval(timer.current);
-        timer.current = null;
-        setCounting(false);
-        setSecondsLeft(COUNTDOWN_SECONDS);
-      } else {
-        setSecondsLeft(left);
-      }
-    }, 1000);
-  };
+  const countDown = useCountDown();
 
   const sendCaptcha = () => {
     if (!LoginFlow.phoneReady(phone)) return;
-    FutureExtension.done(VerificationService.sendToPhone(phone), () => countDown());
+    FutureExtension.done(VerificationService.sendToPhone(phone), () => countDown.start());
   };
 
   const login = () => {
@@ -74,16 +43,6 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
     // The number goes as typed: the server is the judge of a number edited after the send.
     LoginFlow.signIn(UserService.loginByPhoneVerification(phone, code, wechatKey));
   };
-
-  const trailing = counting ? (
-    <Text style={[styles.accent, { fontSize: px(12) }]} testID="login-code-countdown">
-      {`${secondsLeft}s`}
-    </Text>
-  ) : (
-    <Pressable onPress={sendCaptcha} accessibilityRole="button" hitSlop={8} testID="login-code-send">
-      <Text style={[styles.accent, { fontSize: px(12) }]}>获取验证码</Text>
-    </Pressable>
-  );
 
   return (
     <LoginFormPage title="短信登录" subtitle="未注册用户填写后将自动注册" testID="login-code-screen">
@@ -105,7 +64,7 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
           hint="请输入验证码"
           keyboardType="number-pad"
           testID="login-code-code"
-          trailing={trailing}
+          trailing={<CodeButtonWidget countDown={countDown} onSend={sendCaptcha} testID="login-code" />}
         />
       </View>
       <View style={{ marginTop: px(60) }}>
@@ -121,7 +80,3 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
 export function LoginByCodeRoute({ route }: ScreenProps<'LoginByCode'>): ReactElement {
   return <LoginByCodeScreen wechatKey={route.params?.wechatKey} />;
 }
-
-const styles = StyleSheet.create({
-  accent: { color: ACCENT },
-});

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MASK } from '../../../devserver/masking';
 import { startServer } from '../../../devserver/server';
+import { BuildFlavor } from '../../build_flavor';
 import { FluwxUtil } from '../../platform/fluwx_util';
 import type { WechatAuthRequest, WechatBridge, WechatResponse } from '../../platform/fluwx_util_types';
 import { AppProvider } from '../../providers/app_provider';
@@ -467,6 +468,22 @@ describe('the other entries of the hub', () => {
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(routeNames()).toEqual(['UnderTest', 'Page']));
     expect(paramsOfTop()).toMatchObject({ title });
+  });
+
+  it('the logo opens the server switcher in a tester build and does nothing in a release build', async () => {
+    await openHub();
+    fireEvent.press(screen.getByTestId('login-logo'));
+    await waitFor(() => expect(routeNames()).toEqual(['UnderTest', 'SwitchEnvironment']));
+    await act(async () => Nav.pop());
+    const testerTools = BuildFlavor.testerTools;
+    BuildFlavor.testerTools = false;
+    try {
+      fireEvent.press(screen.getByTestId('login-logo'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(routeNames()).toEqual(['UnderTest']);
+    } finally {
+      BuildFlavor.testerTools = testerTools;
+    }
   });
 
   it('offers the two other logins with labels and the Apple entry on iOS', async () => {

@@ -59,6 +59,8 @@ export type LoginInputRowProps = {
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
   maxLength?: number;
+  /** False shows the text without letting it change (a number that is only shown). */
+  editable?: boolean;
   testID: string;
   /** What stands at the row's end (the code button). */
   trailing?: ReactNode;
@@ -66,7 +68,8 @@ export type LoginInputRowProps = {
 
 /** One underlined input row: the label, the frameless input, and what may follow it. */
 export function LoginInputRow(props: LoginInputRowProps) {
-  const { label, labelWidth, value, onChangeText, hint, keyboardType, secure, maxLength, testID, trailing } = props;
+  const { label, labelWidth, value, onChangeText, hint, keyboardType, secure, maxLength, editable, testID, trailing } =
+    props;
   return (
     <View style={[styles.row, { paddingVertical: px(10) }]}>
       <Text
@@ -89,6 +92,7 @@ export function LoginInputRow(props: LoginInputRowProps) {
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={maxLength}
+        editable={editable}
         underlineColorAndroid="transparent"
         testID={testID}
       />

@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../../common/local_image_util';
+import { openSwitchEnvironment } from '../../common/switch_environment';
 import { AppleSignIn } from '../../platform/apple_sign_in';
 import { FluwxUtil } from '../../platform/fluwx_util';
 import type { WechatResponse } from '../../platform/fluwx_util_types';
@@ -145,8 +146,8 @@ export function LoginScreen(): ReactElement {
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="login-screen">
       <View style={styles.flexible} />
       <View style={styles.center}>
-        {/* The environment switcher opens from here once the app has one. */}
-        <Pressable onPress={() => undefined} testID="login-logo">
+        {/* The tester's server switcher; a release build has none and the logo does nothing. */}
+        <Pressable onPress={openSwitchEnvironment} accessibilityLabel="映集坊" testID="login-logo">
           <View style={[styles.logo, { width: px(100), height: px(100), borderRadius: px(50) }]}>
             {LocalImageUtil.getLocalImage('ic_launcher', { width: px(100), height: px(100) })}
           </View>

@@ -87,7 +87,13 @@ describe('UserScreen for a guest', () => {
     await act(async () => Nav.pop());
     fireEvent(screen.getByTestId('user-profile'), 'longPress');
     await flush();
-    expect(topRoute().params).toMatchObject({ screen: 'SwitchEnvironment' });
+    expect(topRoute().name).toBe('SwitchEnvironment');
+  });
+
+  it('opens the settings from the settings button', async () => {
+    fireEvent.press(screen.getByTestId('user-settings'));
+    await flush();
+    expect(topRoute().name).toBe('Setting');
   });
 });
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
 import { LocalImageUtil } from '../../common/local_image_util';
+import { openSwitchEnvironment } from '../../common/switch_environment';
 import { Global } from '../../global';
 import type { Identity, User } from '../../models/user';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
@@ -231,7 +232,7 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
       onPress={() => {
         if (signedIn) void openLater('AvatarScreen', '头像');
       }}
-      onLongPress={() => void openLater('SwitchEnvironment', '切换环境')}
+      onLongPress={openSwitchEnvironment}
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       testID="user-avatar"
     >
@@ -264,7 +265,13 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
         style={{ paddingTop: top, height: top + px(190) }}
       >
         <View style={[styles.headButtons, { marginTop: px(8), marginRight: px(10) }]}>
-          <Pressable onPress={() => void openLater('SettingScreen', '设置')} style={{ padding: px(5) }} testID="user-settings">
+          <Pressable
+            onPress={() => void Nav.push('Setting')}
+            style={{ padding: px(5) }}
+            accessibilityRole="button"
+            accessibilityLabel="设置"
+            testID="user-settings"
+          >
             {LocalImageUtil.getLocalImage('btn_head_shezhi', { width: px(28), height: px(28) })}
           </Pressable>
           <Pressable onPress={openMessages} style={{ padding: px(5) }} testID="user-messages">
@@ -280,7 +287,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
             if (LocalStorage.signedIn) void openLater('UpdateInformationScreen', '个人信息');
             else void Nav.push(Nav.loginScreen);
           }}
-          onLongPress={() => void openLater('SwitchEnvironment', '切换环境')}
+          onLongPress={openSwitchEnvironment}
           testID="user-profile"
         >
           <Avatar user={user} signedIn={signedIn} />

@@ -1,0 +1,3 @@
+import type { AppUpdaterApi } from './app_updater_types';
+
+export declare const AppUpdater: AppUpdaterApi;
