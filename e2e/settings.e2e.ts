@@ -18,7 +18,9 @@ function toast(page: Page, text: string) {
 }
 
 async function signIn(request: APIRequestContext, password = DEMO.password): Promise<string> {
-  const reply = await request.post('/api/user/loginByPhonePassword', { data: { phone: DEMO.phone, password } });
+  const reply = await request.post('/api/user/loginByPhonePassword', {
+    data: { phone: DEMO.phone, password },
+  });
   expect(reply.ok(), 'sign-in of the demo member').toBeTruthy();
   return (await reply.text()).replace(/^"|"$/g, '');
 }
@@ -42,7 +44,10 @@ async function openSettings(page: Page): Promise<void> {
   await expect(shown(page, 'setting-screen')).toBeVisible();
 }
 
-async function openVerification(page: Page, row: 'account-phone' | 'account-password' | 'account-delete'): Promise<void> {
+async function openVerification(
+  page: Page,
+  row: 'account-phone' | 'account-password' | 'account-delete',
+): Promise<void> {
   await openSettings(page);
   await shown(page, 'setting-account').click();
   await expect(shown(page, 'account-screen')).toBeVisible();
@@ -66,7 +71,15 @@ test('settings of a member: a server page, the cache, the update check and the s
 }, testInfo) => {
   await start(page, request, await signIn(request));
   await openSettings(page);
-  for (const title of ['账号与安全', '隐私政策', '用户协议', '关于我们', '清除缓存', '检查更新', '退出登录']) {
+  for (const title of [
+    '账号与安全',
+    '隐私政策',
+    '用户协议',
+    '关于我们',
+    '清除缓存',
+    '检查更新',
+    '退出登录',
+  ]) {
     await expect(shown(page, 'setting-screen').getByText(title, { exact: true })).toBeVisible();
   }
   await screenshot(page, testInfo, 'settings-member');
@@ -83,10 +96,24 @@ test('settings of a member: a server page, the cache, the update check and the s
 
   // A failed check shows nothing at all.
   await request.post('/__test/fault', {
-    data: { path: '/application/findLatestByRoleAndPlatform', status: 500, body: { code: 500, message: '服务器繁忙' }, times: 1 },
+    data: {
+      path: '/application/findLatestByRoleAndPlatform',
+      status: 500,
+      body: { code: 500, message: '服务器繁忙' },
+      times: 1,
+    },
   });
   await shown(page, 'setting-update').click();
-  await expect.poll(async () => (await (await request.get('/__test/last-requests?path=/application/findLatestByRoleAndPlatform')).json()).length).toBe(1);
+  await expect
+    .poll(
+      async () =>
+        (
+          await (
+            await request.get('/__test/last-requests?path=/application/findLatestByRoleAndPlatform')
+          ).json()
+        ).length,
+    )
+    .toBe(1);
   await expect(page.getByTestId('sorrel-toast')).toHaveCount(0);
   await expect(page.getByText('有新版本')).toHaveCount(0);
 
@@ -125,14 +152,19 @@ test('settings of a member: a server page, the cache, the update check and the s
 test('a sign-out the server does not answer leaves the member signed in', async ({ page, request }) => {
   await start(page, request, await signIn(request));
   await openSettings(page);
-  await request.post('/__test/fault', { data: { path: '/user/logout', status: 500, body: { code: 500, message: '服务器繁忙' } } });
+  await request.post('/__test/fault', {
+    data: { path: '/user/logout', status: 500, body: { code: 500, message: '服务器繁忙' } },
+  });
   await shown(page, 'setting-sign-out').click();
   await expect(toast(page, '服务器繁忙')).toBeVisible();
   await expect(shown(page, 'setting-screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/.+/);
 });
 
-test('changes the password through the SMS check and signs in with the new one', async ({ page, request }, testInfo) => {
+test('changes the password through the SMS check and signs in with the new one', async ({
+  page,
+  request,
+}, testInfo) => {
   await start(page, request, await signIn(request));
   await openVerification(page, 'account-password');
   await expect(shown(page, 'phone-verify-screen-bar-title')).toHaveText('修改密码');
@@ -185,7 +217,12 @@ test('changes the phone with codes for the old and the new number', async ({ pag
   await shown(page, 'update-phone-phone').fill('13700000001');
   // A refused send starts no countdown.
   await request.post('/__test/fault', {
-    data: { path: '/verification/sendToPhone', status: 400, body: { code: 400, message: '发送过于频繁' }, times: 1 },
+    data: {
+      path: '/verification/sendToPhone',
+      status: 400,
+      body: { code: 400, message: '发送过于频繁' },
+      times: 1,
+    },
   });
   await shown(page, 'update-phone-code-send').click();
   await expect(toast(page, '发送过于频繁')).toBeVisible();
@@ -200,7 +237,12 @@ test('changes the phone with codes for the old and the new number', async ({ pag
   const me = await request.post('/api/user/getWithMe', { headers: { 'Access-Token': token }, data: {} });
   expect(await me.json()).toMatchObject({ phone: '13700000001' });
   const change = await (await request.get('/__test/last-requests?path=/user/updatePhone')).json();
-  expect(change.at(-1).body).toEqual({ phone: DEMO.phone, code: SMS_CODE, newCode: SMS_CODE, newPhone: '13700000001' });
+  expect(change.at(-1).body).toEqual({
+    phone: DEMO.phone,
+    code: '***',
+    newCode: '***',
+    newPhone: '13700000001',
+  });
 });
 
 test('deletes the account after the SMS check; the next sign-in is refused', async ({ page, request }) => {

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
+import { FloatingLayer } from './common/floating';
 import { AppExitedView } from './platform/app_exited_view';
 import { useTokenVersion } from './providers/app_provider';
 import { ThemeProvider, Themes } from './providers/theme_provider';
@@ -109,7 +110,14 @@ export function AppFrame({ children, withLinking = true }: { children: ReactNode
       >
         {children}
       </NavigationContainer>
-      <BottomSheetHost topLayer={<SorrelOverlay />} />
+      <BottomSheetHost
+        topLayer={
+          <>
+            <SorrelOverlay />
+            <FloatingLayer />
+          </>
+        }
+      />
     </>
   );
 }

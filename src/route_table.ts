@@ -31,6 +31,8 @@ export type RootStackParamList = {
   UpdatePassword: { proof: VerifiedPhone };
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
+  UpdateImage: { type: string; image?: string | null; hideButton: boolean };
+  WidgetCheck: undefined;
 };
 
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */

@@ -24,6 +24,8 @@ import { PhoneVerifyRoute } from './screens/user/phone_verify_screen';
 import { UpdatePasswordRoute } from './screens/user/update_password_screen';
 import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
+import { UpdateImageRoute } from './screens/community/update_image_screen';
+import { WidgetCheckScreen } from './screens/widget_check_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -73,6 +75,8 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdatePassword: { component: UpdatePasswordRoute, path: 'update-password' },
   UpdatePhone: { component: UpdatePhoneRoute, path: 'update-phone' },
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
+  UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
+  WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
 };
 
 /** The route the app opens with. */

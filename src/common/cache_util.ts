@@ -1,30 +1,24 @@
 import { Image } from 'expo-image';
-import { Directory, File, Paths } from 'expo-file-system';
 
-import { logger } from '../sorrel/logger';
+import { temporaryDirectory } from '../platform/temporary_directory';
+import type { WalkableDirectory } from '../platform/temporary_directory_types';
 
-/** Deletes every file below `folder`, descending into folders and keeping them. */
-function clearFolder(folder: Directory): void {
-  for (const entry of folder.list()) {
-    if (entry instanceof File) entry.delete();
-    else if (entry instanceof Directory) clearFolder(entry);
+/**
+ * Deletes every file below `directory`, depth first in listing order, one after the other. Folders
+ * stay, the top one included. The first failure ends the walk with its error.
+ */
+export function deleteFilesBelow(directory: WalkableDirectory): void {
+  for (const entry of directory.list()) {
+    if (entry.kind === 'directory') deleteFilesBelow(entry);
+    else entry.delete();
   }
 }
 
-/** Clearing the cache: the pictures held on disk and the files in the app's cache folder. */
-export const CacheUtil = {
-  clear: async (): Promise<void> => {
-    try {
-      await Image.clearDiskCache();
-    } catch (error) {
-      logger.w('the picture cache could not be cleared', error);
-    }
-    try {
-      const cache = Paths.cache;
-      if (cache.exists) clearFolder(cache);
-    } catch (error) {
-      // The browser has no cache folder; what it holds is the browser's to clear.
-      logger.w('the cache folder could not be cleared', error);
-    }
-  },
-};
+/** Clears the app's cache files: the temporary folder and the network pictures' disk cache. */
+export class CacheUtil {
+  static async clear(): Promise<void> {
+    const directory = temporaryDirectory();
+    if (directory) deleteFilesBelow(directory);
+    await Image.clearDiskCache();
+  }
+}

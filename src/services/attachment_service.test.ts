@@ -2,6 +2,7 @@
 // The upload over a real exchange: what the server receives and what its reply turns into.
 import { HttpCallException } from '../sorrel/http_call_exception';
 import { RpcClient } from '../sorrel/rpc_client';
+import { TimeoutException } from '../sorrel/rpc_errors';
 import { RecordingServer, rawReply } from '../testing/recording_server';
 import { AttachmentService } from './attachment_service';
 
@@ -50,5 +51,16 @@ describe('AttachmentService.upload', () => {
       AttachmentService.upload({ uri: 'file:///tmp/notes.xyz123', name: 'notes.xyz123' }),
     ).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('gives up on a stalled upload after the request time-out, so the loading overlay over it ends', async () => {
+    const timeout = RpcClient._timeout;
+    RpcClient._timeout = 0.2;
+    try {
+      server.reply('/attachment/upload', { ...rawReply('"late.jpg"'), delayMs: 1000 });
+      await expect(AttachmentService.upload(photo())).rejects.toBeInstanceOf(TimeoutException);
+    } finally {
+      RpcClient._timeout = timeout;
+    }
   });
 });

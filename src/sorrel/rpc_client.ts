@@ -7,6 +7,7 @@ import { MimeTypes } from './mime_types';
 import { RpcCallException } from './rpc_call_exception';
 import { FormatException, SocketException, TimeoutException } from './rpc_errors';
 import { uploadPart } from './upload_part';
+import { watchStalls } from './upload_watchdog';
 
 /** A file to upload. Phones give its local path in `uri`; a browser gives the picked File in `blob`. */
 export type LocalFile = { uri: string; name: string; blob?: Blob };
@@ -167,6 +168,11 @@ export class RpcClient {
       };
       xhr.onerror = () => reject(new SocketException('upload connection failed'));
       xhr.onabort = () => reject(new SocketException('upload aborted'));
+      // A stalled upload fails like a request that timed out, so the loading overlay over it ends.
+      watchStalls(xhr, RpcClient._timeout * 1000, () => {
+        reject(new TimeoutException(`upload stalled for ${RpcClient._timeout} s`));
+        xhr.abort?.();
+      });
       xhr.send(form);
     });
   }

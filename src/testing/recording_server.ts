@@ -34,6 +34,8 @@ export type CannedReply = {
   contentType?: string;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** Closes the connection without a reply (after `delayMs`). */
+  drop?: boolean;
 };
 
 export type ReplyHandler = (request: RecordedRequest) => CannedReply;
@@ -272,6 +274,10 @@ export class RecordingServer {
           reply = { status: 599, body: `recording server handler failed: ${String(error)}` };
         }
         const send = () => {
+          if (reply.drop) {
+            res.socket?.destroy();
+            return;
+          }
           const headers: http.OutgoingHttpHeaders = { ...CORS_HEADERS, Connection: 'close' };
           if (reply.contentType) headers['Content-Type'] = reply.contentType;
           res.writeHead(reply.status ?? 200, headers);

@@ -36,7 +36,13 @@ describe('RefreshList footer', () => {
       const view = renderList({ footerState: 'idle' });
       expect(screen.queryByTestId('list-footer')).toBeNull();
       view.rerender(
-        <RefreshList<Row> testID="list" data={rows} keyExtractor={(r) => String(r.id)} renderItem={() => null} footerState="done" />,
+        <RefreshList<Row>
+          testID="list"
+          data={rows}
+          keyExtractor={(r) => String(r.id)}
+          renderItem={() => null}
+          footerState="done"
+        />,
       );
       expect(screen.getByText('加载完成')).toBeTruthy();
       act(() => jest.advanceTimersByTime(FOOTER_DONE_MS));
@@ -59,7 +65,14 @@ describe('RefreshList footer', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     for (const state of ['loading', 'noMore', 'failed'] as const) {
       view.rerender(
-        <RefreshList<Row> testID="list" data={rows} keyExtractor={(r) => String(r.id)} renderItem={() => null} footerState={state} onLoadMore={onLoadMore} />,
+        <RefreshList<Row>
+          testID="list"
+          data={rows}
+          keyExtractor={(r) => String(r.id)}
+          renderItem={() => null}
+          footerState={state}
+          onLoadMore={onLoadMore}
+        />,
       );
       endReached();
     }

@@ -3,7 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PULL_THRESHOLD, usePullToRefresh } from './refresh_list_pull.web';
 
-function Harness({ onRefresh, refreshing = false, offset = 0 }: { onRefresh: () => void; refreshing?: boolean; offset?: number }) {
+function Harness({
+  onRefresh,
+  refreshing = false,
+  offset = 0,
+}: {
+  onRefresh: () => void;
+  refreshing?: boolean;
+  offset?: number;
+}) {
   const pull = usePullToRefresh({ enabled: true, refreshing, onRefresh, color: '#FF486E', testID: 'list' });
   pull.onScrollOffset(offset);
   return (

@@ -1,0 +1,12 @@
+/** A folder as the cache clearing walks it: its entries at the moment they are listed. */
+export interface WalkableDirectory {
+  readonly kind: 'directory';
+  list(): WalkableEntry[];
+}
+
+export interface WalkableFile {
+  readonly kind: 'file';
+  delete(): void;
+}
+
+export type WalkableEntry = WalkableDirectory | WalkableFile;
