@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { patternPng } from '../devserver/png';
 import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
 
 type WireWorks = {
@@ -161,13 +162,32 @@ test('a member reads a work, opens its sheets, collects it, shares it and report
   await expect(page.getByText('请描述您遇到的问题，不少于15字')).toBeVisible();
   const content = '这个作品的图片涉嫌盗用了别人的作品，请核实';
   await form.getByTestId('feedback-content').fill(content);
+
+  // A picture as evidence; while it uploads (slowly here) the form refuses to send.
+  await request.post('/__test/fault', { data: { path: '/attachment/upload', latencyMs: 1500, times: 1 } });
+  await form.getByTestId('feedback-images-add-tap').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pic-dialog-album').click();
+  await (
+    await chooser
+  ).setFiles([{ name: 'evidence.png', mimeType: 'image/png', buffer: patternPng(21, 120, 90) }]);
+  await form.getByTestId('feedback-submit').click();
+  await expect(page.getByText('图片上传中，请稍等')).toBeVisible();
+  await expect(form.getByTestId('feedback-images-picture-0')).toBeVisible({ timeout: 15000 });
+  await screenshot(page, testInfo, 'report-form');
+
   await form.getByTestId('feedback-submit').click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(form).toHaveCount(0);
   await expect(screen.getByTestId('works-title')).toBeVisible();
   const saved = await request.get('/__test/forms?kind=prosecution');
   expect(await saved.json()).toEqual([
-    expect.objectContaining({ kind: 'prosecution', content, worksId: works.id }),
+    expect.objectContaining({
+      kind: 'prosecution',
+      content,
+      worksId: works.id,
+      image: expect.stringMatching(/^upload\/[0-9a-f]{32}\.png$/),
+    }),
   ]);
 });
 

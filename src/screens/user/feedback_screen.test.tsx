@@ -6,9 +6,9 @@ import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
 import { RecordingServer, errorReply, jsonReply } from '../../testing/recording_server';
 import { renderWithProviders } from '../../testing/render_with_providers';
+import { ImgPickerWidget } from '../../widgets/image_picker_grids';
+import type { ImgPickerWidgetProps } from '../../widgets/image_picker_grids';
 import { checkFeedback, feedbackHint, feedbackTitle } from './feedback_form';
-import { FeedbackPictureGrid } from './feedback_picture_grid';
-import type { FeedbackPictureGridProps } from './feedback_picture_grid';
 
 const CONTENT = '作品图片与描述不符，请平台核实处理'; // 17 characters
 const HINT = '请描述您遇到的问题，不少于15字';
@@ -62,8 +62,8 @@ function fill(content: string, phone = '', slots: string[] = []) {
 }
 
 /** What the form gives its picture grid. */
-function grid(): FeedbackPictureGridProps {
-  return screen.UNSAFE_getByType(FeedbackPictureGrid).props as FeedbackPictureGridProps;
+function grid(): Required<ImgPickerWidgetProps> {
+  return screen.UNSAFE_getByType(ImgPickerWidget).props as Required<ImgPickerWidgetProps>;
 }
 
 describe('the checks, in their order', () => {

@@ -7,9 +7,9 @@ import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
+import { ImgPickerWidget } from '../../widgets/image_picker_grids';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { ScreenAppBar } from '../screen_app_bar';
-import { FeedbackPictureGrid } from './feedback_picture_grid';
 import { checkFeedback, feedbackHint, feedbackTitle, imagesText, sendFeedback } from './feedback_form';
 
 const TEXT_COLOR = '#666666';
@@ -70,7 +70,8 @@ export function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
           />
         </View>
         <View style={[styles.box, styles.grid]}>
-          <FeedbackPictureGrid
+          <ImgPickerWidget
+            testID="feedback-images"
             images={imagesText(slots)}
             onChanged={setSlots}
             onUnfinishedChanged={setUploading}
