@@ -76,7 +76,7 @@ async function exportWeb(name: string, projectDir: string, outDir: string, sourc
   fs.mkdirSync(tmp, { recursive: true });
   fs.rmSync(outDir, { recursive: true, force: true });
   const logFile = path.join(outRoot, `export-${name}.log`);
-  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1' };
+  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1', EXPO_PUBLIC_TEST_BUILD: '1' };
   const status = await runLogged(
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', path.relative(projectDir, outDir)],

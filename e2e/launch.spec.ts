@@ -92,10 +92,6 @@ test('a signed-in start loads the user, sets WeChat and push up with the user id
   const token = JSON.parse(await reply.text()) as string;
   await request.post('/__test/fault', { data: { path: '/slide/findByLocation', status: 200, body: [] } });
   await setPreferences(page, { ...returningUser, token });
-  // The web build's stand-ins for WeChat and push may be steered by this test.
-  await page.addInitScript(() => {
-    (globalThis as { __enablePlatformStandIns?: boolean }).__enablePlatformStandIns = true;
-  });
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible();
 

@@ -186,19 +186,16 @@ test('a failed load-more shows "加载失败" and the retry asks for the same pa
   const fault = await request.post('/__test/fault', { data: { path: '/works/find', status: 500, times: 1 } });
   expect(fault.ok()).toBeTruthy();
   const before = (await requestedPages(request)).length;
-  const list = page.getByTestId('works-list-area');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the works list is not on the page');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await page.getByText('加载失败').isVisible()); i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
+  // Straight to the end, once: scrolling on at the end after the failure would already ask again.
+  await page.getByTestId('works-list').filter({ visible: true }).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
   await expect(page.getByText('加载失败')).toBeVisible();
   const failed = (await requestedPages(request)).slice(before);
   expect(failed).toHaveLength(1);
 
-  await page.getByTestId('works-list-footer-retry').click();
+  // A tap where it is: moving the list first would count as scrolling on, which asks again by itself.
+  await page.getByTestId('works-list-footer-retry').dispatchEvent('click');
   await expect
     .poll(async () => (await requestedPages(request)).slice(before, before + 2))
     .toEqual([failed[0], failed[0]]);

@@ -197,14 +197,18 @@ describe('WorksCardWidget', () => {
     expect(screen.getByTestId(after ? 'works-card-7-liked' : 'works-card-7-unliked')).toBeTruthy();
   });
 
-  it('keeps the object it was made with when the list hands it another', async () => {
+  it('shows the work it is given now when the list hands it new data for the same id', async () => {
     jest.spyOn(FavoritesService, 'save').mockResolvedValue(undefined);
-    const first = work({ title: '第一' });
+    const first = work({ title: '第一', favoritesQuantity: 1 });
     const { rerender } = render(<WorksCardWidget works={first} showAuthor />);
-    rerender(<WorksCardWidget works={work({ title: '第二' })} showAuthor />);
-    expect(screen.getByText('第一')).toBeTruthy();
+    const second = work({ title: '第二', favoritesQuantity: 5 });
+    rerender(<WorksCardWidget works={second} showAuthor />);
+    expect(screen.getByText('第二')).toBeTruthy();
+    expect(screen.queryByText('第一')).toBeNull();
+    // A favourite acts on the work shown, and changes only that one.
     fireEvent.press(screen.getByTestId('works-card-7-favorite'));
     await flush();
-    expect(first.collected).toBe(true);
+    expect(second).toMatchObject({ collected: true, favoritesQuantity: 6 });
+    expect(first.collected).toBeUndefined();
   });
 });

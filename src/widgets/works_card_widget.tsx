@@ -6,12 +6,11 @@ import { LocalImageUtil } from '../common/local_image_util';
 import { NumberText } from '../common/number_text';
 import type { Style } from '../models/style';
 import type { Works } from '../models/works';
-import { useTokenVersion } from '../providers/app_provider';
 import { FavoritesService } from '../services/favorites_service';
 import { FutureExtension } from '../sorrel/future_extension';
-import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
+import { SignIn, useSignInVersion } from '../sorrel/sign_in';
 import { CachedImageWidget } from './cached_image_widget';
 import { MediaUrl } from './media_url';
 import { WidgetColors } from './widget_colors';
@@ -56,16 +55,12 @@ export function shownPrice(works: Works): number | null {
  * The card of one work in the two-column works lists. Memoised: a list that re-renders for its
  * footer or a new page must not redraw every card already on screen.
  */
-export const WorksCardWidget = memo(function WorksCardWidget({
-  works: given,
-  showAuthor,
-}: WorksCardWidgetProps) {
-  // The object the card was made with stays its object, even if the list hands it a new one.
-  const [works] = useState(given);
+export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor }: WorksCardWidgetProps) {
+  // Always the work given now: a list that replaces its data (same ids, new objects) shows the new data.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [coverRatio, setCoverRatio] = useState<number | null>(null);
-  useTokenVersion();
-  const signedIn = !!LocalStorage.token;
+  useSignInVersion();
+  const signedIn = SignIn.signedIn;
   const id = works.id;
   const testID = `works-card-${id ?? 'none'}`;
 

@@ -342,7 +342,7 @@ describe('works list by kind: paging, empty and failed lists', () => {
     expect(cardIds()).toEqual([]);
   });
 
-  it('a failed refresh shows the empty text without a toast; the next refresh fills the list', async () => {
+  it('a failed refresh shows the failure text, never the empty text, and a tap retries the same request', async () => {
     const toast = jest.spyOn(Sorrel, 'showToast').mockImplementation(() => undefined);
     server
       .replyOnce('/works/find', catalogue(10))
@@ -352,12 +352,14 @@ describe('works list by kind: paging, empty and failed lists', () => {
     await waitFor(() => expect(cardIds()).toHaveLength(10));
     tap('works-sort-newest');
     await until(2);
-    await waitFor(() => expect(screen.getByText('- 暂无数据 -')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('网络出错，轻触屏幕重新加载')).toBeTruthy());
+    expect(screen.queryByText('- 暂无数据 -')).toBeNull();
     expect(screen.queryByTestId('works-list-loading')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
 
-    tap('works-sort-newest');
+    tap('works-list-failed');
     await until(3);
+    expect(bodies()[2].pageable).toEqual(bodies()[1].pageable);
     await waitFor(() => expect(listed()).toHaveLength(10));
   });
 
@@ -377,6 +379,22 @@ describe('works list by kind: paging, empty and failed lists', () => {
     await until(3);
     expect(bodies().map((b) => b.pageable.page)).toEqual([1, 2, 2]);
     await waitFor(() => expect(listed()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1)));
+  });
+
+  it('reaching the end again after a failed load-more asks for the same page', async () => {
+    server.reply('/works/find', catalogue(25));
+    server
+      .replyOnce('/works/find', catalogue(25))
+      .replyOnce('/works/find', errorReply(500000, 'request.error'));
+    await show('model');
+    await waitFor(() => expect(cardIds()).toHaveLength(10));
+    await endReached();
+    await until(2);
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeTruthy());
+    await endReached();
+    await until(3);
+    expect(bodies().map((b) => b.pageable.page)).toEqual([1, 2, 2]);
+    await waitFor(() => expect(listed()).toHaveLength(20));
   });
 
   it('drops the late reply of the previous keyword', async () => {

@@ -1,5 +1,6 @@
 // Every login path of the three login screens, over real HTTP against the stand-in server.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ExpoCrypto from 'expo-crypto';
 
 import { MASK } from '../../../devserver/masking';
 import { startServer } from '../../../devserver/server';
@@ -16,7 +17,7 @@ import { installNodeNetwork } from '../../testing/recording_server';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { AppleSignIn as WebAppleSignIn } from '../../platform/apple_sign_in.web';
 import { AGREEMENT_TOAST } from './login_flow';
-import { LoginScreen, WECHAT_FAILED_TOAST } from './login_screen';
+import { LoginScreen, WECHAT_FAILED_TOAST, freshAuthState } from './login_screen';
 
 // The browser's Apple stand-in takes the sheet's place, so tests can answer it.
 jest.mock('../../platform/apple_sign_in', () => jest.requireActual('../../platform/apple_sign_in.web'));
@@ -375,6 +376,15 @@ describe('WeChat login', () => {
     wechat.answer('fresh-code', request.state);
     await screen.findByTestId('login-code-screen');
     expect(await requestsTo('/user/loginByWechat')).toHaveLength(1);
+  });
+
+  it('takes the state from the cryptographic source, never Math.random', () => {
+    const random = jest.spyOn(Math, 'random');
+    const source = jest.spyOn(ExpoCrypto, 'getRandomValues');
+    source.mockClear();
+    expect(freshAuthState()).toMatch(/^[0-9a-f]{32}$/);
+    expect(source).toHaveBeenCalledTimes(1);
+    expect(random).not.toHaveBeenCalled();
   });
 
   it('asks with a fresh state every time', async () => {

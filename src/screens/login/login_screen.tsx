@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getRandomValues } from 'expo-crypto';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSwitchEnvironment } from '../../common/switch_environment';
@@ -30,10 +31,8 @@ const LINE = '#F9F9F9';
  * screen's own request is taken as its login.
  */
 export function freshAuthState(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = globalThis.crypto;
-  if (crypto && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  // The platform's cryptographic source on phones and in the browser alike; never a guessable one.
+  const bytes = getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
