@@ -12,9 +12,13 @@ export function priceLabels(identity: User['identity'] | undefined): PriceLabels
       return { price: '单模费', amount: '全包费' };
     case 'place':
       return { price: '小时费', amount: '包天费' };
-    default:
+    case 'pending':
+    case null:
+    case undefined:
       return { price: '', amount: '' };
   }
+  // A kind the server added later has no labels either.
+  return { price: '', amount: '' };
 }
 
 /** The contact button's role word, by the author's identity. */
@@ -26,9 +30,12 @@ export function roleWord(identity: User['identity'] | undefined): string {
       return '模特';
     case 'place':
       return '场地';
-    default:
+    case 'pending':
+    case null:
+    case undefined:
       return '';
   }
+  return '';
 }
 
 /** A price split for drawing: the whole part large, then the point and the fraction; empty parts when absent. */
