@@ -12,6 +12,8 @@ export type RootStackParamList = {
   Home: undefined;
   NotFoundLogin: undefined;
   WorksDetail: { worksId: number };
+  ImageView: { images?: string | null; imageList?: string[] | null; index: number };
+  Feedback: { type: FeedbackType; worksId?: number };
   Search: undefined;
   SearchResult: { keyword?: string; type: 'model' | 'photographer' | 'place' };
   Splash: undefined;
@@ -31,6 +33,10 @@ export type RootStackParamList = {
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
+  UpdateInformation: undefined;
+  Avatar: undefined;
+  UpdateNickname: undefined;
+  PosterShare: undefined;
   WidgetCheck: undefined;
   Release: undefined;
   MyWorks: undefined;
@@ -38,5 +44,8 @@ export type RootStackParamList = {
   ReleaseWorksDetail: { id: number };
   SellDetail: { id: number };
 };
+
+/** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */
+export type FeedbackType = 'prosecution' | 'feedback' | 'contract';
 
 export type RouteName = keyof RootStackParamList;

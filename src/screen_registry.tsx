@@ -11,7 +11,10 @@ import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { PageRoute } from './screens/user/page_screen';
 import { HelpScreen } from './screens/user/help_screen';
-import { PlaceholderScreen, WorksDetailPlaceholderScreen } from './screens/placeholder_screen';
+import { PlaceholderScreen } from './screens/placeholder_screen';
+import { WorksDetailRoute } from './screens/works/works_detail_screen';
+import { ImageViewRoute } from './screens/works/image_view_screen';
+import { FeedbackRoute } from './screens/user/feedback_screen';
 import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
@@ -28,6 +31,10 @@ import { MyWorksScreen } from './screens/user/my_works_screen';
 import { ReleaseWorksRoute } from './screens/user/release_works_screen';
 import { ReleaseWorksDetailRoute } from './screens/user/release_works_detail_screen';
 import { SellDetailRoute } from './screens/user/sell_detail_screen';
+import { UpdateInformationScreen } from './screens/user/update_information_screen';
+import { AvatarScreen } from './screens/user/avatar_screen';
+import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
+import { PosterShareScreen } from './screens/user/poster_share_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -58,7 +65,9 @@ function PlaceholderHomeScreen() {
 export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Home: { component: PlaceholderHomeScreen, path: 'home' },
   NotFoundLogin: { component: NotFoundLoginScreen, path: 'login-not-found' },
-  WorksDetail: { component: WorksDetailPlaceholderScreen, path: 'works' },
+  WorksDetail: { component: WorksDetailRoute, path: 'works', openFromAddress: true },
+  ImageView: { component: ImageViewRoute, path: 'image-view', options: { animation: 'fade' } },
+  Feedback: { component: FeedbackRoute, path: 'feedback', openFromAddress: true },
   Search: { component: SearchScreen, path: 'search', openFromAddress: true },
   SearchResult: { component: SearchResultRoute, path: 'search-result', openFromAddress: true },
   Splash: { component: SplashScreen, path: '' },
@@ -84,6 +93,10 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdatePhone: { component: UpdatePhoneRoute, path: 'update-phone' },
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
+  UpdateInformation: { component: UpdateInformationScreen, path: 'update-information' },
+  Avatar: { component: AvatarScreen, path: 'avatar' },
+  UpdateNickname: { component: UpdateNicknameScreen, path: 'update-nickname' },
+  PosterShare: { component: PosterShareScreen, path: 'poster-share' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
   Release: { component: ReleaseScreen, path: 'release', openFromAddress: true },
   MyWorks: { component: MyWorksScreen, path: 'my-works', openFromAddress: true },
