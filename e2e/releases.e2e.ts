@@ -207,6 +207,7 @@ test('a release is cancelled and then deleted from its detail page', async ({ pa
   await tab(page, 'release-screen', 1);
   await row(page, pending.id).click();
   await expect(shown(page, 'release-detail-status')).toHaveText('状态：审核中');
+  await expect(shown(page, 'works-title')).toHaveText(pending.title ?? '');
   await shown(page, 'release-detail-cancel').click();
   await expect(shown(page, 'release-detail-status')).toHaveText('状态：已取消');
   await screenshot(page, testInfo, 'release-detail-cancelled');

@@ -58,6 +58,8 @@ describe('ReleaseWorksDetailScreen', () => {
   ])('a %s work shows %j, reason %j and the buttons %j', async (status, band, reason, buttons) => {
     await renderRelease({ clientStatus: status });
     expect(WorksService.get).toHaveBeenCalledWith(8);
+    // The works page body, without its author link and follow.
+    expect(screen.getByTestId('works-title')).toHaveTextContent('作品8');
     expect(text('release-detail-status')).toBe(band);
     if (reason === null) expect(screen.queryByTestId('release-detail-reason')).toBeNull();
     else expect(text('release-detail-reason')).toBe(reason);

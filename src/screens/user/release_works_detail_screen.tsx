@@ -8,11 +8,10 @@ import type { ScreenProps } from '../../screen_registry';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';
-import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
+import { WorksScreen } from '../works/works_screen';
 import { OwnerStatusPanel, StatusBand } from './owner_status_panel';
 import type { PanelButton } from './owner_status_panel';
-import { OwnerWorksBody } from './owner_works_body';
 import { clientStatusText } from './release_texts';
 
 /** The release actions of the detail page, left (grey) to right (pink); null: no bar at all. */
@@ -82,7 +81,7 @@ export function ReleaseWorksDetailScreen({ id }: { id: number }) {
           }));
     return (
       <View style={styles.fill}>
-        <OwnerWorksBody works={shown} bottomInset={px(140)} />
+        <WorksScreen works={shown} isInteractive={false} />
         <OwnerStatusPanel
           testID="release-detail-panel"
           buttons={buttons}

@@ -6,10 +6,9 @@ import { Works } from '../../models/works';
 import type { ScreenProps } from '../../screen_registry';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
+import { WorksScreen } from '../works/works_screen';
 import { OwnerStatusPanel, StatusBand } from './owner_status_panel';
-import { OwnerWorksBody } from './owner_works_body';
 import { sellableText } from './release_texts';
 
 /**
@@ -39,7 +38,7 @@ export function SellDetailScreen({ id }: { id: number }) {
     const shown = works ?? loaded;
     return (
       <View style={styles.fill}>
-        <OwnerWorksBody works={shown} bottomInset={px(120)} />
+        <WorksScreen works={shown} isInteractive={false} />
         <OwnerStatusPanel
           testID="sell-detail-panel"
           bands={<StatusBand text={'状态：' + sellableText(shown.sellable)} testID="sell-detail-status" />}
