@@ -245,6 +245,22 @@ describe('ReleasedViewScreen', () => {
     expect(row(1)).not.toBeNull();
   });
 
+  it('asks for the same page again after a failed load-more, keeping the rows', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => work(i + 1, { clientStatus: 'pending' }));
+    findWithMe.mockResolvedValueOnce(ten).mockRejectedValueOnce(new RpcCallException(500, '服务器错误'));
+    renderWithProviders(<ReleasedViewScreen clientStatus="pending" testID="list" />);
+    await flush();
+    if (findWithMe.mock.calls.length < 2) fireEvent(screen.getByTestId('list'), 'endReached');
+    await flush();
+    expect(first('list-footer-text')?.props.children).toBe('加载失败');
+    expect(row(1)).not.toBeNull();
+    findWithMe.mockResolvedValueOnce([work(11, { clientStatus: 'pending' })]);
+    tap('list-footer-retry');
+    await flush();
+    expect(findWithMe.mock.calls.map(([, pageable]) => pageable.page)).toEqual([1, 2, 2]);
+    expect(row(11)).not.toBeNull();
+  });
+
   it('opens the listing detail from a listing row', async () => {
     const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
     await renderList([work(5, { clientStatus: 'passed', sellable: true })], 'passed', true);
