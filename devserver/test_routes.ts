@@ -68,11 +68,18 @@ export function handleTestRequest(method: string, urlPath: string, rawUrl: strin
       return { ok: true, revoked: store.revoke({ token, userId }) };
     }
     case 'POST /__test/review': {
-      // the back office's review: { kind: 'works' | 'identification', id, passed, reason? }
-      const { kind, id, passed, reason } = body;
+      // the back office's review: { kind: 'works' | 'identification', id, passed, reason?, expiresInDays? }
+      const { kind, id, passed, reason, expiresInDays } = body;
       if (typeof id !== 'number' || typeof passed !== 'boolean' || (reason !== undefined && typeof reason !== 'string')) throw badRequest('bad review');
+      if (expiresInDays !== undefined && (kind !== 'identification' || !passed || typeof expiresInDays !== 'number' || !Number.isInteger(expiresInDays))) {
+        throw badRequest('bad expiresInDays');
+      }
       const done =
-        kind === 'works' ? reviewWorks(store.data, id, passed, reason) : kind === 'identification' ? reviewIdentification(store.data, id, passed, reason) : false;
+        kind === 'works'
+          ? reviewWorks(store.data, id, passed, reason)
+          : kind === 'identification'
+            ? reviewIdentification(store.data, id, passed, reason, expiresInDays as number | undefined)
+            : false;
       if (!done) throw notFound(String(kind));
       return { ok: true };
     }
