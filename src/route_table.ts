@@ -3,6 +3,7 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
+import type { Identity } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -31,6 +32,13 @@ export type RootStackParamList = {
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
   WidgetCheck: undefined;
+  Authentication: { id?: number | null } | undefined;
+  AuthenticationResult: {
+    isResult: boolean;
+    id?: number | null;
+    status?: string | null;
+    type?: Identity | null;
+  };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -23,6 +23,8 @@ import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { AuthenticationRoute } from './screens/user/authentication_screen';
+import { AuthenticationResultRoute } from './screens/user/authentication_result_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -72,6 +74,8 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  Authentication: { component: AuthenticationRoute, path: 'authentication' },
+  AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
 };
 
 /** The route the app opens with. */

@@ -194,7 +194,7 @@ describe('"我的身份"', () => {
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
     expect(getWithMe).not.toHaveBeenCalled();
-    expect(topRoute().params).toMatchObject({ screen: 'AuthenticationResultScreen', detail: 'passed' });
+    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'passed' } });
   });
 
   it('routes by the status after the reload', async () => {
@@ -202,18 +202,18 @@ describe('"我的身份"', () => {
     getWithMe.mockResolvedValue(passed({ authenticationStatus: 'rejected' }));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
-    expect(topRoute().params).toMatchObject({ screen: 'AuthenticationResultScreen', detail: 'rejected' });
+    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'rejected' } });
   });
 
   it.each([
-    ['the held status when the reload fails', 'pending', 'AuthenticationResultScreen'],
-    ['the chooser without any status', null, 'AuthenticationScreen'],
+    ['the held status when the reload fails', 'pending', 'AuthenticationResult'],
+    ['the chooser without any status', null, 'Authentication'],
   ])('uses %s', async (_name, status, target) => {
     await renderTab(passed({ authenticationStatus: status as User['authenticationStatus'] }));
     getWithMe.mockRejectedValue(new RpcCallException(500, 'request.error'));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
-    expect(topRoute().params).toMatchObject({ screen: target });
+    expect(topRoute().name).toBe(target);
   });
 });
 
