@@ -205,6 +205,14 @@ describe('"我的身份"', () => {
     expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'rejected' } });
   });
 
+  it('opens the result, not the chooser, for a member passed since the tab was built', async () => {
+    await renderTab(passed({ authenticationStatus: 'pending' }));
+    getWithMe.mockResolvedValue(passed({ authenticationStatus: 'passed' }));
+    fireEvent.press(screen.getByTestId('user-cell-我的身份'));
+    await flush();
+    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'passed' } });
+  });
+
   it.each([
     ['the held status when the reload fails', 'pending', 'AuthenticationResult'],
     ['the chooser without any status', null, 'Authentication'],

@@ -79,8 +79,10 @@ async function identify(user: User): Promise<void> {
   // The status may have changed on the server since the tab was built.
   await UserInformationProvider.instance.getUserInformation();
   const status = UserInformationProvider.instance.userInformation.authenticationStatus;
-  if (status === 'pending' || status === 'rejected') void Nav.push('AuthenticationResult', { isResult: true, status });
-  else void Nav.push('Authentication');
+  // Passed since the tab was built: the result too, never a new application.
+  if (status === 'pending' || status === 'rejected' || status === 'passed') {
+    void Nav.push('AuthenticationResult', { isResult: true, status });
+  } else void Nav.push('Authentication');
 }
 
 function openRelease(user: User): void {
