@@ -3,10 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonFunction } from '../../common/common_function';
 import { Global } from '../../global';
 import { Dictionary } from '../../models/dictionary';
+import { Identification } from '../../models/identification';
+import { Page } from '../../models/page';
 import { User } from '../../models/user';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { DictionaryService } from '../../services/dictionary_service';
+import { IdentificationService } from '../../services/identification_service';
 import { MessagePacketService } from '../../services/message_packet_service';
+import { PageService } from '../../services/page_service';
 import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
@@ -189,6 +193,13 @@ describe('UserScreen for a member', () => {
 });
 
 describe('"我的身份"', () => {
+  beforeEach(() => {
+    // the screens opened load as they open
+    jest.spyOn(IdentificationService, 'getWithMe').mockResolvedValue(new Identification({ id: 1 }));
+    jest.spyOn(PageService, 'findByLocation').mockResolvedValue(new Page({ id: 3 }));
+    jest.spyOn(PageService, 'get').mockResolvedValue(new Page({ id: 3 }));
+  });
+
   it('opens the passed result at once, without a reload', async () => {
     await renderTab(passed());
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
