@@ -44,3 +44,10 @@ jest.mock('expo-media-library', () => ({
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
 
+
+// The native random source is absent under Jest; Node's own cryptographic one stands in for it.
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const { webcrypto } = jest.requireActual('crypto');
+  return { ...actual, getRandomValues: jest.fn(<T extends Uint8Array>(array: T): T => webcrypto.getRandomValues(array)) };
+});

@@ -76,7 +76,7 @@ async function exportWeb(name: string, projectDir: string, outDir: string, sourc
   fs.mkdirSync(tmp, { recursive: true });
   fs.rmSync(outDir, { recursive: true, force: true });
   const logFile = path.join(outRoot, `export-${name}.log`);
-  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1' };
+  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1', EXPO_PUBLIC_TEST_BUILD: '1' };
   const status = await runLogged(
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', path.relative(projectDir, outDir)],
@@ -90,6 +90,24 @@ async function exportWeb(name: string, projectDir: string, outDir: string, sourc
   }
   fs.writeFileSync(stamp, new Date().toISOString());
   return { dir: outDir, rebuilt: true, seconds: (Date.now() - started) / 1000 };
+}
+
+/**
+ * The web export `npm test` has just made in dist/, when it is newer than every source and was made
+ * with source maps and the benchmark hook; otherwise undefined.
+ */
+export function testExport(): BuildResult | undefined {
+  const dir = path.join(repoRoot, 'dist');
+  const stamp = path.join(dir, '.export-stamp');
+  let made: { sourceMaps?: unknown; benchHook?: unknown };
+  try {
+    made = JSON.parse(fs.readFileSync(stamp, 'utf8')) as typeof made;
+  } catch {
+    return undefined;
+  }
+  if (made.sourceMaps !== true || made.benchHook !== true) return undefined;
+  if (fs.statSync(stamp).mtimeMs < newestBelow(APP_SOURCES)) return undefined;
+  return { dir, rebuilt: false, seconds: 0 };
 }
 
 export function exportApp(force = false): Promise<BuildResult> {

@@ -9,9 +9,6 @@ const png = (name: string, seed: number) => ({
 
 test.beforeEach(async ({ page }) => {
   await setPreferences(page, returningUser);
-  await page.addInitScript(() => {
-    (globalThis as { __enablePlatformStandIns?: boolean }).__enablePlatformStandIns = true;
-  });
   await page.goto('/widget-check');
   await expect(page.getByTestId('widget-check-screen')).toBeVisible();
 });

@@ -10,9 +10,6 @@ test.beforeEach(async ({ page, request }) => {
   expect(reply.ok()).toBeTruthy();
   const token = JSON.parse(await reply.text()) as string;
   await setPreferences(page, { ...returningUser, token });
-  await page.addInitScript(() => {
-    (globalThis as { __enablePlatformStandIns?: boolean }).__enablePlatformStandIns = true;
-  });
   await page.goto('/widget-check');
   await expect(page.getByTestId('widget-check-screen')).toBeVisible();
   await page.getByTestId('widget-check-avatar').click();

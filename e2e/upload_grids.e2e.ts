@@ -11,9 +11,6 @@ const png = (name: string, seed: number) => ({
 
 test.beforeEach(async ({ page }) => {
   await setPreferences(page, returningUser);
-  await page.addInitScript(() => {
-    (globalThis as { __enablePlatformStandIns?: boolean }).__enablePlatformStandIns = true;
-  });
   await page.goto('/widget-check');
   await expect(page.getByTestId('widget-check-screen')).toBeVisible();
 });
@@ -96,7 +93,7 @@ test('a stored picture opens full screen and a tap closes it', async ({ page }) 
 
 test('the article grid takes one .mov video alone and refuses more', async ({ page }) => {
   await pickIntoGrid(page, 'widget-check-article', [
-    { name: 'clip.mov', mimeType: 'video/quicktime', buffer: Buffer.from('not really a film') },
+    { name: 'clip.mov', mimeType: 'video/quicktime', buffer: quickTimeFilm() },
     png('after.png', 41),
   ]);
   await expect(page.getByText('只能上传一个视频')).toBeVisible();
@@ -111,3 +108,12 @@ test('the article grid takes one .mov video alone and refuses more', async ({ pa
   await expect(page.getByText('只能上传一个视频')).toBeVisible();
   await expect(page.getByTestId('article-pic-dialog')).toHaveCount(0);
 });
+
+/** The first box of a QuickTime film: the stand-in server types an upload by its first bytes. */
+function quickTimeFilm(): Buffer {
+  const ftyp = Buffer.alloc(20);
+  ftyp.writeUInt32BE(20, 0);
+  ftyp.write('ftypqt  ', 4, 'latin1');
+  ftyp.write('qt  ', 16, 'latin1');
+  return Buffer.concat([ftyp, Buffer.alloc(64)]);
+}

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { BuildFlavor } from './build_flavor';
 import { productionBaseUrl } from './build_settings';
@@ -26,6 +27,13 @@ async function startWithStoredUrl(text: string | null) {
 }
 
 describe('Global.init', () => {
+  it('reads the store and the stored token once', async () => {
+    const keys = jest.spyOn(AsyncStorage, 'getAllKeys');
+    const token = jest.spyOn(SecureStore, 'getItemAsync');
+    await startWithStoredUrl(null);
+    expect([keys.mock.calls.length, token.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('stores the production address on a first start and uses it at once', async () => {
     const { warned, stored } = await startWithStoredUrl(null);
     expect(Global.baseUrl).toBe(productionBaseUrl());

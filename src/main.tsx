@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { App } from './app';
 import { installBenchHook } from './bench_hook';
+import { CommonFunction } from './common/common_function';
 import { Global } from './global';
 import { AppProvider } from './providers/app_provider';
 import { AuthorInformationProvider } from './providers/author_information_provider';
@@ -32,6 +33,8 @@ export async function startUp(): Promise<void> {
   await Global.init();
   // The frame's set-up points the login route at its placeholder; the app's own login screen takes over.
   Nav.loginScreen = 'Login';
+  // A login the server no longer accepts ends in the app's forced sign-out, wherever it is noticed.
+  CommonFunction.installSignInReactions();
   for (const holder of stateHolders) holder.create();
   limitDecodedImageCache();
 }

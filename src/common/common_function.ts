@@ -5,17 +5,15 @@ import { GallerySaver } from '../platform/gallery_saver';
 import { Launcher } from '../platform/launcher';
 import { AppLocalizations } from '../sorrel/app_localizations';
 import { hideKeyboard } from '../sorrel/keyboard_dismiss_area';
-import { LocalStorage } from '../sorrel/local_storage';
 import { logger } from '../sorrel/logger';
 import { Nav } from '../sorrel/nav';
-import { RpcCallException } from '../sorrel/rpc_call_exception';
-import { failureText } from '../sorrel/rpc_errors';
+import { classifyFailure } from '../sorrel/rpc_errors';
+import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';
 import { closeAllOverlays } from '../widgets/bottom_sheet_host';
-import { SignOutHooks } from './sign_out_hooks';
+import './sign_out_hooks';
 
-/** The server's code for a login that is no longer valid (signed in elsewhere, revoked). */
-export const TOKEN_INVALID_CODE = 401000;
+export { TOKEN_INVALID_CODE } from '../sorrel/rpc_errors';
 /** How long "账号被登录" stands before the login screen takes over. */
 export const FORCED_SIGN_OUT_DELAY_MS = 1000;
 /** A second back press within this time ends the app. */
@@ -32,32 +30,41 @@ let forcedSignOutTimer: ReturnType<typeof setTimeout> | null = null;
 
 export class CommonFunction {
   /**
-   * Reports a failed request with a toast. A login the server no longer accepts signs the user
-   * out here and, a second later, puts the login screen in place of everything.
+   * Reports a failed request with a toast. A login the server no longer accepts ends the sign-in
+   * here (the frame's lapsed-sign-in reaction, `forcedSignOut`).
    */
   static throwErrorWithLogin(error: unknown): void {
-    if (error instanceof RpcCallException) {
-      if (error.code === TOKEN_INVALID_CODE) {
-        void CommonFunction.signOut();
-        Sorrel.showToast('账号被登录');
-        // Several requests fail together when a login is revoked; one screen change is enough.
-        if (forcedSignOutTimer === null) {
-          forcedSignOutTimer = setTimeout(() => {
-            forcedSignOutTimer = null;
-            // Sheets and dialogs belong to the screens being replaced; left open, they would sit
-            // over the login screen and act for the signed-out user.
-            closeAllOverlays();
-            void Nav.pushAndRemoveAll(Nav.loginScreen);
-          }, FORCED_SIGN_OUT_DELAY_MS);
-        }
-        return;
-      }
-      Sorrel.showToast(AppLocalizations.choose(error.message));
+    const failure = classifyFailure(error);
+    if (failure.kind === 'lapsed') {
+      SignIn.lapsed();
       return;
     }
-    const text = failureText(error);
-    logger.e(text, error);
+    const text = AppLocalizations.choose(failure.message);
+    if (failure.kind !== 'refused' && failure.kind !== 'notSignedIn') logger.e(text, error);
     Sorrel.showToast(text);
+  }
+
+  /**
+   * The reaction to a login the server no longer accepts, wherever it is noticed: "账号被登录",
+   * the sign-out, and a second later the login screen in place of everything.
+   */
+  static forcedSignOut(): void {
+    void CommonFunction.signOut();
+    Sorrel.showToast('账号被登录');
+    // Several requests fail together when a login is revoked; one screen change is enough.
+    if (forcedSignOutTimer !== null) return;
+    forcedSignOutTimer = setTimeout(() => {
+      forcedSignOutTimer = null;
+      // Sheets and dialogs belong to the screens being replaced; left open, they would sit over
+      // the login screen and act for the signed-out user.
+      closeAllOverlays();
+      void Nav.pushAndRemoveAll(Nav.loginScreen);
+    }, FORCED_SIGN_OUT_DELAY_MS);
+  }
+
+  /** Fills in the frame's reaction to a lapsed sign-in; done when this module loads and again at start-up. */
+  static installSignInReactions(): void {
+    SignIn.setLapsedReaction(CommonFunction.forcedSignOut);
   }
 
   /**
@@ -65,8 +72,7 @@ export class CommonFunction {
    * treat a guest as the owner), then the token is removed.
    */
   static signOut(): Promise<unknown> {
-    SignOutHooks.run();
-    return LocalStorage.removeToken();
+    return SignIn.signOut();
   }
 
   /** "MM-dd" within the current calendar year, "yyyy-MM" before it; empty for no date. */
@@ -152,3 +158,5 @@ export class CommonFunction {
     return `${dateTime.getFullYear() + 1}年${pad2(dateTime.getMonth() + 1)}月${pad2(dateTime.getDate())}日后可修改`;
   }
 }
+
+CommonFunction.installSignInReactions();

@@ -1,6 +1,7 @@
 import { JsonReader } from './json_reader';
 
-export type ApplicationPlatform = 'aphone' | 'iphone';
+export const APPLICATION_PLATFORMS = ['aphone', 'iphone'] as const;
+export type ApplicationPlatform = (typeof APPLICATION_PLATFORMS)[number];
 
 /** The latest release of the app for one platform. */
 export class Application {
@@ -25,7 +26,7 @@ export class Application {
       number: r.int('number'),
       name: r.text('name'),
       role: r.text('role'),
-      platform: r.text<ApplicationPlatform>('platform'),
+      platform: r.oneOf('platform', APPLICATION_PLATFORMS),
       description: r.text('description'),
       url: r.text('url'),
       optional: r.flag('optional'),

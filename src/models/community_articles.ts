@@ -3,7 +3,8 @@ import { User } from './user';
 import { JsonReader } from './json_reader';
 
 /** Visibility of an article; "private" shows only to its author. */
-export type CommunityArticlesLimits = 'public' | 'private';
+export const COMMUNITY_ARTICLES_LIMITS = ['public', 'private'] as const;
+export type CommunityArticlesLimits = (typeof COMMUNITY_ARTICLES_LIMITS)[number];
 
 /** A community article with pictures or one video. */
 export class CommunityArticles {
@@ -46,7 +47,7 @@ export class CommunityArticles {
       longitude: r.int('longitude'),
       latitude: r.int('latitude'),
       user: r.object('user', User.fromJson),
-      limits: r.text<CommunityArticlesLimits>('limits'),
+      limits: r.oneOf('limits', COMMUNITY_ARTICLES_LIMITS),
       creationTime: r.date('creationTime'),
       deleted: r.flag('deleted'),
       praiseQuantity: r.int('praiseQuantity'),

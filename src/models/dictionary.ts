@@ -17,7 +17,7 @@ export class Dictionary {
     const r = new JsonReader('Dictionary', json);
     return new Dictionary({
       id: r.int('id'),
-      name: r.text<DictionaryName>('name'),
+      name: r.text('name'),
       value: r.text('value'),
     });
   }

@@ -21,7 +21,7 @@ export class GarmentProducts {
     const r = new JsonReader('GarmentProducts', json);
     return new GarmentProducts({
       id: r.int('id'),
-      type: r.text<GarmentProductsType>('type'),
+      type: r.text('type'),
       name: r.text('name'),
       deleted: r.flag('deleted'),
       creationTime: r.date('creationTime'),

@@ -1,9 +1,10 @@
-import { User } from './user';
-import { JsonReader } from './json_reader';
+import { IDENTITIES, User } from './user';
 import type { Identity } from './user';
+import { JsonReader } from './json_reader';
 
 /** Unlike `UserGender`, the authentication form and the works search use English words. */
-export type IdentificationGender = 'man' | 'woman';
+export const IDENTIFICATION_GENDERS = ['man', 'woman'] as const;
+export type IdentificationGender = (typeof IDENTIFICATION_GENDERS)[number];
 
 /** An identity-authentication application of the signed-in member. */
 export class Identification {
@@ -35,13 +36,13 @@ export class Identification {
     const r = new JsonReader('Identification', json);
     return new Identification({
       id: r.int('id'),
-      type: r.text<Identity>('type'),
+      type: r.oneOf('type', IDENTITIES),
       realname: r.text('realname'),
       iDCard: r.text('iDCard'),
       address: r.text('address'),
       price: r.real('price'),
       amount: r.real('amount'),
-      gender: r.text<IdentificationGender>('gender'),
+      gender: r.oneOf('gender', IDENTIFICATION_GENDERS),
       frontIdCardImage: r.text('frontIdCardImage'),
       backIdCardImage: r.text('backIdCardImage'),
       images: r.text('images'),

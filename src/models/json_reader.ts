@@ -40,10 +40,19 @@ export class JsonReader {
     return Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
   }
 
-  text<T extends string = string>(key: string): T | null | undefined {
+  text(key: string): string | null | undefined {
     const value = this.raw(key);
     if (value == null) return value as null | undefined;
     if (typeof value !== 'string') this.fail(key, 'text');
+    return value;
+  }
+
+  /** A text of a closed set: any other text fails the conversion like a value of another kind. */
+  oneOf<T extends string>(key: string, values: readonly T[]): T | null | undefined {
+    const value = this.text(key);
+    if (value == null) return value;
+    if (!(values as readonly string[]).includes(value))
+      this.fail(key, `one of ${values.map((v) => `"${v}"`).join(', ')}`);
     return value as T;
   }
 

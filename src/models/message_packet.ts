@@ -3,7 +3,8 @@ import { User } from './user';
 import { JsonReader } from './json_reader';
 
 /** The kind of a message group. */
-export type MessageAlias = 'system' | 'identification' | 'interactive';
+export const MESSAGE_ALIASES = ['system', 'identification', 'interactive'] as const;
+export type MessageAlias = (typeof MESSAGE_ALIASES)[number];
 
 /** The signed-in member's message group of one kind. */
 export class MessagePacket {
@@ -26,7 +27,7 @@ export class MessagePacket {
     return new MessagePacket({
       id: r.int('id'),
       name: r.text('name'),
-      alias: r.text<MessageAlias>('alias'),
+      alias: r.oneOf('alias', MESSAGE_ALIASES),
       unread: r.int('unread'),
       content: r.text('content'),
       updateTime: r.date('updateTime'),

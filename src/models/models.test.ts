@@ -227,11 +227,33 @@ describe('refusing a value of the wrong kind', () => {
       () => Comment.fromJson({ children: [{ id: 1 }, { creator: { nickname: 5 } }] }),
       'Comment.children[1]: Comment.creator: User.nickname: expected text',
     ],
+    [
+      'a kind outside the closed set',
+      () => Works.fromJson({ type: 'stylist' }),
+      'Works.type: expected one of "model", "photographer", "place"',
+    ],
+    [
+      'a gender outside the closed set',
+      () => User.fromJson({ gender: 'man' }),
+      'User.gender: expected one of "男", "女"',
+    ],
+    [
+      'a review state outside the closed set, deep inside',
+      () => Works.fromJson({ user: { authenticationStatus: 'waiting' } }),
+      'Works.user: User.authenticationStatus: expected one of "pending", "passed", "rejected"',
+    ],
   ];
 
   it.each(cases)('%s', (_what, read, message) => {
     expect(read).toThrow(TypeError);
     expect(read).toThrow(message);
+  });
+
+  it('takes any text in a field the server keeps open, and every member of a closed set', () => {
+    expect(Page.fromJson({ type: 'notice' }).type).toBe('notice');
+    expect(Dictionary.fromJson({ name: 'Other' }).name).toBe('Other');
+    expect(User.fromJson({ identity: 'pending' }).identity).toBe('pending');
+    expect(Works.fromJson({ clientStatus: 'cancel', type: null }).type).toBeNull();
   });
 
   it.each([

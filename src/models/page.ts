@@ -1,6 +1,7 @@
 import { JsonReader } from './json_reader';
 
-export type PageLocation = 'user' | 'privacy' | 'publish' | 'identify' | 'ensure' | 'about';
+export const PAGE_LOCATIONS = ['user', 'privacy', 'publish', 'identify', 'ensure', 'about'] as const;
+export type PageLocation = (typeof PAGE_LOCATIONS)[number];
 /** Only the help pages are asked for by type; other types exist on the server. */
 export type PageType = 'help' | (string & {});
 
@@ -24,8 +25,8 @@ export class Page {
       id: r.int('id'),
       title: r.text('title'),
       position: r.int('position'),
-      location: r.text<PageLocation>('location'),
-      type: r.text<PageType>('type'),
+      location: r.oneOf('location', PAGE_LOCATIONS),
+      type: r.text('type'),
       content: r.text('content'),
       updateTime: r.date('updateTime'),
     });

@@ -1,8 +1,10 @@
 import { JsonReader } from './json_reader';
 
-export type SlideLocation = 'launch' | 'banner';
+export const SLIDE_LOCATIONS = ['launch', 'banner'] as const;
+export type SlideLocation = (typeof SLIDE_LOCATIONS)[number];
 /** What a tap on the slide opens. */
-export type SlideType = 'work' | 'user' | 'content';
+export const SLIDE_TYPES = ['work', 'user', 'content'] as const;
+export type SlideType = (typeof SLIDE_TYPES)[number];
 
 /** A slide of the launch advert or of the home banner. */
 export class Slide {
@@ -33,8 +35,8 @@ export class Slide {
       title: r.text('title'),
       position: r.int('position'),
       image: r.text('image'),
-      location: r.text<SlideLocation>('location'),
-      type: r.text<SlideType>('type'),
+      location: r.oneOf('location', SLIDE_LOCATIONS),
+      type: r.oneOf('type', SLIDE_TYPES),
       link: r.text('link'),
       topic: r.text('topic'),
       content: r.text('content'),

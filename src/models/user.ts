@@ -3,12 +3,16 @@ import { NotificationPacket } from './notification_packet';
 import { JsonReader } from './json_reader';
 
 /** The three kinds of author: models, photographers and shooting venues. */
-export type Identity = 'model' | 'photographer' | 'place';
+export const IDENTITIES = ['model', 'photographer', 'place'] as const;
+export type Identity = (typeof IDENTITIES)[number];
 /** A member's kind; "pending" before an authentication has passed (no kind badge). */
-export type UserIdentity = Identity | 'pending';
-export type AuthenticationStatus = 'pending' | 'passed' | 'rejected';
+export const USER_IDENTITIES = [...IDENTITIES, 'pending'] as const;
+export type UserIdentity = (typeof USER_IDENTITIES)[number];
+export const AUTHENTICATION_STATUSES = ['pending', 'passed', 'rejected'] as const;
+export type AuthenticationStatus = (typeof AUTHENTICATION_STATUSES)[number];
 /** The account and community profiles store the Chinese texts themselves. */
-export type UserGender = '男' | '女';
+export const USER_GENDERS = ['男', '女'] as const;
+export type UserGender = (typeof USER_GENDERS)[number];
 
 /** A member account with its home page, counters and community profile. */
 export class User {
@@ -74,10 +78,10 @@ export class User {
       password: r.text('password'),
       nickname: r.text('nickname'),
       avatar: r.text('avatar'),
-      gender: r.text<UserGender>('gender'),
+      gender: r.oneOf('gender', USER_GENDERS),
       wechatId: r.text('wechatId'),
-      authenticationStatus: r.text<AuthenticationStatus>('authenticationStatus'),
-      identity: r.text<UserIdentity>('identity'),
+      authenticationStatus: r.oneOf('authenticationStatus', AUTHENTICATION_STATUSES),
+      identity: r.oneOf('identity', USER_IDENTITIES),
       creationTime: r.date('creationTime'),
       loginTime: r.date('loginTime'),
       enabled: r.flag('enabled'),
@@ -109,7 +113,7 @@ export class User {
       price: r.real('price'),
       amount: r.real('amount'),
       communityAvatar: r.text('communityAvatar'),
-      communityGender: r.text<UserGender>('communityGender'),
+      communityGender: r.oneOf('communityGender', USER_GENDERS),
       communityNickname: r.text('communityNickname'),
       communityRegion: r.text('communityRegion'),
       communityDescription: r.text('communityDescription'),

@@ -1,11 +1,12 @@
 import { GarmentProducts } from './garment_products';
 import { Style } from './style';
-import { User } from './user';
-import { JsonReader } from './json_reader';
+import { IDENTITIES, User } from './user';
 import type { Identity } from './user';
+import { JsonReader } from './json_reader';
 
 /** Review state of an own work. */
-export type WorksClientStatus = 'pending' | 'passed' | 'rejected' | 'cancel';
+export const WORKS_CLIENT_STATUSES = ['pending', 'passed', 'rejected', 'cancel'] as const;
+export type WorksClientStatus = (typeof WORKS_CLIENT_STATUSES)[number];
 
 /** A work: the portfolio entry of a model, photographer or place. */
 export class Works {
@@ -43,7 +44,7 @@ export class Works {
     const r = new JsonReader('Works', json);
     return new Works({
       id: r.int('id'),
-      type: r.text<Identity>('type'),
+      type: r.oneOf('type', IDENTITIES),
       worksImages: r.text('worksImages'),
       videoCover: r.text('videoCover'),
       video: r.text('video'),
@@ -52,7 +53,7 @@ export class Works {
       amount: r.real('amount'),
       contentImages: r.text('contentImages'),
       status: r.text('status'),
-      clientStatus: r.text<WorksClientStatus>('clientStatus'),
+      clientStatus: r.oneOf('clientStatus', WORKS_CLIENT_STATUSES),
       enabled: r.flag('enabled'),
       sellable: r.flag('sellable'),
       sellTime: r.date('sellTime'),

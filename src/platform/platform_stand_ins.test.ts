@@ -2,10 +2,13 @@ import { standInsSteerable } from './platform_stand_ins';
 
 describe('standInsSteerable', () => {
   const env = process.env.NODE_ENV;
+  const flag = process.env.EXPO_PUBLIC_TEST_BUILD;
   const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
 
   afterEach(() => {
     process.env.NODE_ENV = env;
+    if (flag === undefined) delete process.env.EXPO_PUBLIC_TEST_BUILD;
+    else process.env.EXPO_PUBLIC_TEST_BUILD = flag;
     Object.assign(globalThis, { __DEV__: dev, __enablePlatformStandIns: undefined });
   });
 
@@ -18,12 +21,14 @@ describe('standInsSteerable', () => {
     expect(standInsSteerable()).toBe(true);
   });
 
-  it('is off in a release build unless the page was started with the test flag', () => {
+  it('is off in a release build, whatever the page sets; on in a build made as a test build', () => {
     release();
-    expect(standInsSteerable()).toBe(false);
-    Object.assign(globalThis, { __enablePlatformStandIns: 'yes' });
-    expect(standInsSteerable()).toBe(false);
+    delete process.env.EXPO_PUBLIC_TEST_BUILD;
     Object.assign(globalThis, { __enablePlatformStandIns: true });
+    expect(standInsSteerable()).toBe(false);
+    process.env.EXPO_PUBLIC_TEST_BUILD = '0';
+    expect(standInsSteerable()).toBe(false);
+    process.env.EXPO_PUBLIC_TEST_BUILD = '1';
     expect(standInsSteerable()).toBe(true);
   });
 });

@@ -19,12 +19,14 @@ import type { LinkSource } from './uni_link_util_types';
 
 /**
  * Stand-ins for WeChat, push and incoming links in the browser, where none of them exists. In
- * development and test builds (or a web build started with `__enablePlatformStandIns` set before
- * the app loads) they are steered through `globalThis.__platformStandIns`; otherwise nobody can
- * reach them and they behave as a browser without WeChat or push.
+ * development and test builds they are steered through `globalThis.__platformStandIns`; in a
+ * release build nobody can reach them and they behave as a browser without WeChat or push. Which
+ * build it is, is decided when it is made (EXPO_PUBLIC_TEST_BUILD, see scripts/common.js), never by
+ * anything the page itself can set.
  */
 
-export type RecordedShare = ({ kind: 'webPage' } & WechatWebPageShare) | ({ kind: 'image' } & WechatImageShare);
+export type RecordedShare =
+  ({ kind: 'webPage' } & WechatWebPageShare) | ({ kind: 'image' } & WechatImageShare);
 
 /** How the stand-in answers a login authorisation by itself. */
 export type AutoAuthAnswer = { code: string } | 'cancel' | null;
@@ -75,13 +77,14 @@ export interface PlatformStandIns {
 
 declare global {
   var __platformStandIns: PlatformStandIns | undefined;
-  var __enablePlatformStandIns: boolean | undefined;
 }
 
+/** True in development builds, under Jest, and in web exports made as test builds. */
 export function standInsSteerable(): boolean {
   if (typeof __DEV__ !== 'undefined' && __DEV__) return true;
   if (process.env.NODE_ENV === 'test') return true;
-  return globalThis.__enablePlatformStandIns === true;
+  // Inlined when the build is made: the test build sets it, a release build does not.
+  return process.env.EXPO_PUBLIC_TEST_BUILD === '1';
 }
 
 class Listeners<T> {
@@ -124,7 +127,12 @@ function makeStandIns() {
     // Like WeChat, the answer carries the state of the request it answers (the latest one).
     answerAuth: (code) => wechatListeners.emit({ kind: 'auth', errCode: 0, code, state: pendingAuthState() }),
     cancelAuth: () =>
-      wechatListeners.emit({ kind: 'auth', errCode: WECHAT_USER_CANCEL, errStr: '用户取消', state: pendingAuthState() }),
+      wechatListeners.emit({
+        kind: 'auth',
+        errCode: WECHAT_USER_CANCEL,
+        errStr: '用户取消',
+        state: pendingAuthState(),
+      }),
     listenerCount: () => wechatListeners.size,
   };
 

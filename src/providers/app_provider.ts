@@ -1,44 +1,32 @@
-import { useSyncExternalStore } from 'react';
+import { SignIn, useSignInVersion } from '../sorrel/sign_in';
 
-import { LocalStorage } from '../sorrel/local_storage';
-import { ChangeNotifier } from '../sorrel/value';
-
-/** The application state: its locale, and the announcement of every sign-in and sign-out. */
-export class AppProvider extends ChangeNotifier {
-  /** Raised by one at every sign-in and sign-out; a view that loaded under another value loads again. */
-  static tokenVersion = 0;
-
+/**
+ * The application state: its locale, and the announcement of every sign-in and sign-out. The
+ * sign-in itself is the frame's (`SignIn`); this is the app's older name for listening to it.
+ */
+export class AppProvider {
   private static _instance: AppProvider | null = null;
 
   readonly locale: string;
 
   constructor(locale: string) {
-    super();
     this.locale = locale;
   }
 
-  /** The one application state, made on first use with the locale of the last storage opening. */
+  /** Raised by one at every sign-in and sign-out; a view that loaded under another value loads again. */
+  static get tokenVersion(): number {
+    return SignIn.version;
+  }
+
   static get instance(): AppProvider {
-    AppProvider._instance ??= new AppProvider(LocalStorage.locale);
+    AppProvider._instance ??= new AppProvider('zh');
     return AppProvider._instance;
   }
 
-  setToken(_token: string): void {
-    // The token itself stays with LocalStorage; listeners only need to know that it changed.
-    AppProvider.tokenVersion += 1;
-    this.notifyListeners();
-  }
-
-  removeToken(): void {
-    AppProvider.tokenVersion += 1;
-    this.notifyListeners();
+  subscribe(listener: () => void): () => void {
+    return SignIn.subscribe(listener);
   }
 }
-
-const subscribe = (listener: () => void) => AppProvider.instance.subscribe(listener);
-const readVersion = () => AppProvider.tokenVersion;
 
 /** The current token version; the caller re-renders at every sign-in and sign-out. */
-export function useTokenVersion(): number {
-  return useSyncExternalStore(subscribe, readVersion, readVersion);
-}
+export const useTokenVersion = useSignInVersion;

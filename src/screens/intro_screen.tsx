@@ -51,7 +51,8 @@ export function openAdvert(slide: Slide): void {
       openMain();
       void Nav.push('Placeholder', { title: slide.title ?? '', screen: 'HtmlScreen' });
       return;
-    default:
+    case null:
+    case undefined:
       // Nothing to open: the advert stays until it is skipped.
       return;
   }
@@ -96,7 +97,7 @@ export function IntroScreen({ slide }: { slide: Slide }) {
 
   return (
     <View style={styles.page} testID="intro-screen">
-      <Pressable style={styles.fill} onPress={onTapBanner} testID="intro-banner">
+      <Pressable style={styles.fill} onPress={onTapBanner} accessibilityRole="link" accessibilityLabel="查看广告" testID="intro-banner">
         <View style={styles.centre}>
           <CachedImageWidget
             url={Global.prefix + (slide.image ?? '')}

@@ -11,12 +11,12 @@ import { FluwxUtil } from '../platform/fluwx_util';
 import { JpushUtitl } from '../platform/jpush_util';
 import { browserStandIns } from '../platform/platform_stand_ins';
 import { UniLinkUtil } from '../platform/uni_link_util';
-import { AppProvider } from '../providers/app_provider';
 import { MessagePacketService } from '../services/message_packet_service';
 import { UserService } from '../services/user_service';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
+import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';
 import { renderWithProviders } from '../testing/render_with_providers';
 import { ALIAS_AFTER_SETUP_MS, MainScreen } from './main_screen';
@@ -67,7 +67,9 @@ function tap(index: number): void {
 let getWithMe: jest.SpyInstance;
 let unread: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Every case is a sign-in of its own.
+  await SignIn.signOut();
   jest.useFakeTimers();
   for (const key of Object.keys(mockBuilds)) delete mockBuilds[key];
   standIns.reset();
@@ -125,7 +127,7 @@ describe('MainScreen tabs', () => {
     const before = mockRenders.model;
     await act(async () => {
       LocalStorage.token = 'new-token';
-      AppProvider.instance.setToken('new-token');
+      await LocalStorage.setToken('new-token');
     });
     expect(mockRenders.model).toBeGreaterThan(before);
     expect(screen.getByTestId('stub-model-taps').props.children).toBe('1');
@@ -245,7 +247,7 @@ describe('MainScreen start-up work', () => {
     expect(Sorrel.showToast).toHaveBeenCalled();
   });
 
-  it('sets push and links up once per process, however many main screens are made', async () => {
+  it('runs the start-up work once per sign-in and sets links up once per process, however many main screens are made', async () => {
     LocalStorage.token = 'token';
     standIns.links.initialLink = 'yingjifang://open?workId=25';
     const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
@@ -253,20 +255,33 @@ describe('MainScreen start-up work', () => {
     const first = renderWithProviders(<MainScreen />);
     await flush();
     first.unmount();
+    // The browser's back and forward make the main screen again under the same sign-in.
     renderWithProviders(<MainScreen />);
     await flush();
-    expect(getWithMe).toHaveBeenCalledTimes(2);
+    expect(getWithMe).toHaveBeenCalledTimes(1);
+    expect(unread).toHaveBeenCalledTimes(1);
     expect(standIns.push.handlersAdded).toBe(1);
     expect(standIns.push.setUps).toHaveLength(1);
     expect(standIns.links.listenerCount()).toBe(listenersBefore + 1);
     expect(push.mock.calls).toEqual([['WorksDetail', { worksId: 25 }]]);
+
+    // A new sign-in opens a new main screen, whose start-up work runs again.
+    await act(async () => {
+      await LocalStorage.setToken('next');
+    });
+    renderWithProviders(<MainScreen />);
+    await flush();
+    expect(getWithMe).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('MainScreen back key', () => {
   /** What the platform does with a back press: the newest listener first, until one takes it. */
   function pressBack(): boolean {
-    const calls = (BackHandler.addEventListener as jest.Mock).mock.calls as [string, () => boolean | null | undefined][];
+    const calls = (BackHandler.addEventListener as jest.Mock).mock.calls as [
+      string,
+      () => boolean | null | undefined,
+    ][];
     for (let i = calls.length - 1; i >= 0; i--) if (calls[i][1]()) return true;
     return false;
   }

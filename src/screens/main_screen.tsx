@@ -9,13 +9,13 @@ import { Global } from '../global';
 import { FluwxUtil } from '../platform/fluwx_util';
 import { JpushUtitl } from '../platform/jpush_util';
 import { UniLinkUtil } from '../platform/uni_link_util';
-import { AppProvider } from '../providers/app_provider';
 import { UserInformationProvider } from '../providers/user_information_provider';
 import type { ScreenProps } from '../screen_registry';
 import { MessagePacketService } from '../services/message_packet_service';
 import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
 import { LocalStorage } from '../sorrel/local_storage';
 import { PixelAdapter, px } from '../sorrel/pixel_adapter';
+import { SignIn } from '../sorrel/sign_in';
 import { SearchMainScreen } from './home/search_main_screen';
 import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
 import { UserScreen } from './user/user_screen';
@@ -63,21 +63,31 @@ function getUnread(): void {
   );
 }
 
-/** The start-up work of a signed-in user: the user, WeChat, push with the alias, the unread flag. */
+/** The sign-in (its version and token) whose start-up work has run, if any. */
+let startedFor: string | null = null;
+
+/**
+ * The start-up work of a signed-in user: the user, WeChat, push with the alias, the unread flag.
+ * Once per sign-in: a main screen made again under the same sign-in (the browser's back and
+ * forward) does not run it again.
+ */
 async function init(): Promise<void> {
   PixelAdapter.init();
-  if (!LocalStorage.signedIn) return;
-  const version = AppProvider.tokenVersion;
+  const version = SignIn.version;
+  const signIn = `${version}:${SignIn.token ?? ''}`;
+  if (startedFor === signIn) return;
+  startedFor = signIn;
+  if (!SignIn.signedIn) return;
   // A failed load has been reported by the provider and gives null.
   const user = await UserInformationProvider.instance.getUserInformationNoLoading().catch(() => null);
   const id = user?.id;
-  if (id == null || AppProvider.tokenVersion !== version) return;
+  if (id == null || SignIn.version !== version) return;
   Global.userId = id;
   void FluwxUtil.initDate();
   const alias = String(id);
   void JpushUtitl.initPlatformState().then(() => {
     // The user may have left while push was being set up; the alias belongs to nobody then.
-    if (AppProvider.tokenVersion !== version) return;
+    if (SignIn.version !== version) return;
     JpushUtitl.after(ALIAS_AFTER_SETUP_MS, () => JpushUtitl.setAlias(alias));
   });
   getUnread();

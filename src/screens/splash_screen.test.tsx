@@ -15,8 +15,9 @@ import { MessagePacketService } from '../services/message_packet_service';
 import { User } from '../models/user';
 import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
+import { Sorrel } from '../sorrel/sorrel';
 import { TEST_METRICS } from '../testing/render_with_providers';
-import { AGREEMENT_TEXT, SplashScreen, initiatedKey } from './splash_screen';
+import { ADVERT_WAIT_MS, AGREEMENT_TEXT, SplashScreen, initiatedKey } from './splash_screen';
 import { linkedId, openAdvert } from './intro_screen';
 
 const advert = new Slide({ id: 1, image: 'slide/launch.jpg', type: 'work', link: 'work:123' });
@@ -139,27 +140,30 @@ describe('first start and the agreement', () => {
   it.each([
     ['once the agreement is accepted', true],
     ['when it was accepted before', false],
-  ])('keeps a page a browser address opened on top, %s, with the main screen beneath', async (_when, dialog) => {
-    await renderApp();
-    const [splash, agreement] = Nav.navigatorKey.getRootState()?.routes ?? [];
-    // The stack a browser page loaded at the search address starts with.
-    const routes = [{ key: splash.key, name: 'Splash' }, { name: 'Search' }];
-    await act(async () => {
-      Nav.navigatorKey.dispatch(
-        CommonActions.reset({
-          index: dialog ? 2 : 1,
-          routes: dialog ? [...routes, { key: agreement.key, name: 'Agreement' }] : routes,
-        }),
-      );
-    });
-    if (dialog) fireEvent.press(screen.getByText('同意并继续'));
-    else await act(() => SplashScreen._getBanner());
-    await settle();
-    expect(routeNames()).toEqual(['Main', 'Search']);
-    expect(screen.getByTestId('search-screen')).toBeTruthy();
-    // The advert's end would clear the stack, the page with it.
-    expect(findByLocation).not.toHaveBeenCalled();
-  });
+  ])(
+    'keeps a page a browser address opened on top, %s, with the main screen beneath',
+    async (_when, dialog) => {
+      await renderApp();
+      const [splash, agreement] = Nav.navigatorKey.getRootState()?.routes ?? [];
+      // The stack a browser page loaded at the search address starts with.
+      const routes = [{ key: splash.key, name: 'Splash' }, { name: 'Search' }];
+      await act(async () => {
+        Nav.navigatorKey.dispatch(
+          CommonActions.reset({
+            index: dialog ? 2 : 1,
+            routes: dialog ? [...routes, { key: agreement.key, name: 'Agreement' }] : routes,
+          }),
+        );
+      });
+      if (dialog) fireEvent.press(screen.getByText('同意并继续'));
+      else await act(() => SplashScreen._getBanner());
+      await settle();
+      expect(routeNames()).toEqual(['Main', 'Search']);
+      expect(screen.getByTestId('search-screen')).toBeTruthy();
+      // The advert's end would clear the stack, the page with it.
+      expect(findByLocation).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks again after an update to a new build number', async () => {
     await storePreferences({ isAgree: true, initiated_0: true });
@@ -211,6 +215,21 @@ describe('first start and the agreement', () => {
 describe('the launch advert', () => {
   beforeEach(async () => {
     await storePreferences({ isAgree: true, [initiatedKey()]: true });
+  });
+
+  it('waits at most 3 s for the advert: a later reply is ignored and the main screen opens', async () => {
+    let answer: (slides: Slide[]) => void = () => {};
+    findByLocation.mockReturnValue(new Promise<Slide[]>((resolve) => (answer = resolve)));
+    await renderApp();
+    expect(Sorrel.overlay.loading).toBe(true);
+    await settle(ADVERT_WAIT_MS - 100);
+    expect(topRouteName()).not.toBe('Main');
+    await settle(100);
+    expect(routeNames()).toEqual(['Main']);
+    expect(Sorrel.overlay.loading).toBe(false);
+    await act(async () => answer([advert]));
+    await settle(1000);
+    expect(routeNames()).toEqual(['Main']);
   });
 
   it('goes to the main screen when the advert request fails, showing nothing', async () => {
@@ -271,14 +290,25 @@ describe('a tap on the advert', () => {
     ['a work', { type: 'work', link: 'work:123' }, [['WorksDetail', { worksId: 123 }]]],
     ['a work without an id', { type: 'work', link: 'work' }, []],
     ['a work with a bad id', { type: 'work', link: 'work:12a' }, []],
-    ['an author', { type: 'user', link: 'user:5:x' }, [['Placeholder', { title: '', screen: 'AuthorDetailScreen' }]]],
+    [
+      'an author',
+      { type: 'user', link: 'user:5:x' },
+      [['Placeholder', { title: '', screen: 'AuthorDetailScreen' }]],
+    ],
     ['content without title', { type: 'content' }, [['Placeholder', { title: '', screen: 'HtmlScreen' }]]],
-    ['content with title', { type: 'content', title: '活动' }, [['Placeholder', { title: '活动', screen: 'HtmlScreen' }]]],
-  ] as const)('on %s puts the main screen in place of everything and opens its target', (_name, fields, pushes) => {
-    openAdvert(new Slide(fields));
-    expect(reset).toHaveBeenCalledWith('Main');
-    expect(push.mock.calls).toEqual(pushes);
-  });
+    [
+      'content with title',
+      { type: 'content', title: '活动' },
+      [['Placeholder', { title: '活动', screen: 'HtmlScreen' }]],
+    ],
+  ] as const)(
+    'on %s puts the main screen in place of everything and opens its target',
+    (_name, fields, pushes) => {
+      openAdvert(new Slide(fields));
+      expect(reset).toHaveBeenCalledWith('Main');
+      expect(push.mock.calls).toEqual(pushes);
+    },
+  );
 
   it('of an unknown type opens nothing', () => {
     openAdvert(new Slide({ type: null }));

@@ -17,6 +17,8 @@ import { LoginFlow } from './login/login_flow';
 export const AGREE_KEY = 'isAgree';
 export const AGREEMENT_KEY = 'isAgreement';
 const INITIATED_PREFIX = 'initiated_';
+/** The longest the launch advert may hold the start; a later reply is ignored. */
+export const ADVERT_WAIT_MS = 3000;
 
 export const AGREEMENT_TEXT =
   '尊敬的用户，为了向您提供更优质的服务，在您使用APP前，您需要通过点击“我已阅读并同意本温馨提示内容及相关协议”以表示您充分知悉、理解并同意本温馨提示以及相关协议的各项规则：';
@@ -52,31 +54,37 @@ function addressedRoutes() {
  * launch routes, and no advert is asked for, since its end would clear the stack.
  */
 async function getBanner(): Promise<void> {
-  const addressed = addressedRoutes();
+  const addressed = addressedRoutes().map(({ key, name, params }) => ({ key, name, params }));
   if (addressed.length > 0) {
-    Nav.navigatorKey.dispatch(
-      CommonActions.reset({
-        index: addressed.length,
-        routes: [{ name: 'Main' }, ...addressed.map(({ key, name, params }) => ({ key, name, params }))],
-      }),
-    );
+    const routes = addressed[0].name === 'Main' ? addressed : [{ name: 'Main' }, ...addressed];
+    Nav.navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     return;
   }
   Sorrel.showLoading();
   let next: 'intro' | 'main' = 'main';
   let slide: Slide | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const slides = await SlideService.findByLocation(
+    const request = SlideService.findByLocation(
       'launch',
       new Pageable({ page: 1, size: 1, sort: 'random()', desc: true }),
     );
-    if (slides.length > 0) {
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), ADVERT_WAIT_MS);
+    });
+    // A failure after the wait is nobody's business; before it, the catch below takes it.
+    request.catch(() => undefined);
+    const slides = await Promise.race([request, late]);
+    if (slides === null) logger.w('启动广告超时，直接进入首页');
+    else if (slides.length > 0) {
       next = 'intro';
       slide = slides[0];
     }
   } catch (error) {
     // The advert is optional: any failure goes straight on to the main screen, silently.
     logger.w('启动广告获取失败', error);
+  } finally {
+    clearTimeout(timer);
   }
   Sorrel.dismissLoading();
   if (next === 'intro' && slide !== null) void Nav.pushReplacement('Intro', { slide });
@@ -166,10 +174,20 @@ export function AgreementDialog() {
             <Text style={styles.linkText}>《隐私政策》</Text>
           </Pressable>
           <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={() => void accept()} accessibilityRole="button" testID="agreement-accept">
+            <Pressable
+              style={styles.button}
+              onPress={() => void accept()}
+              accessibilityRole="button"
+              testID="agreement-accept"
+            >
               <Text style={styles.buttonText}>同意并继续</Text>
             </Pressable>
-            <Pressable style={styles.button} onPress={refuse} accessibilityRole="button" testID="agreement-refuse">
+            <Pressable
+              style={styles.button}
+              onPress={refuse}
+              accessibilityRole="button"
+              testID="agreement-refuse"
+            >
               <Text style={[styles.buttonText, styles.refuse]}>拒绝并退出</Text>
             </Pressable>
           </View>
@@ -181,7 +199,13 @@ export function AgreementDialog() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  layer: { flex: 1, backgroundColor: CANVAS, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  layer: {
+    flex: 1,
+    backgroundColor: CANVAS,
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,

@@ -4,6 +4,7 @@ import { HttpCallException } from './http_call_exception';
 import { Nav } from './nav';
 import { RpcCallException } from './rpc_call_exception';
 import { FormatException, SocketException, TimeoutException } from './rpc_errors';
+import { SignIn } from './sign_in';
 import { Sorrel } from './sorrel';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -38,8 +39,11 @@ describe('FutureExtension.done', () => {
   it.each<[string, unknown, string]>([
     ['a network failure', new SocketException('reset'), '网络错误'],
     ['a refusal in plain words', new RpcCallException(500, 'x'), 'x'],
-    ['a refusal whose message is a key', new RpcCallException(1, 'token.invalid'), '请先登陆，轻触屏幕确定登陆'],
-    ['401000 (handled elsewhere, toasted here)', new RpcCallException(401000, '接口异常'), '接口异常'],
+    [
+      'a refusal whose message is a key',
+      new RpcCallException(1, 'token.invalid'),
+      '请先登陆，轻触屏幕确定登陆',
+    ],
     ['a failed upload', new HttpCallException(413), '请求发生错误'],
     ['the time-out', new TimeoutException('late'), '请求超时'],
     ['a malformed reply', new FormatException('bad'), '请求发生错误'],
@@ -59,6 +63,21 @@ describe('FutureExtension.done', () => {
     await flush();
     expect(login).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([]);
+    expect(Sorrel.overlay.loading).toBe(false);
+  });
+
+  it('hands 401000 to the lapsed-sign-in reaction, without a toast of its own', async () => {
+    const reaction = jest.fn();
+    SignIn.setLapsedReaction(reaction);
+    try {
+      FutureExtension.done(Promise.reject(new RpcCallException(401000, '接口异常')), jest.fn());
+      await flush();
+    } finally {
+      SignIn.setLapsedReaction(null);
+    }
+    expect(reaction).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual([]);
+    expect(login).not.toHaveBeenCalled();
     expect(Sorrel.overlay.loading).toBe(false);
   });
 

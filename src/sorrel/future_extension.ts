@@ -1,17 +1,18 @@
 import { AppLocalizations } from './app_localizations';
 import { logger } from './logger';
 import { Nav } from './nav';
-import { RpcCallException } from './rpc_call_exception';
-import { failureMessage } from './rpc_errors';
+import { classifyFailure } from './rpc_errors';
+import { SignIn } from './sign_in';
 import { Sorrel } from './sorrel';
 
-/** The server's code for a request that needs a signed-in user. */
-export const NOT_SIGNED_IN_CODE = 401;
+export { NOT_SIGNED_IN_CODE } from './rpc_errors';
 
 export class FutureExtension {
   /**
    * Runs a write request the standard way: the loading overlay while it runs, `onValue` with the
-   * result, and the localized error toast on any failure (of the request or of `onValue`).
+   * result, and the localized error toast on any failure (of the request or of `onValue`). A
+   * request that needs a login opens the login screen; a login the server no longer accepts ends
+   * the sign-in through the app's lapsed-sign-in reaction.
    */
   static done<T>(future: Promise<T>, onValue: (value: T) => void): void {
     Sorrel.showLoading();
@@ -22,11 +23,16 @@ export class FutureExtension {
       })
       .catch((error: unknown) => {
         Sorrel.dismissLoading();
-        if (error instanceof RpcCallException && error.code === NOT_SIGNED_IN_CODE) {
+        const failure = classifyFailure(error);
+        if (failure.kind === 'notSignedIn') {
           void Nav.login();
           return;
         }
-        const text = AppLocalizations.choose(failureMessage(error));
+        if (failure.kind === 'lapsed') {
+          SignIn.lapsed();
+          return;
+        }
+        const text = AppLocalizations.choose(failure.message);
         logger.e(text, error);
         Sorrel.showToast(text);
       });

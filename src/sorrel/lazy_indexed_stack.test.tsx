@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AppProvider } from '../providers/app_provider';
+import { LocalStorage } from './local_storage';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 
 type Tracker = { mounted: (index: number) => void; rendered: (index: number) => void };
@@ -80,7 +80,9 @@ describe('LazyIndexedStack', () => {
     view.rerender(<Tabs stack={stack} index={1} />);
     const before = [...renders];
 
-    act(() => AppProvider.instance.removeToken());
+    act(() => {
+      void LocalStorage.removeToken();
+    });
 
     expect(renders[0]).toBe(before[0] + 1);
     expect(renders[1]).toBe(before[1] + 1);

@@ -1,24 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deleteToken, readToken, writeToken } from '../platform/secure_token';
-import { AppProvider } from '../providers/app_provider';
 import { logger } from './logger';
+import { SignIn } from './sign_in';
 
 /**
  * The preferences store. Reads are synchronous from an in-memory copy taken at `init`; writes update
  * the copy at once and the device store behind it. The access token is kept apart, in the platform's
- * secret store.
+ * secret store and belongs to the sign-in (`SignIn`); the token members here are its old names.
  */
 export class LocalStorage {
-  static token?: string | null = null;
   static locale = 'zh';
+  /** True once the store has been read; a later `init` reads it again. */
+  static opened = false;
 
   private static _values = new Map<string, string>();
   /** Writes not yet confirmed by the store; a new opening waits for them so it cannot read stale values. */
   private static _writes = new Set<Promise<unknown>>();
 
+  static get token(): string | null {
+    return SignIn.token;
+  }
+
+  /** Sets the token without an announcement (tests). */
+  static set token(token: string | null | undefined) {
+    SignIn.token = token;
+  }
+
   static get signedIn(): boolean {
-    return !!LocalStorage.token;
+    return SignIn.signedIn;
   }
 
   static async init(locale: string): Promise<void> {
@@ -35,13 +44,9 @@ export class LocalStorage {
       logger.w('preferences could not be read', error);
     }
     LocalStorage._values = values;
-    try {
-      LocalStorage.token = (await readToken()) || null;
-    } catch (error) {
-      logger.w('the stored access token could not be read', error);
-      LocalStorage.token = null;
-    }
+    await SignIn.restore();
     LocalStorage.locale = locale;
+    LocalStorage.opened = true;
   }
 
   /** The JSON-decoded value stored under `key`; null when none is stored. A stored text that is no JSON throws. */
@@ -84,31 +89,13 @@ export class LocalStorage {
   }
 
   /** Stores the token of a new sign-in and announces it; a refused write leaves the user signed out. */
-  static async setToken(token: string): Promise<boolean> {
-    try {
-      await writeToken(token);
-    } catch (error) {
-      logger.w('the access token could not be stored', error);
-      LocalStorage.token = null;
-      return false;
-    }
-    LocalStorage.token = token;
-    AppProvider.instance.setToken(token);
-    return true;
+  static setToken(token: string): Promise<boolean> {
+    return SignIn.signIn(token);
   }
 
-  static async removeToken(): Promise<boolean> {
-    // The session ends at once, whatever the store does: a sign-out must never leave the app
-    // counting as signed in because the stored copy could not be deleted.
-    LocalStorage.token = null;
-    AppProvider.instance.removeToken();
-    try {
-      await deleteToken();
-    } catch (error) {
-      logger.w('the access token could not be removed', error);
-      return false;
-    }
-    return true;
+  /** Ends the sign-in (its hooks included); false when the stored copy could not be deleted. */
+  static removeToken(): Promise<boolean> {
+    return SignIn.signOut();
   }
 
   private static _write(key: string, text: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProvider } from '../providers/app_provider';
+import { LocalStorage } from './local_storage';
 import { HttpCallException } from './http_call_exception';
 import { logger } from './logger';
 import { Nav } from './nav';
@@ -101,7 +101,7 @@ describe('RpcBuilder', () => {
     render(<RpcBuilder future={loader} builder={show} />);
     await act(async () => calls[0].reject(new RpcCallException(401000, 'x')));
     // Signing in elsewhere makes the view load again; that load times out.
-    await act(async () => AppProvider.instance.setToken('t'));
+    await act(async () => LocalStorage.setToken('t'));
     expect(loader).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].reject(new TimeoutException('slow')));
 
@@ -124,7 +124,7 @@ describe('RpcBuilder', () => {
   it('shows the newest load when an older reply comes in late', async () => {
     const { loader, calls } = controlledLoader<string>();
     render(<RpcBuilder future={loader} builder={show} />);
-    await act(async () => AppProvider.instance.removeToken());
+    await act(async () => LocalStorage.removeToken());
     expect(loader).toHaveBeenCalledTimes(2);
 
     await act(async () => calls[1].resolve('newest'));
@@ -141,7 +141,7 @@ describe('RpcBuilder', () => {
     view.rerender(<RpcBuilder future={second} builder={show} />);
     expect(second).not.toHaveBeenCalled();
 
-    await act(async () => AppProvider.instance.setToken('t'));
+    await act(async () => LocalStorage.setToken('t'));
     expect(await screen.findByText('member view')).toBeTruthy();
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);

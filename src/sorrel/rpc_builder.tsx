@@ -2,17 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppProvider, useTokenVersion } from '../providers/app_provider';
 import { AppLocalizations } from './app_localizations';
-import { HttpCallException } from './http_call_exception';
 import { logger } from './logger';
 import { Nav } from './nav';
-import { RpcCallException } from './rpc_call_exception';
-import { SocketException, TimeoutException } from './rpc_errors';
-
-/** The server's code for a login that is no longer valid. */
-const TOKEN_INVALID_CODE = 401000;
-const NO_CODE = 200;
+import { TOKEN_INVALID_CODE, classifyFailure } from './rpc_errors';
+import { SignIn, useSignInVersion } from './sign_in';
 
 export type RpcBuilderStatus = 'waiting' | 'done' | 'error';
 
@@ -27,47 +21,45 @@ export interface RpcBuilderProps<T> {
 type LoadState<T> =
   { status: 'waiting' } | { status: 'done'; data: T } | { status: 'error'; message: string; code: number };
 
-interface Failure {
-  message: string;
-  code: number;
-  log: string;
-}
-
-function classify(error: unknown): Failure {
-  const reload = AppLocalizations.choose('request.reload');
-  if (error instanceof SocketException) return { message: reload, code: NO_CODE, log: '网络异常' };
-  if (error instanceof RpcCallException) {
-    if (error.code === TOKEN_INVALID_CODE) {
-      return { message: AppLocalizations.choose('token.invalid'), code: error.code, log: '接口异常' };
-    }
-    return { message: reload, code: error.code, log: '接口异常' };
-  }
-  if (error instanceof HttpCallException) return { message: reload, code: NO_CODE, log: '请求异常' };
-  if (error instanceof TimeoutException) return { message: reload, code: NO_CODE, log: '请求超时' };
-  return { message: reload, code: NO_CODE, log: '程序错误' };
+/** The text a failed load shows: "请先登陆…" for a lapsed login, "网络出错…" for everything else. */
+function shownFailure(error: unknown): { message: string; code: number; log: string } {
+  const failure = classifyFailure(error);
+  const key = failure.kind === 'lapsed' ? 'token.invalid' : 'request.reload';
+  return { message: AppLocalizations.choose(key), code: failure.code, log: failure.log };
 }
 
 /**
  * Loads a screen's data: a spinner while the request runs, the screen's view once the data is
  * there, a text to tap on failure (to load again, or to sign in when the login is no longer
- * valid). It loads again after every sign-in and sign-out.
+ * valid). It loads again after every sign-in and sign-out. A login the server no longer accepts
+ * ends the sign-in here silently: the text to tap is the whole report.
  *
  * Each load is one request; a reply that belongs to an earlier load, or arrives after the view
  * has gone, is dropped. A load forgets the failure before it, so only its own failure decides
  * what a tap does.
  */
 export function RpcBuilder<T>({ future, builder, testID = 'rpc-builder' }: RpcBuilderProps<T>): ReactNode {
-  const tokenVersion = useTokenVersion();
+  const tokenVersion = useSignInVersion();
   const [state, setState] = useState<LoadState<T>>({ status: 'waiting' });
   // Every load has its own number; only the newest one's reply is applied.
   const [load, setLoad] = useState(0);
-  const [version, setVersion] = useState(() => AppProvider.tokenVersion);
+  const [version, setVersion] = useState(() => SignIn.version);
   const latestFuture = useRef(future);
   const mounted = useRef(true);
   const started = useRef(-1);
   const current = useRef(load);
+  // This view's identity towards the sign-in, for the sign-out it causes itself.
+  const [owner] = useState(() => ({}));
 
-  if (version !== tokenVersion) {
+  if (version !== tokenVersion && SignIn.endedBy(owner)) {
+    // This view ended a lapsed sign-in: it keeps its text (the tap signs in) and does not load again.
+    setVersion(tokenVersion);
+    setState({
+      status: 'error',
+      message: AppLocalizations.choose('token.invalid'),
+      code: TOKEN_INVALID_CODE,
+    });
+  } else if (version !== tokenVersion) {
     // A sign-in or sign-out since the last load: load again, with the loader given now.
     setVersion(tokenVersion);
     setState({ status: 'waiting' });
@@ -101,12 +93,14 @@ export function RpcBuilder<T>({ future, builder, testID = 'rpc-builder' }: RpcBu
     request.then(
       (data) => apply({ status: 'done', data }),
       (error: unknown) => {
-        const failure = classify(error);
+        const failure = shownFailure(error);
         logger.e(failure.log, error);
+        // The failure is shown before the sign-out's reload, which must then keep it.
         apply({ status: 'error', message: failure.message, code: failure.code });
+        if (mounted.current && current.current === load) SignIn.noticeFailure(error, owner);
       },
     );
-  }, [load]);
+  }, [load, owner]);
 
   if (state.status === 'waiting') {
     return (

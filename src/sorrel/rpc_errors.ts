@@ -29,23 +29,58 @@ export class FormatException extends Error {
 }
 
 export type MessageKey =
-  | 'network.error'
-  | 'http.error'
-  | 'request.timeout'
-  | 'request.error'
-  | 'request.reload'
-  | 'token.invalid';
+  'network.error' | 'http.error' | 'request.timeout' | 'request.error' | 'request.reload' | 'token.invalid';
+
+/** The server's code for a request that needs a signed-in user. */
+export const NOT_SIGNED_IN_CODE = 401;
+/** The server's code for a login it no longer accepts (signed in elsewhere, revoked). */
+export const TOKEN_INVALID_CODE = 401000;
+/** The code a failure without a server code carries. */
+export const NO_CODE = 200;
+
+/**
+ * What went wrong, for every handler of a failed request: a lapsed login (401000), a request that
+ * needs one (401), another refusal of the server, or a failure of the wire or of the app itself.
+ */
+export type FailureKind = 'lapsed' | 'notSignedIn' | 'refused' | 'network' | 'http' | 'timeout' | 'program';
+
+export type Failure = {
+  kind: FailureKind;
+  /** The server's code for a refusal, otherwise `NO_CODE`. */
+  code: number;
+  /** The message key, or for a refusal the server's own message. */
+  message: string;
+  /** What the log calls it. */
+  log: string;
+};
+
+/** The one classification of a failed request. */
+export function classifyFailure(error: unknown): Failure {
+  if (error instanceof SocketException)
+    return { kind: 'network', code: NO_CODE, message: 'network.error', log: '网络异常' };
+  if (error instanceof RpcCallException) {
+    const kind: FailureKind =
+      error.code === TOKEN_INVALID_CODE
+        ? 'lapsed'
+        : error.code === NOT_SIGNED_IN_CODE
+          ? 'notSignedIn'
+          : 'refused';
+    return { kind, code: error.code, message: error.message, log: '接口异常' };
+  }
+  if (error instanceof HttpCallException)
+    return { kind: 'http', code: NO_CODE, message: 'http.error', log: '请求异常' };
+  if (error instanceof TimeoutException) {
+    return { kind: 'timeout', code: NO_CODE, message: 'request.timeout', log: '请求超时' };
+  }
+  return { kind: 'program', code: NO_CODE, message: 'request.error', log: '程序错误' };
+}
 
 /**
  * The message key (or, for a refusal, the server's message) under which a failure is reported.
  * Server codes with a reaction of their own (401, 401000) are the caller's business.
  */
 export function failureMessage(error: unknown): string {
-  if (error instanceof SocketException) return 'network.error';
-  if (error instanceof RpcCallException) return error.message;
-  if (error instanceof HttpCallException) return 'http.error';
-  if (error instanceof TimeoutException) return 'request.timeout';
-  return 'request.error';
+  return classifyFailure(error).message;
 }
 
 /** The localized text of `failureMessage`. */

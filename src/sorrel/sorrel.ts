@@ -44,7 +44,8 @@ export class Sorrel {
     RpcClient.apiUrl = apiUrl;
     RpcClient._timeout = REQUEST_TIMEOUT_SECONDS;
     AppLocalizations.init(localeMaps);
-    await LocalStorage.init('zh');
+    // The app may have opened the store already to find its server address; it is read once.
+    if (!LocalStorage.opened) await LocalStorage.init('zh');
   }
 
   /** Shows `text` for two seconds; toasts that overlap in time are all shown, none is queued. */

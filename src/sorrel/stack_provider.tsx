@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useTokenVersion } from '../providers/app_provider';
+import { useSignInVersion } from './sign_in';
 
 export interface StackProviderProps {
   builder: () => ReactNode;
@@ -8,6 +8,6 @@ export interface StackProviderProps {
 
 /** A tab page that is built again (keeping its state) at every sign-in and sign-out. */
 export function StackProvider({ builder }: StackProviderProps): ReactNode {
-  useTokenVersion();
+  useSignInVersion();
   return builder();
 }

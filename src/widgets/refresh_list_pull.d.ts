@@ -18,6 +18,12 @@ export type PullToRefreshOptions = {
   onRefresh(): void;
   color: string;
   testID?: string;
+  /**
+   * A pull up (a drag or, in the browser, the mouse wheel) while `atEnd` says the list is at its
+   * end; phones have no such gesture beyond the list's own scrolling.
+   */
+  onPullUp?(): void;
+  atEnd?(): boolean;
 };
 
 export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh;

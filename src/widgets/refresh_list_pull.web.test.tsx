@@ -3,16 +3,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PULL_THRESHOLD, usePullToRefresh } from './refresh_list_pull.web';
 
-function Harness({
-  onRefresh,
-  refreshing = false,
-  offset = 0,
-}: {
+type HarnessProps = {
   onRefresh: () => void;
   refreshing?: boolean;
   offset?: number;
-}) {
-  const pull = usePullToRefresh({ enabled: true, refreshing, onRefresh, color: '#FF486E', testID: 'list' });
+  onPullUp?: () => void;
+  atEnd?: boolean;
+};
+
+function Harness({ onRefresh, refreshing = false, offset = 0, onPullUp, atEnd = false }: HarnessProps) {
+  const pull = usePullToRefresh({
+    enabled: true,
+    refreshing,
+    onRefresh,
+    color: '#FF486E',
+    testID: 'list',
+    onPullUp,
+    atEnd: () => atEnd,
+  });
   pull.onScrollOffset(offset);
   return (
     <View testID="area" {...pull.containerProps}>
@@ -82,6 +90,30 @@ describe('pull-to-refresh in the browser', () => {
     render(<Harness onRefresh={onRefresh} refreshing />);
     expect(screen.getByTestId('list-refresh-indicator')).toBeTruthy();
     drag(0, 400);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a drag upwards at the end', true, () => drag(400, 400 - PULL_THRESHOLD * 2), 1],
+    [
+      'a turn of the wheel downwards at the end',
+      true,
+      () => fireEvent(screen.getByTestId('area'), 'wheel', { nativeEvent: { deltaY: 40 } }),
+      1,
+    ],
+    ['a drag upwards before the end', false, () => drag(400, 400 - PULL_THRESHOLD * 2), 0],
+    [
+      'a turn of the wheel upwards at the end',
+      true,
+      () => fireEvent(screen.getByTestId('area'), 'wheel', { nativeEvent: { deltaY: -40 } }),
+      0,
+    ],
+  ])('pulls up on %s', (_name, atEnd, gesture, times) => {
+    const onPullUp = jest.fn();
+    const onRefresh = jest.fn();
+    render(<Harness onRefresh={onRefresh} offset={500} atEnd={atEnd} onPullUp={onPullUp} />);
+    act(() => gesture());
+    expect(onPullUp).toHaveBeenCalledTimes(times);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });

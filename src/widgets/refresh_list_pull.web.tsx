@@ -16,25 +16,36 @@ type PointerLike = { pointerType?: string; clientY?: number; pageY?: number };
  * or mouse drag that starts while the list is at its top and goes down far enough starts a refresh.
  */
 export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh {
-  const { enabled, refreshing, onRefresh, color, testID } = options;
+  const { enabled, refreshing, onRefresh, color, testID, onPullUp, atEnd } = options;
   const offset = useRef(0);
   const startY = useRef<number | null>(null);
+  // Where a drag that may become a pull up at the end of the list started.
+  const upStartY = useRef<number | null>(null);
   const pullRef = useRef(0);
   const [pull, setPull] = useState(0);
 
   const begin = useCallback(
     (y: number) => {
       startY.current = enabled && !refreshing && offset.current <= 0 ? y : null;
+      upStartY.current = y;
     },
     [enabled, refreshing],
   );
-  const move = useCallback((y: number) => {
-    if (startY.current === null) return;
-    const distance = Math.min(Math.max(0, (y - startY.current) * DAMPING), MAX_PULL);
-    pullRef.current = distance;
-    setPull(distance);
-  }, []);
+  const move = useCallback(
+    (y: number) => {
+      if (upStartY.current !== null && upStartY.current - y >= PULL_THRESHOLD && onPullUp && atEnd?.()) {
+        upStartY.current = null;
+        onPullUp();
+      }
+      if (startY.current === null) return;
+      const distance = Math.min(Math.max(0, (y - startY.current) * DAMPING), MAX_PULL);
+      pullRef.current = distance;
+      setPull(distance);
+    },
+    [onPullUp, atEnd],
+  );
   const end = useCallback(() => {
+    upStartY.current = null;
     if (startY.current === null) return;
     startY.current = null;
     const reached = pullRef.current >= PULL_THRESHOLD;
@@ -51,8 +62,24 @@ export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh {
   const isMouse = (event: { nativeEvent: unknown }) =>
     (event.nativeEvent as PointerLike).pointerType === 'mouse';
 
+  const wheel = (event: { nativeEvent: unknown }) => {
+    const deltaY = (event.nativeEvent as { deltaY?: number }).deltaY ?? 0;
+    if (deltaY > 0 && onPullUp && atEnd?.()) onPullUp();
+  };
+
+  const pullUpProps = onPullUp
+    ? ({
+        onTouchStart: (e) => begin(yOf(e)),
+        onTouchMove: (e) => move(yOf(e)),
+        onTouchEnd: end,
+        onTouchCancel: end,
+        onWheel: wheel,
+      } as ViewProps)
+    : {};
+
   const containerProps: ViewProps = enabled
     ? {
+        ...pullUpProps,
         onTouchStart: (e) => begin(yOf(e)),
         onTouchMove: (e) => move(yOf(e)),
         onTouchEnd: end,
@@ -63,7 +90,7 @@ export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh {
         onPointerUp: (e) => isMouse(e) && end(),
         onPointerLeave: (e) => isMouse(e) && end(),
       }
-    : {};
+    : pullUpProps;
 
   const visible = refreshing || pull > 0;
   const indicator = visible ? (

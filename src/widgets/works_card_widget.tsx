@@ -6,12 +6,11 @@ import { LocalImageUtil } from '../common/local_image_util';
 import { NumberText } from '../common/number_text';
 import type { Style } from '../models/style';
 import type { Works } from '../models/works';
-import { useTokenVersion } from '../providers/app_provider';
 import { FavoritesService } from '../services/favorites_service';
 import { FutureExtension } from '../sorrel/future_extension';
-import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
+import { SignIn, useSignInVersion } from '../sorrel/sign_in';
 import { CachedImageWidget } from './cached_image_widget';
 import { MediaUrl } from './media_url';
 import { WidgetColors } from './widget_colors';
@@ -24,6 +23,18 @@ export type WorksCardWidgetProps = {
 };
 
 const COVER_MIN_HEIGHT = 50;
+
+/**
+ * The shape of every cover loaded so far, by address. A card drawn again (scrolled back into view,
+ * recycled, a refreshed list) takes its final height at once instead of growing when the picture
+ * arrives, so the cards around it keep their place.
+ */
+const coverRatios = new Map<string, number>();
+
+/** Forgets the known cover shapes; for tests. */
+export function forgetCoverRatios(): void {
+  coverRatios.clear();
+}
 const CHIP_NAME_LENGTH = 3;
 const VIDEO_BADGE = 'rgba(0, 0, 0, 0.3)';
 
@@ -56,16 +67,13 @@ export function shownPrice(works: Works): number | null {
  * The card of one work in the two-column works lists. Memoised: a list that re-renders for its
  * footer or a new page must not redraw every card already on screen.
  */
-export const WorksCardWidget = memo(function WorksCardWidget({
-  works: given,
-  showAuthor,
-}: WorksCardWidgetProps) {
-  // The object the card was made with stays its object, even if the list hands it a new one.
-  const [works] = useState(given);
+export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor }: WorksCardWidgetProps) {
+  // Always the work given now: a list that replaces its data (same ids, new objects) shows the new data.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [coverRatio, setCoverRatio] = useState<number | null>(null);
-  useTokenVersion();
-  const signedIn = !!LocalStorage.token;
+  const coverUrl = MediaUrl.of(MediaUrl.firstPath(works.worksImages));
+  const [coverRatio, setCoverRatio] = useState<number | null>(() => coverRatios.get(coverUrl) ?? null);
+  useSignInVersion();
+  const signedIn = SignIn.signedIn;
   const id = works.id;
   const testID = `works-card-${id ?? 'none'}`;
 
@@ -114,11 +122,13 @@ export const WorksCardWidget = memo(function WorksCardWidget({
       >
         <CachedImageWidget
           testID={`${testID}-cover`}
-          url={MediaUrl.of(MediaUrl.firstPath(works.worksImages))}
+          url={coverUrl}
           fit="cover"
           style={StyleSheet.absoluteFill}
           onLoad={({ width, height }) => {
-            if (width > 0 && height > 0) setCoverRatio(width / height);
+            if (width <= 0 || height <= 0) return;
+            coverRatios.set(coverUrl, width / height);
+            setCoverRatio(width / height);
           }}
         />
         {works.video ? (
@@ -187,6 +197,9 @@ export const WorksCardWidget = memo(function WorksCardWidget({
           <Pressable
             testID={`${testID}-favorite`}
             onPress={toggleFavourite}
+            accessibilityRole="button"
+            accessibilityLabel={works.collected === true ? '取消收藏' : '收藏'}
+            accessibilityState={{ selected: works.collected === true }}
             style={styles.favourite}
             hitSlop={4}
           >

@@ -6,7 +6,7 @@ import { GarmentProductsService } from '../../services/garment_products_service'
 import { StyleService } from '../../services/style_service';
 import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
-import { RecordingServer, errorReply, jsonReply } from '../../testing/recording_server';
+import { RecordingServer, errorReply, jsonReply, networkSettled } from '../../testing/recording_server';
 import type { CannedReply, RecordedRequest } from '../../testing/recording_server';
 import { BottomSheetHost, closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { SearchResultScreen } from './search_result_screen';
@@ -77,11 +77,11 @@ function lastBody(): Body {
   return all[all.length - 1];
 }
 
+/** Waits for the `count`th works request and for every reply to have reached the screen. */
 async function until(count: number) {
   await waitFor(() => expect(bodies()).toHaveLength(count));
-  // Let the reply reach the screen.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await networkSettled();
   });
 }
 
@@ -104,11 +104,9 @@ const cardIds = () =>
     .queryAllByTestId(/^works-card-\d+$/)
     .map((el) => Number(String(el.props.testID).slice('works-card-'.length)));
 
-/** Waits out the closing animation of a sheet. */
+/** Waits for the closing animation of a sheet to take it away. */
 async function sheetClosed() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  await waitFor(() => expect(screen.queryByTestId('bottom-sheet-panel')).toBeNull());
 }
 
 async function endReached() {
@@ -308,7 +306,7 @@ describe('works list by kind: paging, empty and failed lists', () => {
     await waitFor(() => expect(screen.getByText('- 暂无更多数据 -')).toBeTruthy());
     await endReached();
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await networkSettled();
     });
     expect(bodies()).toHaveLength(3);
   });
@@ -342,7 +340,7 @@ describe('works list by kind: paging, empty and failed lists', () => {
     expect(cardIds()).toEqual([]);
   });
 
-  it('a failed refresh shows the empty text without a toast; the next refresh fills the list', async () => {
+  it('a failed refresh shows the failure text, never the empty text, and a tap retries the same request', async () => {
     const toast = jest.spyOn(Sorrel, 'showToast').mockImplementation(() => undefined);
     server
       .replyOnce('/works/find', catalogue(10))
@@ -352,12 +350,14 @@ describe('works list by kind: paging, empty and failed lists', () => {
     await waitFor(() => expect(cardIds()).toHaveLength(10));
     tap('works-sort-newest');
     await until(2);
-    await waitFor(() => expect(screen.getByText('- 暂无数据 -')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('网络出错，轻触屏幕重新加载')).toBeTruthy());
+    expect(screen.queryByText('- 暂无数据 -')).toBeNull();
     expect(screen.queryByTestId('works-list-loading')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
 
-    tap('works-sort-newest');
+    tap('works-list-failed');
     await until(3);
+    expect(bodies()[2].pageable).toEqual(bodies()[1].pageable);
     await waitFor(() => expect(listed()).toHaveLength(10));
   });
 
@@ -379,6 +379,22 @@ describe('works list by kind: paging, empty and failed lists', () => {
     await waitFor(() => expect(listed()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1)));
   });
 
+  it('reaching the end again after a failed load-more asks for the same page', async () => {
+    server.reply('/works/find', catalogue(25));
+    server
+      .replyOnce('/works/find', catalogue(25))
+      .replyOnce('/works/find', errorReply(500000, 'request.error'));
+    await show('model');
+    await waitFor(() => expect(cardIds()).toHaveLength(10));
+    await endReached();
+    await until(2);
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeTruthy());
+    await endReached();
+    await until(3);
+    expect(bodies().map((b) => b.pageable.page)).toEqual([1, 2, 2]);
+    await waitFor(() => expect(listed()).toHaveLength(20));
+  });
+
   it('drops the late reply of the previous keyword', async () => {
     server.reply('/works/find', catalogue(10));
     await show('model', '旧');
@@ -391,13 +407,11 @@ describe('works list by kind: paging, empty and failed lists', () => {
       delayMs: 150,
     });
     await endReached();
-    await until(2);
+    await waitFor(() => expect(bodies()).toHaveLength(2));
     fireEvent.changeText(screen.getByTestId('search-box-input'), '新');
     fireEvent(screen.getByTestId('search-box-input'), 'submitEditing');
+    // Both replies in, the slow old page last.
     await until(3);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    });
     expect(listed()).toHaveLength(10);
     expect(screen.queryAllByText(/^旧-/).length).toBe(0);
     expect(screen.queryAllByText(/^新-/).length).toBe(10);

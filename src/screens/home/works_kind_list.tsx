@@ -11,7 +11,7 @@ import type { Works } from '../../models/works';
 import { WorksService } from '../../services/works_service';
 import { CommonDialog } from '../../widgets/common_dialog';
 import type { FilterMap, WorksGender } from '../../widgets/filter_widget';
-import { WorksListController } from '../../widgets/works_list_controller';
+import { PagedListController } from '../../widgets/paged_list_controller';
 import { WorksListView } from '../../widgets/works_list_view';
 import type { WorksGridPadding } from '../../widgets/works_list_view';
 import { WorksSort } from '../../widgets/works_sort';
@@ -37,6 +37,9 @@ export const EMPTY_FILTER: FilterMap = {
 
 /** How long the grid takes to scroll back to its top. */
 export const SCROLL_TO_TOP_MS = 200;
+/** Jumps left to reach the top after the animation, one a frame, while cards above settle. */
+const TOP_JUMPS = 5;
+const FRAME_MS = 16;
 
 /** True while any filter value applies. */
 export function filterIsActive(filter: FilterMap): boolean {
@@ -79,11 +82,11 @@ export type WorksKindList = {
   setText: (text: string) => void;
   sort: WorksSort;
   filter: FilterMap;
-  controller: WorksListController<WorksKindQuery>;
+  controller: PagedListController<Works, WorksKindQuery>;
   listRef: RefObject<FlashListRef<Works> | null>;
   selectSort: (index: number) => void;
   submit: () => void;
-  pullRefresh: () => Promise<void>;
+  pullRefresh: () => void;
   openFilter: () => void;
   /** What the filter sheet reports on "完成". */
   applyFilter: (filter: FilterMap) => Promise<void>;
@@ -103,7 +106,7 @@ export function useWorksKindList(type: Identity, initialKeyword?: string): Works
   const [sort] = useState(() => new WorksSort(type));
   const [controller] = useState(
     () =>
-      new WorksListController<WorksKindQuery>(
+      new PagedListController<Works, WorksKindQuery>(
         loadWorksKindPage,
         worksKindQuery(type, initialKeyword ?? '', EMPTY_FILTER),
       ),
@@ -111,10 +114,7 @@ export function useWorksKindList(type: Identity, initialKeyword?: string): Works
   const listRef = useRef<FlashListRef<Works> | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  useEffect(() => controller.attach(), [controller]);
 
   const setText = useCallback((next: string) => {
     textRef.current = next;
@@ -138,18 +138,24 @@ export function useWorksKindList(type: Identity, initialKeyword?: string): Works
     void controller.refresh({ query: query(), pageable });
   }, [sort, controller, query]);
 
-  const pullRefresh = useCallback(() => controller.refresh({ query: query() }), [controller, query]);
+  const pullRefresh = useCallback(() => void controller.refresh({ query: query() }), [controller, query]);
 
   const scrollToTop = useCallback(async () => {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
     await delay(SCROLL_TO_TOP_MS);
+    // Cards measured again on the way up move the content and cut the animation short (a browser
+    // ends a smooth scroll when the offset is corrected): the rest of the way is a jump.
+    for (let i = 0; i < TOP_JUMPS && (listRef.current?.getAbsoluteLastScrollOffset() ?? 0) > 0; i++) {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      await delay(FRAME_MS);
+    }
   }, []);
 
   const applyFilter = useCallback(
     async (next: FilterMap) => {
       filterRef.current = next;
       setFilterState(next);
-      if (controller.works.length > 0) await scrollToTop();
+      if (controller.rows.length > 0) await scrollToTop();
       await controller.refresh({ query: query() });
     },
     [controller, query, scrollToTop],

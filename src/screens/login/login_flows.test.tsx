@@ -1,5 +1,6 @@
 // Every login path of the three login screens, over real HTTP against the stand-in server.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ExpoCrypto from 'expo-crypto';
 
 import { MASK } from '../../../devserver/masking';
 import { startServer } from '../../../devserver/server';
@@ -12,11 +13,11 @@ import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
-import { installNodeNetwork } from '../../testing/recording_server';
+import { installNodeNetwork, networkSettled } from '../../testing/recording_server';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { AppleSignIn as WebAppleSignIn } from '../../platform/apple_sign_in.web';
 import { AGREEMENT_TOAST } from './login_flow';
-import { LoginScreen, WECHAT_FAILED_TOAST } from './login_screen';
+import { LoginScreen, WECHAT_FAILED_TOAST, freshAuthState } from './login_screen';
 
 // The browser's Apple stand-in takes the sheet's place, so tests can answer it.
 jest.mock('../../platform/apple_sign_in', () => jest.requireActual('../../platform/apple_sign_in.web'));
@@ -98,7 +99,9 @@ afterEach(async () => {
   // The main screen's own start-up requests carry the new token: they finish before the next reset
   // revokes it, or they would sign the next test out.
   LocalStorage.token = null;
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await act(async () => {
+    await networkSettled();
+  });
   FluwxUtil.cancel();
   jest.restoreAllMocks();
 });
@@ -367,7 +370,7 @@ describe('WeChat login', () => {
     wechat.answer('demo-wechat-code', 'auth');
     wechat.emit({ kind: 'share', errCode: 0 });
     wechat.answer('demo-wechat-code', request.state + 'x');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => networkSettled());
     expect(await requestsTo('/user/loginByWechat')).toEqual([]);
     expect(screen.queryByText(WECHAT_FAILED_TOAST)).toBeNull();
 
@@ -375,6 +378,15 @@ describe('WeChat login', () => {
     wechat.answer('fresh-code', request.state);
     await screen.findByTestId('login-code-screen');
     expect(await requestsTo('/user/loginByWechat')).toHaveLength(1);
+  });
+
+  it('takes the state from the cryptographic source, never Math.random', () => {
+    const random = jest.spyOn(Math, 'random');
+    const source = jest.spyOn(ExpoCrypto, 'getRandomValues');
+    source.mockClear();
+    expect(freshAuthState()).toMatch(/^[0-9a-f]{32}$/);
+    expect(source).toHaveBeenCalledTimes(1);
+    expect(random).not.toHaveBeenCalled();
   });
 
   it('asks with a fresh state every time', async () => {
@@ -388,7 +400,7 @@ describe('WeChat login', () => {
     expect(second).not.toBe(first);
     // Only the latest request is still waiting.
     wechat.answer('fresh-code', first);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => networkSettled());
     expect(await requestsTo('/user/loginByWechat')).toEqual([]);
   });
 
@@ -455,7 +467,7 @@ describe('the other entries of the hub', () => {
     await openHub();
     fireEvent.press(screen.getByTestId('login-by-apple-entry'));
     await waitFor(() => expect(WebAppleSignIn.standIn.requests).toBe(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => networkSettled());
     expect(await requestsTo('/user/loginByApple')).toEqual([]);
     expect(routeNames()).toEqual(['UnderTest']);
   });

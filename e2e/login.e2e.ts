@@ -114,9 +114,6 @@ test('a revoked login signs the user out: "账号被登录", the login screen, t
 });
 
 test('signs in with WeChat through the browser stand-in once the agreement is ticked', async ({ page }) => {
-  await page.addInitScript(() => {
-    (globalThis as { __enablePlatformStandIns?: boolean }).__enablePlatformStandIns = true;
-  });
   await setPreferences(page, returningUser);
   await page.goto('/');
   const skip = shown(page, 'intro-skip');

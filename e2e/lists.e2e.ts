@@ -1,0 +1,147 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, returningUser, setPreferences, test } from './fixtures';
+
+const FAILED_TEXT = '网络出错，轻触屏幕重新加载';
+const EMPTY_TEXT = '- 暂无数据 -';
+const DEMO = { phone: '13800138000', password: 'demo1234' };
+
+/** Pages lower in the stack stay in the document; only what is shown counts. */
+function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function fault(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  const reply = await request.post('/__test/fault', { data });
+  expect(reply.ok(), `fault ${JSON.stringify(data)}`).toBeTruthy();
+}
+
+async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/fault/clear')).ok()).toBeTruthy();
+}
+
+/** How many requests of `path` the server has seen since the last reset. */
+async function requestCount(request: APIRequestContext, path: string): Promise<number> {
+  const reply = await request.get(`/__test/last-requests?path=${encodeURIComponent(path)}&limit=200`);
+  return ((await reply.json()) as unknown[]).length;
+}
+
+/** The ids of one page of model works as the server orders them by default. */
+async function modelPage(request: APIRequestContext, page: number): Promise<number[]> {
+  const reply = await request.post('/api/works/find', {
+    data: { type: 'model', pageable: { page, size: 10 } },
+  });
+  return ((await reply.json()) as { id: number }[]).map((w) => w.id);
+}
+
+/** A returning guest without a launch advert, on the models tab. */
+async function openModelsTab(page: Page, request: APIRequestContext) {
+  await fault(request, { path: '/slide/findByLocation', status: 200, body: [] });
+  await setPreferences(page, returningUser);
+  await page.goto('/');
+  await expect(shown(page, 'main-screen')).toBeVisible();
+  await shown(page, 'main-tab-1').click();
+  const tab = shown(page, 'search-main-screen-model');
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+test('a 500 on the first load of a kind list shows the failure text, and a tap after the fault loads the cards', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { path: '/works/find', kind: 'error', status: 500 });
+  const tab = await openModelsTab(page, request);
+  await expect(tab.getByText(FAILED_TEXT)).toBeVisible();
+  await expect(tab.getByText(EMPTY_TEXT)).toHaveCount(0);
+
+  await clearFaults(request);
+  const [first] = await modelPage(request, 1);
+  await tab.getByTestId('works-list-failed').click();
+  await expect(tab.getByTestId(`works-card-${first}`)).toBeVisible();
+  await expect(tab.getByText(FAILED_TEXT)).toHaveCount(0);
+});
+
+test('a failed load-more shows "加载失败" and scrolling on at the end asks for the same page again', async ({
+  page,
+  request,
+}) => {
+  const tab = await openModelsTab(page, request);
+  const [first] = await modelPage(request, 1);
+  const second = await modelPage(request, 2);
+  await expect(tab.getByTestId(`works-card-${first}`)).toBeVisible();
+  const before = await requestCount(request, '/works/find');
+  await fault(request, { path: '/works/find', kind: 'error', status: 500, times: 1 });
+
+  // Straight to the end of the grid: the next page is asked for, and refused.
+  const grid = tab.getByTestId('works-list');
+  await grid.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(tab.getByTestId('works-list-footer-text')).toHaveText('加载失败');
+  expect(await requestCount(request, '/works/find')).toBe(before + 1);
+
+  // Scrolling on at the end asks for the same page again, now answered.
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('the works list is not on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => requestCount(request, '/works/find')).toBeGreaterThan(before + 1);
+  await expect(tab.getByText('加载失败')).toHaveCount(0);
+  await expect(tab.getByTestId(`works-card-${second[second.length - 1]}`)).toBeAttached();
+  const asked = (await (await request.get('/__test/last-requests?path=/works/find&limit=200')).json()) as {
+    body: { pageable: { page: number } };
+  }[];
+  const pages = asked.slice(before).map((r) => r.body.pageable.page);
+  expect(pages.slice(0, 2)).toEqual([2, 2]);
+});
+
+test('a slow launch advert does not hold the start: the main screen opens within about 3 s', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { path: '/slide/findByLocation', latencyMs: 10_000 });
+  await setPreferences(page, returningUser);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeAttached();
+  const started = Date.now();
+  await expect(shown(page, 'main-screen')).toBeVisible({ timeout: 8000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeLessThan(5000);
+  await expect(page.getByTestId('sorrel-loading')).toHaveCount(0);
+  await expect(page.getByTestId('intro-screen')).toHaveCount(0);
+});
+
+test('a sign-in runs each start-up request once, not again when the browser goes back and forward', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { path: '/slide/findByLocation', status: 200, body: [] });
+  await setPreferences(page, returningUser);
+  await page.goto('/');
+  await expect(shown(page, 'main-screen')).toBeVisible();
+  await shown(page, 'main-tab-4').click();
+  await shown(page, 'user-profile').click();
+  await shown(page, 'login-by-password-entry').click();
+  await shown(page, 'login-password-phone').fill(DEMO.phone);
+  await shown(page, 'login-password-password').fill(DEMO.password);
+  await shown(page, 'login-password-agreement-tick').click();
+  const users = await requestCount(request, '/user/getWithMe');
+  const unread = await requestCount(request, '/messagePacket/unread');
+  await shown(page, 'login-password-submit').click();
+  await expect(shown(page, 'main-screen')).toBeVisible();
+  await expect.poll(() => requestCount(request, '/messagePacket/unread')).toBe(unread + 1);
+  expect(await requestCount(request, '/user/getWithMe')).toBe(users + 1);
+
+  await page.goBack();
+  await page.goForward();
+  await expect(shown(page, 'main-screen')).toBeVisible();
+  await shown(page, 'main-tab-1').click();
+  await expect(shown(page, 'search-main-screen-model')).toBeVisible();
+  expect(await requestCount(request, '/user/getWithMe')).toBe(users + 1);
+  expect(await requestCount(request, '/messagePacket/unread')).toBe(unread + 1);
+
+  // A tap on "我的" still loads the user again.
+  await shown(page, 'main-tab-4').click();
+  await expect.poll(() => requestCount(request, '/user/getWithMe')).toBe(users + 2);
+});

@@ -1,0 +1,297 @@
+import { Pageable } from '../models/pageable';
+import { Works } from '../models/works';
+import { RpcCallException } from '../sorrel/rpc_call_exception';
+import { SignIn } from '../sorrel/sign_in';
+import { PagedListController } from './paged_list_controller';
+
+type Call = {
+  query: string;
+  page: number;
+  sort: string | null;
+  resolve: (n: number) => void;
+  reject: (e: Error) => void;
+};
+
+/** A loader whose replies the test releases one by one, in any order. */
+function deferredLoader() {
+  const calls: Call[] = [];
+  let nextId = 1;
+  const loader = (query: string, pageable: Pageable) =>
+    new Promise<Works[]>((resolve, reject) => {
+      calls.push({
+        query,
+        page: pageable.page,
+        sort: pageable.sort ?? null,
+        resolve: (n) =>
+          resolve(
+            Array.from({ length: n }, () => new Works({ id: nextId++, title: `${query}-${pageable.page}` })),
+          ),
+        reject,
+      });
+    });
+  return { calls, loader };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function titles(controller: PagedListController<Works, string>): string[] {
+  return [...new Set(controller.rows.map((w) => w.title ?? ''))];
+}
+
+describe('PagedListController', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts with page 1 behind the spinner and pages on until a short page', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    expect(controller.phase).toBe('loading');
+    calls[0].resolve(10);
+    await settle();
+    expect(controller.rows).toHaveLength(10);
+    expect(controller.footer).toBe('idle');
+
+    void controller.loadMore();
+    expect(controller.footer).toBe('loading');
+    calls[1].resolve(10);
+    await settle();
+    expect(controller.footer).toBe('done');
+
+    void controller.loadMore();
+    calls[2].resolve(0);
+    await settle();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    expect(controller.rows).toHaveLength(20);
+    expect(controller.footer).toBe('noMore');
+
+    void controller.loadMore();
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    [9, 'noMore'],
+    [10, 'done'],
+  ] as const)('a second page of %i works leaves the footer %s', async (count, footer) => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore();
+    calls[1].resolve(count);
+    await settle();
+    expect(controller.footer).toBe(footer);
+  });
+
+  it('a refresh empties the list behind the spinner, then shows only page 1 of the new query', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore();
+    calls[1].resolve(3);
+    await settle();
+    expect(controller.footer).toBe('noMore');
+
+    void controller.refresh({
+      query: 'b',
+      pageable: new Pageable({ page: 1, size: 10, sort: 'amount', desc: false }),
+    });
+    expect(controller.phase).toBe('loading');
+    expect(controller.rows).toEqual([]);
+    expect(calls[2]).toMatchObject({ query: 'b', page: 1, sort: 'amount' });
+    calls[2].resolve(10);
+    await settle();
+    expect(controller.phase).toBe('ready');
+    expect(titles(controller)).toEqual(['b-1']);
+    // The no-more state belonged to the previous list.
+    expect(controller.footer).toBe('idle');
+    void controller.loadMore();
+    expect(calls[3]).toMatchObject({ query: 'b', page: 2, sort: 'amount' });
+  });
+
+  it('drops a load-more reply that arrives after a refresh has started', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'old');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore(); // calls[1]: old, page 2
+    void controller.refresh({ query: 'new' }); // calls[2]
+    expect(controller.footer).toBe('idle');
+    calls[1].resolve(10);
+    await settle();
+    expect(controller.phase).toBe('loading');
+    expect(controller.rows).toEqual([]);
+    calls[2].resolve(4);
+    await settle();
+    expect(titles(controller)).toEqual(['new-1']);
+    // The page counter belongs to the new list: its next page is 2.
+    void controller.loadMore();
+    expect(calls[3]).toMatchObject({ query: 'new', page: 2 });
+  });
+
+  it('drops the reply of an earlier refresh that comes in last', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    void controller.refresh({ query: 'first' });
+    void controller.refresh({ query: 'second' });
+    calls[1].resolve(2);
+    await settle();
+    calls[0].reject(new Error('late failure'));
+    calls[0].resolve(10);
+    await settle();
+    expect(titles(controller)).toEqual(['second-1']);
+    expect(controller.phase).toBe('ready');
+  });
+
+  it('a failed refresh shows the failed phase, never an empty list, and a retry asks for the same request', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.refresh({
+      query: 'b',
+      pageable: new Pageable({ page: 1, size: 10, sort: 'price', desc: true }),
+    });
+    calls[1].reject(new Error('offline'));
+    await settle();
+    expect(controller).toMatchObject({ phase: 'failed', rows: [], footer: 'idle' });
+    // Nothing to page after a failed refresh.
+    void controller.loadMore();
+    expect(calls).toHaveLength(2);
+
+    void controller.retry();
+    expect(controller.phase).toBe('loading');
+    expect(calls[2]).toMatchObject({ query: 'b', page: 1, sort: 'price' });
+    calls[2].resolve(0);
+    await settle();
+    // Only a successful empty reply is an empty list.
+    expect(controller).toMatchObject({ phase: 'ready', rows: [] });
+  });
+
+  it('a failed load-more keeps the works and asks for the same page on the retry', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore();
+    calls[1].reject(new Error('timeout'));
+    await settle();
+    expect(controller.footer).toBe('failed');
+    expect(controller.rows).toHaveLength(10);
+    expect(controller.pageable.page).toBe(1);
+
+    void controller.retry();
+    expect(calls[2].page).toBe(2);
+    calls[2].resolve(10);
+    await settle();
+    void controller.loadMore();
+    expect(calls[3].page).toBe(3);
+    expect(titles(controller)).toEqual(['a-1', 'a-2']);
+  });
+
+  it('runs one load-more at a time and none while a refresh waits', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    void controller.loadMore();
+    expect(calls).toHaveLength(1);
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore();
+    void controller.loadMore();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('changes nothing after it is disposed', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    const listener = jest.fn();
+    controller.attach();
+    controller.subscribe(listener);
+    controller.dispose();
+    calls[0].resolve(10);
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.rows).toEqual([]);
+  });
+
+  it('a late failure of an earlier request changes nothing: neither the phase nor the footer', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore(); // calls[1]
+    void controller.refresh({ query: 'b' }); // calls[2]
+    calls[2].resolve(10);
+    await settle();
+    calls[1].reject(new Error('late'));
+    await settle();
+    expect(controller).toMatchObject({ phase: 'ready', footer: 'idle' });
+    expect(titles(controller)).toEqual(['b-1']);
+  });
+
+  it('a mount again after a dispose loads page 1 when nothing had come, and not twice', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    const detach = controller.attach();
+    detach();
+    controller.attach();
+    expect(calls).toHaveLength(2);
+    calls[0].resolve(10);
+    calls[1].resolve(3);
+    await settle();
+    expect(controller.rows).toHaveLength(3);
+    controller.attach();
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['refresh', 0],
+    ['load-more', 1],
+  ] as const)('a lapsed login in a %s ends the sign-in through the app reaction', async (_where, failing) => {
+    const { calls, loader } = deferredLoader();
+    const reaction = jest.fn();
+    SignIn.setLapsedReaction(reaction);
+    try {
+      const controller = new PagedListController<Works, string>(loader, 'a');
+      controller.attach();
+      if (failing === 1) {
+        calls[0].resolve(10);
+        await settle();
+        void controller.loadMore();
+      }
+      calls[failing].reject(new RpcCallException(401000, '账号在别处登录'));
+      await settle();
+      expect(reaction).toHaveBeenCalledTimes(1);
+      expect(failing === 0 ? controller.phase : controller.footer).toBe('failed');
+    } finally {
+      SignIn.setLapsedReaction(null);
+    }
+  });
+
+  it('a row changed by its screen is redrawn, and the paging goes on from the page it had', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.update((rows) => rows.filter((w) => w.id !== rows[0].id));
+    expect(controller.rows).toHaveLength(9);
+    expect(listener).toHaveBeenCalledTimes(1);
+    void controller.loadMore();
+    expect(calls[1].page).toBe(2);
+  });
+});

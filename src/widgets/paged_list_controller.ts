@@ -1,0 +1,194 @@
+import { Pageable } from '../models/pageable';
+import { logger } from '../sorrel/logger';
+import { SignIn } from '../sorrel/sign_in';
+import { ChangeNotifier } from '../sorrel/value';
+
+/** Rows per page of every paged list. */
+export const PAGE_SIZE = 10;
+
+/** Fetches one page of rows for the request the list was last refreshed with. */
+export type PageLoader<T, Q> = (query: Q, pageable: Pageable) => Promise<T[]>;
+
+/**
+ * What the list area shows: only a spinner while page 1 is on its way ('loading'), the failure text
+ * with tap to retry after page 1 failed ('failed'), otherwise the rows, or the empty text for a
+ * successful empty reply ('ready').
+ */
+export type ListPhase = 'loading' | 'failed' | 'ready';
+
+/**
+ * The load-more footer: nothing shown ('idle'), a page on its way, a page just in ('done', ready
+ * again), no more pages, or the last load-more failed ('failed': a tap or reaching the end again
+ * asks for the same page).
+ */
+export type ListFooter = 'idle' | 'loading' | 'done' | 'noMore' | 'failed';
+
+export type PagedListRefresh<Q> = {
+  /** What the list shows from now on; load-more keeps asking for it until the next refresh. */
+  query?: Q;
+  /** A new order (a sort change); without it the order stays and only the page goes back to 1. */
+  pageable?: Pageable;
+};
+
+function atPage(pageable: Pageable, page: number): Pageable {
+  return new Pageable({ page, size: pageable.size, sort: pageable.sort, desc: pageable.desc });
+}
+
+/**
+ * The paging of every list of the app: pages of ten from page 1; `refresh` empties the list, shows
+ * the spinner and asks for page 1; `loadMore` appends the next page.
+ *
+ * Each refresh starts a new generation, and a reply is used only while its generation is current,
+ * so a late answer for an earlier keyword, sort or filter never lands in the list shown now. The
+ * page counter moves only when a page has arrived, so a failed load-more asks for the same page
+ * again. A failure never looks like an empty list: a failed refresh puts the list in its 'failed'
+ * phase and a failed load-more its footer; `retry` repeats whichever failed. A login the server no
+ * longer accepts also ends the sign-in (the app's lapsed-sign-in reaction).
+ *
+ * ```ts
+ * // One page of rows for a request (here a kind) and the paging: page 1 of 10 first.
+ * const load = (kind: Identity, pageable: Pageable) => WorksService.find(pageable, { type: kind });
+ * const [list] = useState(() => new PagedListController<Works, Identity>(load, 'model'));
+ * useEffect(() => list.attach(), [list]);
+ * // later: list.refresh({ query: 'place' }), list.refresh({ pageable: newOrder }), list.retry()
+ * ```
+ */
+export class PagedListController<T, Q = void> extends ChangeNotifier {
+  rows: T[] = [];
+  phase: ListPhase = 'loading';
+  footer: ListFooter = 'idle';
+
+  private readonly _loader: PageLoader<T, Q>;
+  private _query: Q;
+  private _pageable: Pageable;
+  private _generation = 0;
+  private _refreshing = false;
+  private _loadingMore = false;
+  private _started = false;
+  private _disposed = false;
+
+  constructor(
+    loader: PageLoader<T, Q>,
+    query: Q,
+    pageable: Pageable = new Pageable({ page: 1, size: PAGE_SIZE }),
+  ) {
+    super();
+    this._loader = loader;
+    this._query = query;
+    this._pageable = atPage(pageable, 1);
+  }
+
+  /** The request the rows belong to. */
+  get query(): Q {
+    return this._query;
+  }
+
+  /** The paging of the rows shown: the last page that arrived, the size and the order. */
+  get pageable(): Pageable {
+    return atPage(this._pageable, this._pageable.page);
+  }
+
+  /**
+   * For an effect of the screen that owns the list: loads page 1 the first time, and the result
+   * stops replies still on their way when the screen goes. A screen mounted again (development
+   * builds mount twice) brings its list back to life and loads again only if nothing came yet.
+   */
+  attach(): () => void {
+    this._disposed = false;
+    if (!this._started || (this.phase === 'loading' && !this._refreshing)) void this.refresh();
+    return () => this.dispose();
+  }
+
+  /** Starts the list again at page 1 (for a new request or order, when given); whatever was on its way is dropped. */
+  async refresh(options: PagedListRefresh<Q> = {}): Promise<void> {
+    if (this._disposed) return;
+    this._started = true;
+    const generation = ++this._generation;
+    if (options.query !== undefined) this._query = options.query;
+    this._pageable = atPage(options.pageable ?? this._pageable, 1);
+    this._refreshing = true;
+    // A load-more of the previous list is abandoned; its footer no longer tells the truth.
+    this._loadingMore = false;
+    this.footer = 'idle';
+    this.rows = [];
+    this.phase = 'loading';
+    this.notifyListeners();
+
+    let rows: T[];
+    try {
+      rows = await this._loader(this._query, atPage(this._pageable, 1));
+    } catch (error) {
+      if (!this._isCurrent(generation)) return;
+      this._refreshing = false;
+      this.phase = 'failed';
+      this.notifyListeners();
+      this._report('列表刷新失败', error);
+      return;
+    }
+    if (!this._isCurrent(generation)) return;
+    this._refreshing = false;
+    this.rows = rows;
+    this.phase = 'ready';
+    this.notifyListeners();
+  }
+
+  /** Appends the next page. Ignored while page 1 or another page is on its way, after a failed refresh and after the last page. */
+  async loadMore(): Promise<void> {
+    if (this._disposed || this.phase !== 'ready' || this._loadingMore || this.footer === 'noMore') return;
+    if (this.rows.length === 0) return;
+    const generation = this._generation;
+    const next = this._pageable.page + 1;
+    this._loadingMore = true;
+    this.footer = 'loading';
+    this.notifyListeners();
+
+    let rows: T[];
+    try {
+      rows = await this._loader(this._query, atPage(this._pageable, next));
+    } catch (error) {
+      if (!this._isCurrent(generation)) return;
+      this._loadingMore = false;
+      this.footer = 'failed';
+      this.notifyListeners();
+      this._report('列表加载更多失败', error);
+      return;
+    }
+    if (!this._isCurrent(generation)) return;
+    this._loadingMore = false;
+    this._pageable = atPage(this._pageable, next);
+    this.rows = [...this.rows, ...rows];
+    this.footer = rows.length < (this._pageable.size || PAGE_SIZE) ? 'noMore' : 'done';
+    this.notifyListeners();
+  }
+
+  /** Repeats what failed: page 1 after a failed refresh, the same next page after a failed load-more. */
+  retry(): Promise<void> {
+    if (this.phase === 'failed') return this.refresh();
+    if (this.footer === 'failed') return this.loadMore();
+    return Promise.resolve();
+  }
+
+  /** Changes rows in place (a row removed or edited by its screen) and redraws the list. */
+  update(change: (rows: T[]) => T[]): void {
+    this.rows = change(this.rows);
+    this.notifyListeners();
+  }
+
+  /** The screen is gone: replies still on their way change nothing. */
+  dispose(): void {
+    this._disposed = true;
+    this._generation += 1;
+    this._refreshing = false;
+    this._loadingMore = false;
+    if (this.footer === 'loading') this.footer = 'idle';
+  }
+
+  private _isCurrent(generation: number): boolean {
+    return !this._disposed && generation === this._generation;
+  }
+
+  private _report(what: string, error: unknown): void {
+    logger.w(what, error);
+    SignIn.noticeFailure(error);
+  }
+}

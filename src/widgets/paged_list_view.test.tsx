@@ -1,0 +1,163 @@
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+
+import type { Pageable } from '../models/pageable';
+import { PagedListController } from './paged_list_controller';
+import type { ListFooter } from './paged_list_controller';
+import {
+  FOOTER_DONE_MS,
+  LoadMoreFooter,
+  PagedListView,
+  defaultFooterTexts,
+  rowKeys,
+} from './paged_list_view';
+
+type Row = { id?: number; name: string };
+
+/** A loader whose replies the test gives one by one. */
+function pages() {
+  const calls: { page: number; resolve: (rows: Row[]) => void; reject: (error: Error) => void }[] = [];
+  const loader = (_query: void, pageable: Pageable) =>
+    new Promise<Row[]>((resolve, reject) => calls.push({ page: pageable.page, resolve, reject }));
+  return { calls, loader };
+}
+
+const rowsOf = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: `row ${from + i}` }));
+
+async function reply(resolve: () => void) {
+  await act(async () => {
+    resolve();
+    await Promise.resolve();
+  });
+}
+
+function renderRows(controller: PagedListController<Row, void>) {
+  return render(
+    <PagedListView<Row, void>
+      controller={controller}
+      layout="rows"
+      testID="list"
+      renderRow={(row) => <Text testID={`row-${row.name}`}>{row.name}</Text>}
+    />,
+  );
+}
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('rowKeys', () => {
+  it('keys by id, and by position for a repeated id or none', () => {
+    const rows: Row[] = [{ id: 1, name: 'a' }, { id: 2, name: 'b' }, { id: 1, name: 'c' }, { name: 'd' }];
+    expect(rowKeys(rows, (row) => row.id)).toEqual(['id-1', 'id-2', 'at-2', 'at-3']);
+  });
+});
+
+describe('PagedListView', () => {
+  it('shows the spinner, then the rows; the empty text only for a successful empty reply', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderRows(controller);
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryByText('- 暂无数据 -')).toBeNull();
+    await reply(() => calls[0].resolve(rowsOf(1, 3)));
+    expect(screen.getByText('row 1')).toBeTruthy();
+
+    await act(async () => void controller.refresh());
+    await reply(() => calls[calls.length - 1].resolve([]));
+    expect(screen.getByTestId('list-empty')).toHaveTextContent('- 暂无数据 -');
+  });
+
+  it('a failed refresh shows the failure text and a tap loads again', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderRows(controller);
+    await reply(() => calls[0].reject(new Error('offline')));
+    expect(screen.getByTestId('list-failed')).toHaveTextContent('网络出错，轻触屏幕重新加载');
+    expect(screen.queryByText('- 暂无数据 -')).toBeNull();
+    fireEvent.press(screen.getByTestId('list-failed'));
+    expect(calls).toHaveLength(2);
+    await reply(() => calls[1].resolve(rowsOf(1, 2)));
+    expect(screen.getByText('row 2')).toBeTruthy();
+  });
+
+  it('shows every row of a page with repeated ids', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderRows(controller);
+    await reply(() =>
+      calls[0].resolve([
+        { id: 5, name: 'first' },
+        { id: 5, name: 'second' },
+      ]),
+    );
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('a failed load-more is asked again on reaching the end and on a tap of "加载失败"', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderRows(controller);
+    await reply(() => calls[0].resolve(rowsOf(1, 10)));
+    const endReached = () => void act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+    endReached();
+    endReached();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    await reply(() => calls[1].reject(new Error('offline')));
+    expect(screen.getByTestId('list-footer-text')).toHaveTextContent('加载失败');
+    endReached();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    await reply(() => calls[2].reject(new Error('offline')));
+    fireEvent.press(screen.getByTestId('list-footer-retry'));
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 2]);
+    await reply(() => calls[3].resolve(rowsOf(11, 4)));
+    expect(screen.getByTestId('list-footer-text')).toHaveTextContent('- 暂无更多数据 -');
+    endReached();
+    expect(calls).toHaveLength(4);
+  });
+
+  it('refreshes on a pull-down of the phone control', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderRows(controller);
+    await reply(() => calls[0].resolve(rowsOf(1, 2)));
+    const control = screen.UNSAFE_getByType(FlashList).props.refreshControl;
+    expect(control.props.colors).toEqual(['#FF486E']);
+    await act(async () => control.props.onRefresh());
+    expect(calls.filter((c) => c.page === 1)).toHaveLength(2);
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+  });
+});
+
+describe('LoadMoreFooter', () => {
+  it.each<[ListFooter, string]>([
+    ['loading', '加载中'],
+    ['noMore', '- 暂无更多数据 -'],
+    ['failed', '加载失败'],
+    ['done', '加载完成'],
+  ])('shows the text of %s', (state, text) => {
+    render(<LoadMoreFooter state={state} texts={defaultFooterTexts} testID="f" />);
+    expect(screen.getByTestId('f-text')).toHaveTextContent(text, { exact: true });
+  });
+
+  it('takes no room while idle and folds the finished state away after 300 ms', () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(<LoadMoreFooter state="idle" texts={defaultFooterTexts} testID="f" />);
+      expect(screen.queryByTestId('f')).toBeNull();
+      view.rerender(<LoadMoreFooter state="done" texts={defaultFooterTexts} testID="f" />);
+      expect(screen.getByText('加载完成')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(FOOTER_DONE_MS));
+      expect(screen.queryByTestId('f')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

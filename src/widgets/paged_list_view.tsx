@@ -1,0 +1,344 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
+
+import { AppLocalizations } from '../sorrel/app_localizations';
+import { px } from '../sorrel/pixel_adapter';
+import { useListenable } from '../sorrel/value';
+import type { ListFooter, PagedListController } from './paged_list_controller';
+import { usePullToRefresh } from './refresh_list_pull';
+import { WidgetColors } from './widget_colors';
+
+export const EMPTY_TEXT = '- 暂无数据 -';
+export const REFRESH_ACCENT = '#FF486E';
+export const FOOTER_HEIGHT = 60;
+/** How long the finished state stays before the footer folds away. */
+export const FOOTER_DONE_MS = 300;
+/** How close to the end (as a share of the visible height) the next page is asked for. */
+const END_THRESHOLD = 0.2;
+const FOOTER_GREY = '#999999';
+const SPINNER_SIZE = 20;
+
+export type FooterTexts = { done: string; loading: string; noMore: string; failed: string };
+
+export const defaultFooterTexts: FooterTexts = {
+  done: '加载完成',
+  loading: '加载中',
+  noMore: '- 暂无更多数据 -',
+  failed: '加载失败',
+};
+
+/** Two-column masonry grid (each row goes into the shorter column) or one column of rows. */
+export type PagedListLayout = 'grid' | 'rows';
+
+/** Design pixels. */
+export type ListPadding = { left: number; top: number; right: number; bottom: number };
+
+export type PagedListViewProps<T, Q> = {
+  controller: PagedListController<T, Q>;
+  layout: PagedListLayout;
+  renderRow: (row: T, index: number) => ReactElement;
+  /** The row's identity for the list's key; `row.id` unless given. Rows without one, or repeating one, are keyed by position. */
+  rowKey?: (row: T) => string | number | null | undefined;
+  /** Shown only for a successful empty reply; "- 暂无数据 -" unless given. */
+  emptyText?: string;
+  footerTexts?: Partial<FooterTexts>;
+  /** Pull-down refresh; on unless false. */
+  pullToRefresh?: boolean;
+  /** What a pull-down does; `controller.refresh()` unless given (a list whose request follows a search box). */
+  onRefresh?: () => void;
+  /** Around the rows, in design pixels. */
+  padding?: ListPadding;
+  /** Grid only, in design pixels: between the two columns and between rows of a column. */
+  columnGap?: number;
+  rowGap?: number;
+  /** Background of the list area. */
+  background?: string;
+  /** Scrolls with the rows above them (an author page's header). */
+  header?: ReactElement | null;
+  listRef?: Ref<FlashListRef<T>>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  testID?: string;
+};
+
+const NO_PADDING: ListPadding = { left: 0, top: 0, right: 0, bottom: 0 };
+
+function defaultRowKey(row: unknown): string | number | null | undefined {
+  const id = (row as { id?: unknown } | null)?.id;
+  return typeof id === 'number' || typeof id === 'string' ? id : null;
+}
+
+/** The keys of `rows`: by identity, and by position for a row without one or with one met before. */
+export function rowKeys<T>(
+  rows: readonly T[],
+  rowKey: (row: T) => string | number | null | undefined,
+): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, index) => {
+    const id = rowKey(row);
+    const key = id == null ? null : `id-${id}`;
+    if (key === null || seen.has(key)) return `at-${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+function FooterIcon({ state }: { state: Exclude<ListFooter, 'idle'> }) {
+  switch (state) {
+    case 'loading':
+      return <ActivityIndicator size="small" color={FOOTER_GREY} />;
+    case 'done':
+      return <Text style={styles.glyph}>↑</Text>;
+    case 'noMore':
+      // An empty tray drawn in outline.
+      return (
+        <View style={styles.tray}>
+          <View style={styles.trayNotch} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.errorMark}>
+          <Text style={styles.errorMarkText}>!</Text>
+        </View>
+      );
+  }
+}
+
+/** The load-more footer: nothing while idle; "加载完成" folds away after 300 ms; "加载失败" retries on a tap. */
+export function LoadMoreFooter({
+  state,
+  texts,
+  onRetry,
+  testID,
+}: {
+  state: ListFooter;
+  texts: FooterTexts;
+  onRetry?: () => void;
+  testID?: string;
+}) {
+  // A new token each time the footer turns "done", so a later "done" stays its full 300 ms too.
+  const doneToken = useMemo(() => (state === 'done' ? {} : null), [state]);
+  const [foldedToken, setFoldedToken] = useState<object | null>(null);
+  useEffect(() => {
+    if (!doneToken) return;
+    const timer = setTimeout(() => setFoldedToken(doneToken), FOOTER_DONE_MS);
+    return () => clearTimeout(timer);
+  }, [doneToken]);
+  const shown: ListFooter = doneToken && foldedToken === doneToken ? 'idle' : state;
+
+  if (shown === 'idle') return null;
+  const body = (
+    <View style={styles.footer} testID={testID}>
+      <FooterIcon state={shown} />
+      <Text style={styles.footerText} testID={testID ? `${testID}-text` : undefined}>
+        {texts[shown]}
+      </Text>
+    </View>
+  );
+  if (shown === 'failed' && onRetry) {
+    return (
+      <Pressable onPress={onRetry} accessibilityRole="button" testID={testID ? `${testID}-retry` : undefined}>
+        {body}
+      </Pressable>
+    );
+  }
+  return body;
+}
+
+/**
+ * The one list view of the app, over a `PagedListController`: a two-column masonry grid or a
+ * column of rows. While page 1 is on its way only a spinner shows; a failed refresh shows
+ * "网络出错，轻触屏幕重新加载" and a tap retries it; a successful empty reply shows the empty text.
+ * Pulling down refreshes (phones and browser); reaching the end loads the next page, and after a
+ * failed load-more ("加载失败") a tap on the footer, reaching the end again, scrolling on or
+ * pulling up there asks for it again.
+ *
+ * ```tsx
+ * <PagedListView controller={list} layout="rows" renderRow={(item) => <FollowRow user={item} />} />
+ * <PagedListView controller={list} layout="grid" columnGap={9} rowGap={10} renderRow={(w) => <WorksCard works={w} />} />
+ * ```
+ */
+export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactElement {
+  const { controller, layout, renderRow, listRef, onScroll } = props;
+  const testID = props.testID ?? 'paged-list';
+  const background = props.background ?? 'transparent';
+  const padding = props.padding ?? NO_PADDING;
+  const rowKey = props.rowKey ?? defaultRowKey;
+  useListenable(controller);
+  const { rows, phase, footer } = controller;
+
+  const [height, setHeight] = useState(0);
+  const lastOffset = useRef(0);
+  const nearEnd = useRef(false);
+
+  const { onRefresh } = props;
+  const refresh = useCallback(
+    () => (onRefresh ? onRefresh() : void controller.refresh()),
+    [controller, onRefresh],
+  );
+  // Reaching the end: the next page, or the same one again after it failed.
+  const more = useCallback(() => {
+    if (controller.footer !== 'loading' && controller.footer !== 'noMore') void controller.loadMore();
+  }, [controller]);
+
+  const pull = usePullToRefresh({
+    enabled: props.pullToRefresh !== false && phase !== 'loading',
+    refreshing: false,
+    onRefresh: refresh,
+    color: REFRESH_ACCENT,
+    testID,
+    onPullUp: () => {
+      if (controller.footer === 'failed') void controller.loadMore();
+    },
+    atEnd: () => nearEnd.current,
+  });
+
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
+      const visible = layoutMeasurement?.height ?? 0;
+      nearEnd.current = contentSize != null && y + visible >= contentSize.height - END_THRESHOLD * visible;
+      // Scrolling on at the end after a failed load-more asks again.
+      if (y > lastOffset.current && nearEnd.current && controller.footer === 'failed')
+        void controller.loadMore();
+      lastOffset.current = y;
+      pull.onScrollOffset(y);
+      onScroll?.(event);
+    },
+    [controller, pull, onScroll],
+  );
+
+  const keys = useMemo(() => rowKeys(rows, rowKey), [rows, rowKey]);
+  const keyOf = useCallback((_row: T, index: number) => keys[index] ?? `at-${index}`, [keys]);
+
+  const grid = layout === 'grid';
+  const half = grid ? px(props.columnGap ?? 0) / 2 : 0;
+  const gap = grid ? px(props.rowGap ?? 0) : 0;
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item, index }) => (
+      // Keyed by the row: a recycled cell must not keep the state of the row it showed before.
+      <View key={keys[index]} style={grid ? { paddingHorizontal: half, paddingBottom: gap } : undefined}>
+        {renderRow(item, index)}
+      </View>
+    ),
+    [keys, grid, half, gap, renderRow],
+  );
+
+  if (phase === 'loading') {
+    return (
+      <View
+        style={[styles.area, styles.centre, { backgroundColor: background }]}
+        testID={`${testID}-loading`}
+      >
+        <ActivityIndicator size={SPINNER_SIZE} color={WidgetColors.weakText} />
+      </View>
+    );
+  }
+
+  const top = px(padding.top);
+  const bottom = Math.max(0, px(padding.bottom) - gap);
+  const fill = { minHeight: Math.max(0, height - top - bottom) };
+  const placeholder =
+    phase === 'failed' ? (
+      <Pressable
+        style={[styles.centre, fill]}
+        onPress={() => void controller.retry()}
+        accessibilityRole="button"
+        testID={`${testID}-failed`}
+      >
+        <Text style={[styles.placeholderText, { fontSize: px(14) }]}>
+          {AppLocalizations.choose('request.reload')}
+        </Text>
+      </Pressable>
+    ) : (
+      <View style={[styles.centre, fill]} testID={`${testID}-empty`}>
+        <Text style={[styles.placeholderText, { fontSize: px(14) }]}>{props.emptyText ?? EMPTY_TEXT}</Text>
+      </View>
+    );
+
+  return (
+    <View
+      style={[styles.area, { backgroundColor: background }]}
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      testID={`${testID}-area`}
+      {...pull.containerProps}
+    >
+      <FlashList<T>
+        // A layout change is a new list: the grid's column state is no use to rows.
+        key={layout}
+        ref={listRef}
+        testID={testID}
+        data={phase === 'ready' ? rows : []}
+        masonry={grid}
+        optimizeItemArrangement={grid}
+        numColumns={grid ? 2 : 1}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={{
+          paddingLeft: Math.max(0, px(padding.left) - half),
+          paddingRight: Math.max(0, px(padding.right) - half),
+          paddingTop: top,
+          paddingBottom: bottom,
+        }}
+        ListHeaderComponent={props.header}
+        ListEmptyComponent={placeholder}
+        ListFooterComponent={
+          phase === 'ready' && rows.length > 0 ? (
+            <LoadMoreFooter
+              state={footer}
+              texts={{ ...defaultFooterTexts, ...props.footerTexts }}
+              onRetry={() => void controller.loadMore()}
+              testID={`${testID}-footer`}
+            />
+          ) : null
+        }
+        refreshControl={pull.refreshControl}
+        onEndReached={more}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={scrolled}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+      />
+      {pull.indicator}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: WidgetColors.weakText, textAlign: 'center' },
+  footer: {
+    height: FOOTER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  footerText: { color: FOOTER_GREY, fontSize: 14 },
+  glyph: { color: FOOTER_GREY, fontSize: 16 },
+  tray: {
+    width: 18,
+    height: 12,
+    borderWidth: 1.5,
+    borderColor: REFRESH_ACCENT,
+    borderRadius: 2,
+    alignItems: 'center',
+  },
+  trayNotch: { width: 8, height: 4, borderBottomWidth: 1.5, borderColor: REFRESH_ACCENT, marginTop: 2 },
+  errorMark: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: FOOTER_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorMarkText: { color: FOOTER_GREY, fontSize: 11, fontWeight: 'bold', lineHeight: 13 },
+});
