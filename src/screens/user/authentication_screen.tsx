@@ -11,8 +11,8 @@ import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
+import { ServerHtmlView } from '../../widgets/server_html_view';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ServerTipsHtml } from './server_tips_html';
 
 const PAGE_GREY = '#F9F9F9';
 const ROW_PRESSED = '#F5F5F5';
@@ -90,7 +90,7 @@ function ChooserBody({ page, id }: { page: Page; id: number | null | undefined }
       >
         <Text style={[styles.cardTitle, { fontSize: px(16) }]}>温馨提示</Text>
         <View style={{ height: px(20) }} />
-        <ServerTipsHtml
+        <ServerHtmlView
           html={page.content ?? ''}
           contentWidth={Math.max(0, width - 2 * margin - 2 * cardPadding)}
           testID="authentication-tips-html"

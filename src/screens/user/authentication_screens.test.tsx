@@ -33,6 +33,15 @@ async function flush(): Promise<void> {
   }
 }
 
+/** Lets the HTML view's renderer come in and draw. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -102,17 +111,26 @@ describe('the identity chooser', () => {
     expect(PageService.findByLocation).toHaveBeenCalledWith('identify');
     expect(PageService.get).toHaveBeenCalledWith(3);
     expect(screen.getByText('温馨提示')).toBeTruthy();
-    expect(screen.getByTestId('authentication-tips-html').props.children).toBe('');
+    expect(screen.getByTestId('authentication-tips-html')).toBeTruthy();
+    expect(screen.queryByText(/如实/)).toBeNull();
     for (const title of ['模特认证', '摄影师认证', '场地方认证'])
       expect(screen.getByText(title)).toBeTruthy();
-    await act(async () => full.resolve(new Page({ id: 3, content: '<p>请如实&amp;完整填写</p>' })));
-    expect(screen.getByTestId('authentication-tips-html').props.children).toBe('请如实&完整填写');
+    await act(async () =>
+      full.resolve(
+        new Page({ id: 3, content: '<p>请如实&amp;完整填写</p><script>document.title="x"</script>' }),
+      ),
+    );
+    await settle();
+    expect(screen.getByText('请如实&完整填写')).toBeTruthy();
+    expect(screen.queryByText(/document\.title/)).toBeNull();
   });
 
   it('keeps the advice empty when the full page fails, and shows the retry text when the location fails', async () => {
     jest.spyOn(PageService, 'get').mockRejectedValue(new RpcCallException(500, 'request.error'));
     await open(['Authentication', undefined]);
-    expect(screen.getByTestId('authentication-tips-html').props.children).toBe('');
+    await settle();
+    expect(screen.getByTestId('authentication-tips-html')).toBeTruthy();
+    expect(screen.queryByText('请如实填写')).toBeNull();
 
     const located = jest.spyOn(PageService, 'findByLocation');
     located.mockRejectedValueOnce(new RpcCallException(500, 'request.error'));
