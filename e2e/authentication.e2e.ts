@@ -104,6 +104,8 @@ test('a member applies as a model, is refused with a reason, applies again and p
   await openIdentity(page);
   await expect(shown(page, 'authentication-screen')).toBeVisible();
   await expect(shown(page, 'authentication-tips')).toContainText('温馨提示');
+  // the page's own text, drawn from its HTML once the full page has come
+  await expect(shown(page, 'authentication-tips')).toContainText('认证需提交真实姓名');
   await shown(page, 'authentication-row-model').click();
   await expect(shown(page, 'authentication-result-screen')).toBeVisible();
   await shown(page, 'authentication-submit').click();
