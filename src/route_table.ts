@@ -4,6 +4,7 @@
  */
 import type { Slide } from './models/slide';
 import type { Works } from './models/works';
+import type { Identity } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -43,6 +44,13 @@ export type RootStackParamList = {
   ReleaseWorks: { works?: Works } | undefined;
   ReleaseWorksDetail: { id: number };
   SellDetail: { id: number };
+  Authentication: { id?: number | null } | undefined;
+  AuthenticationResult: {
+    isResult: boolean;
+    id?: number | null;
+    status?: string | null;
+    type?: Identity | null;
+  };
 };
 
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */
