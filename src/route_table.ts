@@ -11,6 +11,7 @@ export type RootStackParamList = {
   Home: undefined;
   NotFoundLogin: undefined;
   WorksDetail: { worksId: number };
+  AuthorDetail: { id: number };
   Search: undefined;
   SearchResult: { keyword?: string; type: 'model' | 'photographer' | 'place' };
   Splash: undefined;
@@ -31,6 +32,9 @@ export type RootStackParamList = {
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
   WidgetCheck: undefined;
+  Foot: undefined;
+  MyCollection: undefined;
+  Follow: { identity: 'model' | 'photographer' | 'place' };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -11,7 +11,11 @@ import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { PageRoute } from './screens/user/page_screen';
 import { HelpScreen } from './screens/user/help_screen';
-import { PlaceholderScreen, WorksDetailPlaceholderScreen } from './screens/placeholder_screen';
+import {
+  AuthorDetailPlaceholderScreen,
+  PlaceholderScreen,
+  WorksDetailPlaceholderScreen,
+} from './screens/placeholder_screen';
 import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
@@ -23,6 +27,9 @@ import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { FootScreen } from './screens/works/foot_screen';
+import { MyCollectionScreen } from './screens/user/my_collection_screen';
+import { FollowRoute } from './screens/user/follow_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -54,6 +61,7 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Home: { component: PlaceholderHomeScreen, path: 'home' },
   NotFoundLogin: { component: NotFoundLoginScreen, path: 'login-not-found' },
   WorksDetail: { component: WorksDetailPlaceholderScreen, path: 'works' },
+  AuthorDetail: { component: AuthorDetailPlaceholderScreen, path: 'author' },
   Search: { component: SearchScreen, path: 'search', openFromAddress: true },
   SearchResult: { component: SearchResultRoute, path: 'search-result', openFromAddress: true },
   Splash: { component: SplashScreen, path: '' },
@@ -80,6 +88,9 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  Foot: { component: FootScreen, path: 'foot' },
+  MyCollection: { component: MyCollectionScreen, path: 'my-collection' },
+  Follow: { component: FollowRoute, path: 'follow' },
 };
 
 /** The route the app opens with. */

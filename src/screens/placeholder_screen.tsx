@@ -34,3 +34,15 @@ export function WorksDetailPlaceholderScreen({ route }: ScreenProps<'WorksDetail
     </View>
   );
 }
+
+/** The author's home page until it is built: keeps the route (follow rows push it) working. */
+export function AuthorDetailPlaceholderScreen({ route }: ScreenProps<'AuthorDetail'>) {
+  return (
+    <View style={styles.page} testID={`placeholder-AuthorDetailScreen-${route.params.id}`}>
+      <ScreenAppBar title="主页" />
+      <View style={styles.body}>
+        <Text style={[styles.text, { fontSize: px(14) }]}>敬请期待</Text>
+      </View>
+    </View>
+  );
+}

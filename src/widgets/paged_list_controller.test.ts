@@ -324,4 +324,25 @@ describe('PagedListController', () => {
     expect(controller.footer).toBe('noMore');
     expect(controller.pageable.page).toBe(2);
   });
+
+  it('a clear empties the list at once, drops what is on its way, and a refresh asks for page 1', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore();
+    controller.clear();
+    expect(controller.rows).toEqual([]);
+    expect(controller.phase).toBe('ready');
+    expect(controller.footer).toBe('idle');
+    calls[1].resolve(10);
+    await settle();
+    expect(controller.rows).toEqual([]);
+    // Nothing to page on from an empty list; a pull-down starts again at page 1.
+    void controller.loadMore();
+    expect(calls).toHaveLength(2);
+    void controller.refresh();
+    expect(calls[2].page).toBe(1);
+  });
 });

@@ -188,6 +188,24 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Empties the list without asking for anything (its data is gone on the server): the empty text
+   * shows, the paging is back at page 1 and replies still on their way are dropped. A pull-down or a
+   * `refresh` loads it again.
+   */
+  clear(): void {
+    if (this._disposed) return;
+    this._started = true;
+    this._generation += 1;
+    this._refreshing = false;
+    this._loadingMore = false;
+    this._pageable = atPage(this._pageable, 1);
+    this.rows = [];
+    this.phase = 'ready';
+    this.footer = 'idle';
+    this.notifyListeners();
+  }
+
   /** The screen is gone: replies still on their way change nothing. */
   dispose(): void {
     this._disposed = true;
