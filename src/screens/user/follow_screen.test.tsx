@@ -105,6 +105,7 @@ describe('FollowScreen against the stand-in server', () => {
 });
 
 describe('FollowRow', () => {
+  // The author's home page opens the way the works page opens it (a placeholder until it is built).
   it('shows the author and opens the home page by the user id', () => {
     const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
     const user = new User({
@@ -119,7 +120,7 @@ describe('FollowRow', () => {
     expect(screen.getByText('擅长：人像')).toBeTruthy();
     expect(screen.getByTestId('row-monthly')).toHaveTextContent('上新: 3');
     fireEvent.press(screen.getByTestId('row'));
-    expect(push).toHaveBeenCalledWith('AuthorDetail', { id: 12 });
+    expect(push).toHaveBeenCalledWith('Placeholder', { title: '', screen: 'AuthorDetailScreen', detail: '12' });
   });
 
   it('an author without name, address or strengths keeps the labels with empty texts', () => {

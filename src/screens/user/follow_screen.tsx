@@ -16,6 +16,7 @@ import { PAGE_SIZE, PagedListController } from '../../widgets/paged_list_control
 import { PagedListView } from '../../widgets/paged_list_view';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
+import { openAuthorDetail } from '../works/works_author';
 
 const PAGE_GREY = '#F9F9F9';
 const NAME_COLOUR = '#333333';
@@ -30,9 +31,8 @@ export function followKey(text: string): string | null {
 export function FollowRow({ follow, testID }: { follow: Follow; testID: string }) {
   const user = follow.user;
   const avatar = px(46);
-  const open = () => {
-    if (user?.id != null) void Nav.push('AuthorDetail', { id: user.id });
-  };
+  // What the home page reports back (still followed or not) is not used: the list stays as it is.
+  const open = () => void openAuthorDetail(user?.id);
   return (
     <Pressable
       onPress={open}
