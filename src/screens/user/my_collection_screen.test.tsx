@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import { startServer } from '../../../devserver/server';
 import type { RunningServer } from '../../../devserver/server';
 import { Favorites } from '../../models/favorites';
 import { User } from '../../models/user';
 import { Works } from '../../models/works';
+import { FavoritesService } from '../../services/favorites_service';
 import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
@@ -52,6 +54,13 @@ const rowIds = (index: number) =>
       return node !== null;
     })
     .map((n) => Number(String(n.props.testID).slice('collection-row-'.length)));
+
+/** The rows a tab's list holds, drawn or not. */
+const held = (index: number) =>
+  (
+    screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.testID === `collection-list-${index}`)?.props
+      .data ?? []
+  ).length;
 
 function search(text: string): void {
   fireEvent.changeText(screen.getByTestId('collection-search-input'), text);
@@ -117,12 +126,50 @@ describe('MyCollectionScreen against the stand-in server', () => {
   it('a late reply for an earlier keyword never lands over the later search', async () => {
     renderWithProviders(<MyCollectionScreen />);
     await waitFor(() => expect(rowIds(0)).toHaveLength(7));
+    const find = FavoritesService.findWithMe.bind(FavoritesService);
+    const replies: Promise<unknown>[] = [];
+    jest.spyOn(FavoritesService, 'findWithMe').mockImplementation((...args) => {
+      const reply = find(...args);
+      replies.push(reply);
+      return reply;
+    });
     await arm({ path: '/favorites/findWithMe', latencyMs: 400, times: 1 });
     search('旅拍');
     search('天台');
     await waitFor(() => expect(rowIds(0)).toEqual([83]));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The slow reply for "旅拍" has come in by now, and changed nothing.
+    await act(async () => {
+      await Promise.allSettled(replies);
+    });
     expect(rowIds(0)).toEqual([83]);
+  });
+
+  it('a failed load-more keeps the rows and the page: the retry asks for the same page again', async () => {
+    const token = LocalStorage.token ?? '';
+    for (let id = 10; id < 16; id++) {
+      await fetch(`${server.url}/api/favorites/save`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Access-Token': token },
+        body: JSON.stringify({ worksId: id }),
+      });
+    }
+    renderWithProviders(<MyCollectionScreen />);
+    await waitFor(() => expect(held(0)).toBe(10));
+    await arm({
+      path: '/favorites/findWithMe',
+      status: 500,
+      body: { code: 500, message: '服务器出错' },
+      times: 1,
+    });
+    await act(async () => fireEvent(screen.getByTestId('collection-list-0'), 'endReached'));
+    await waitFor(() => expect(screen.getByTestId('collection-list-0-footer-retry')).toBeTruthy());
+    expect(held(0)).toBe(10);
+    await act(async () => fireEvent.press(screen.getByTestId('collection-list-0-footer-retry')));
+    await waitFor(() => expect(held(0)).toBe(13));
+    const pages = (await requests('/favorites/findWithMe')).map(
+      (r) => (r.body.pageable as { page: number }).page,
+    );
+    expect(pages).toEqual([1, 2, 2]);
   });
 
   it('"已收藏" removes the favourite on the server and its row from the tab', async () => {
