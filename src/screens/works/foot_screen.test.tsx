@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 
 import { startServer } from '../../../devserver/server';
 import type { RunningServer } from '../../../devserver/server';
+import { FootprintService } from '../../services/footprint_service';
 import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { RpcClient } from '../../sorrel/rpc_client';
@@ -158,6 +159,27 @@ describe('FootScreen against the stand-in server', () => {
       (r) => (r.body.pageable as { page: number }).page,
     );
     expect(pages).toEqual([1, 2]);
+  });
+
+  it('a failed second page keeps the days shown and asks for page 2 again on the retry', async () => {
+    for (let id = 20; id < 32; id++) await view(id);
+    // The short first page reaches the end at once, so page 2 is the one that fails, the first time.
+    const find = FootprintService.findWithMe.bind(FootprintService);
+    let failed = false;
+    const asked = jest.spyOn(FootprintService, 'findWithMe').mockImplementation((pageable, type) => {
+      if (pageable.page === 2 && !failed) {
+        failed = true;
+        return Promise.reject(new Error('socket hang up'));
+      }
+      return find(pageable, type);
+    });
+    renderWithProviders(<FootScreen />);
+    await waitFor(() => expect(screen.getByTestId('foot-list-model-footer-retry')).toBeTruthy());
+    expect(dates('model')).toEqual(['今日']);
+    expect(cards('model', 0)).toHaveLength(10);
+    await act(async () => fireEvent.press(screen.getByTestId('foot-list-model-footer-retry')));
+    await waitFor(() => expect(cards('model', 0)).toHaveLength(12));
+    expect(asked.mock.calls.map(([pageable]) => pageable.page).slice(0, 3)).toEqual([1, 2, 2]);
   });
 
   it('a failed first page shows the retry text, and a tap loads it', async () => {
