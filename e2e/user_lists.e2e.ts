@@ -90,6 +90,9 @@ test('the works a member opens show under "今日" by kind, and "清空" clears 
 
   await foot.getByTestId('foot-tab-photographer').click();
   await expect(foot.getByTestId('foot-tab-photographer')).toHaveAttribute('aria-selected', 'true');
+  // The pages moved along with the tab: the second one fills the screen.
+  const scroller = foot.getByTestId('foot-pages-scroller');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
   const photoDay = foot.getByTestId('foot-list-photographer-day-0');
   await expect(photoDay.getByTestId('foot-list-photographer-day-0-date')).toHaveText('今日');
   await expect(photoDay.getByTestId(`works-card-${photographer}`)).toBeVisible();
@@ -119,6 +122,13 @@ test('the works a member opens show under "今日" by kind, and "清空" clears 
   // The models keep their days.
   await foot.getByTestId('foot-tab-model').click();
   for (const id of models) await expect(modelDay.getByTestId(`works-card-${id}`)).toBeVisible();
+
+  // A swipe that settles on another page selects its tab and loads it.
+  await scroller.evaluate((el) => {
+    el.scrollLeft = el.clientWidth * 2;
+  });
+  await expect(foot.getByTestId('foot-tab-place')).toHaveAttribute('aria-selected', 'true');
+  await expect(foot.getByTestId('foot-list-place-day-0-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 
   // Back on the user tab.
   await foot.getByTestId('foot-back').click();
