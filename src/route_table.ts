@@ -44,6 +44,9 @@ export type RootStackParamList = {
   ReleaseWorks: { works?: Works } | undefined;
   ReleaseWorksDetail: { id: number };
   SellDetail: { id: number };
+  Foot: undefined;
+  MyCollection: undefined;
+  Follow: { identity: 'model' | 'photographer' | 'place' };
   Authentication: { id?: number | null } | undefined;
   AuthenticationResult: {
     isResult: boolean;

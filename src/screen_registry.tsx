@@ -31,6 +31,9 @@ import { MyWorksScreen } from './screens/user/my_works_screen';
 import { ReleaseWorksRoute } from './screens/user/release_works_screen';
 import { ReleaseWorksDetailRoute } from './screens/user/release_works_detail_screen';
 import { SellDetailRoute } from './screens/user/sell_detail_screen';
+import { FootScreen } from './screens/works/foot_screen';
+import { MyCollectionScreen } from './screens/user/my_collection_screen';
+import { FollowRoute } from './screens/user/follow_screen';
 import { UpdateInformationScreen } from './screens/user/update_information_screen';
 import { AvatarScreen } from './screens/user/avatar_screen';
 import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
@@ -115,6 +118,9 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
     openFromAddress: true,
     parse: { id: Number },
   },
+  Foot: { component: FootScreen, path: 'foot' },
+  MyCollection: { component: MyCollectionScreen, path: 'my-collection' },
+  Follow: { component: FollowRoute, path: 'follow' },
   Authentication: { component: AuthenticationRoute, path: 'authentication' },
   AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
 };

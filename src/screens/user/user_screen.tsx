@@ -188,7 +188,7 @@ function functionWidget(user: User): ReactNode {
   const collection: Cell = {
     label: '我的收藏',
     icon: 'icon_me_shoucang',
-    action: () => void openLater('MyCollectionScreen', '我的收藏'),
+    action: () => void Nav.push('MyCollection'),
   };
   const cells: Cell[] = passed
     ? [
@@ -252,14 +252,14 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
 function informationWidget(user: User, signedIn: boolean, top: number): ReactNode {
   const badge = signedIn ? identityBadge(user.identity) : null;
   const counters: { label: string; count?: number | null; open: () => void }[] = [
-    { label: '模特关注', count: user.modelQuantity, open: () => void openLater('FollowScreen', '模特关注', 'model') },
+    { label: '模特关注', count: user.modelQuantity, open: () => void Nav.push('Follow', { identity: 'model' }) },
     {
       label: '摄影师关注',
       count: user.photographerQuantity,
-      open: () => void openLater('FollowScreen', '摄影师关注', 'photographer'),
+      open: () => void Nav.push('Follow', { identity: 'photographer' }),
     },
-    { label: '场地关注', count: user.siteQuantity, open: () => void openLater('FollowScreen', '场地关注', 'place') },
-    { label: '浏览记录', count: user.browsingQuantity, open: () => void openLater('FootScreen', '浏览记录') },
+    { label: '场地关注', count: user.siteQuantity, open: () => void Nav.push('Follow', { identity: 'place' }) },
+    { label: '浏览记录', count: user.browsingQuantity, open: () => void Nav.push('Foot') },
   ];
   return (
     <View testID="user-header">
