@@ -31,6 +31,10 @@ export type RootStackParamList = {
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
   WidgetCheck: undefined;
+  CommunityAuthorDetail: { userId: number; isDeleted?: boolean | null };
+  FollowFans: { title: string };
+  EditCommunityAuthorInfo: undefined;
+  UpdateCommunityAuthorNickname: { nickname?: string | null };
 };
 
 export type RouteName = keyof RootStackParamList;

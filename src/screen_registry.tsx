@@ -23,6 +23,10 @@ import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { CommunityAuthorDetailRoute } from './screens/community/community_author_detail_screen';
+import { FollowFansRoute } from './screens/community/follow_fans_screen';
+import { EditCommunityAuthorInfoScreen } from './screens/community/edit_community_author_info_screen';
+import { UpdateCommunityAuthorNicknameRoute } from './screens/community/update_community_author_nickname_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -80,6 +84,18 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  CommunityAuthorDetail: {
+    component: CommunityAuthorDetailRoute,
+    path: 'community-author',
+    parse: { userId: Number },
+    options: { gestureEnabled: true },
+  },
+  FollowFans: { component: FollowFansRoute, path: 'follow-fans' },
+  EditCommunityAuthorInfo: { component: EditCommunityAuthorInfoScreen, path: 'edit-community-author' },
+  UpdateCommunityAuthorNickname: {
+    component: UpdateCommunityAuthorNicknameRoute,
+    path: 'update-community-nickname',
+  },
 };
 
 /** The route the app opens with. */
