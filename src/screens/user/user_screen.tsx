@@ -1,14 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
@@ -87,8 +79,7 @@ async function identify(user: User): Promise<void> {
   // The status may have changed on the server since the tab was built.
   await UserInformationProvider.instance.getUserInformation();
   const status = UserInformationProvider.instance.userInformation.authenticationStatus;
-  if (status === 'pending' || status === 'rejected')
-    void openLater('AuthenticationResultScreen', '我的身份', status);
+  if (status === 'pending' || status === 'rejected') void openLater('AuthenticationResultScreen', '我的身份', status);
   else void openLater('AuthenticationScreen', '身份认证');
 }
 
@@ -111,23 +102,10 @@ function CustomerServiceSheet({ close }: { close: OverlayClose<void> }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.sheet, { height: height * 0.3, paddingBottom: insets.bottom + px(10) }]}
-      testID="customer-service-sheet"
-    >
+    <View style={[styles.sheet, { height: height * 0.3, paddingBottom: insets.bottom + px(10) }]} testID="customer-service-sheet">
       <View style={styles.sheetRow}>
-        <SheetButton
-          label="客服电话"
-          icon="icon／lianxi／dianhua"
-          onPress={() => callPlatformPhone(close)}
-          testID="service-phone"
-        />
-        <SheetButton
-          label="微信客服"
-          icon="icon_share_weixin"
-          onPress={() => void CommonFunction.callWeiXinKeHu()}
-          testID="service-wechat"
-        />
+        <SheetButton label="客服电话" icon="icon／lianxi／dianhua" onPress={() => callPlatformPhone(close)} testID="service-phone" />
+        <SheetButton label="微信客服" icon="icon_share_weixin" onPress={() => void CommonFunction.callWeiXinKeHu()} testID="service-wechat" />
         <SheetButton
           label="留言回电"
           icon="icon／lianxi／liuyan"
@@ -135,7 +113,7 @@ function CustomerServiceSheet({ close }: { close: OverlayClose<void> }) {
             // Sheets are drawn above every route, so the form could not be seen under this one;
             // it goes first, and the form is what the user comes back from.
             close();
-            void openLater('FeedbackScreen', '留言回电', 'contract');
+            void Nav.push('Feedback', { type: 'contract' });
           }}
           testID="service-callback"
         />
@@ -149,12 +127,7 @@ function CustomerServiceSheet({ close }: { close: OverlayClose<void> }) {
 
 function SheetButton(props: { label: string; icon: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      onPress={props.onPress}
-      style={styles.sheetButton}
-      accessibilityRole="button"
-      testID={props.testID}
-    >
+    <Pressable onPress={props.onPress} style={styles.sheetButton} accessibilityRole="button" testID={props.testID}>
       {LocalImageUtil.getLocalImage(props.icon, { width: px(44), height: px(44) })}
       <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(8) }]}>{props.label}</Text>
     </Pressable>
@@ -162,9 +135,7 @@ function SheetButton(props: { label: string; icon: string; onPress: () => void; 
 }
 
 function showShareWidget(): void {
-  void showBottomSheet<void>((close) => <CustomerServiceSheet close={close} />, {
-    testID: 'customer-service',
-  });
+  void showBottomSheet<void>((close) => <CustomerServiceSheet close={close} />, { testID: 'customer-service' });
 }
 
 type Cell = { label: string; icon: string; action?: () => void; isShow?: boolean };
@@ -180,14 +151,8 @@ function btn({ label, icon, action, isShow = true }: Cell, key: string): ReactNo
       accessibilityElementsHidden={!isShow}
       testID={isShow ? `user-cell-${label}` : undefined}
     >
-      {isShow ? (
-        LocalImageUtil.getLocalImage(icon, { width: px(32), height: px(32) })
-      ) : (
-        <View style={{ height: px(32) }} />
-      )}
-      <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(6) }, !isShow && styles.invisible]}>
-        {label}
-      </Text>
+      {isShow ? LocalImageUtil.getLocalImage(icon, { width: px(32), height: px(32) }) : <View style={{ height: px(32) }} />}
+      <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(6) }, !isShow && styles.invisible]}>{label}</Text>
     </Pressable>
   );
 }
@@ -208,13 +173,7 @@ function grid(cells: Cell[], prefix: string): ReactNode {
 
 function Card({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
   return (
-    <View
-      style={[
-        styles.card,
-        { marginHorizontal: px(15), marginTop: px(12), padding: px(15), borderRadius: px(10) },
-      ]}
-      testID={testID}
-    >
+    <View style={[styles.card, { marginHorizontal: px(15), marginTop: px(12), padding: px(15), borderRadius: px(10) }]} testID={testID}>
       <Text style={[styles.cardTitle, { fontSize: px(16) }]}>{title}</Text>
       {children}
     </View>
@@ -240,17 +199,9 @@ function functionWidget(user: User): ReactNode {
   const cells: Cell[] = passed
     ? [
         identity,
-        {
-          label: '我的主页',
-          icon: 'icon_me_zhuye',
-          action: () => void openLater('SetPageScreen', '我的主页'),
-        },
+        { label: '我的主页', icon: 'icon_me_zhuye', action: () => void openLater('SetPageScreen', '我的主页') },
         { label: '我的发布', icon: 'icon_me_fabu', action: () => openRelease(user) },
-        {
-          label: '我的作品',
-          icon: 'icon_me_zuoping',
-          action: () => void openLater('MyWorksScreen', '我的作品'),
-        },
+        { label: '我的作品', icon: 'icon_me_zuoping', action: () => void openLater('MyWorksScreen', '我的作品') },
         collection,
         community,
       ]
@@ -265,11 +216,7 @@ function functionWidget(user: User): ReactNode {
 function otherWidget(): ReactNode {
   const cells: Cell[] = [
     { label: '帮助中心', icon: 'icon_me_bangzhu', action: () => void Nav.push('Help') },
-    {
-      label: '意见反馈',
-      icon: 'icon_me_fankui',
-      action: () => void openLater('FeedbackScreen', '意见反馈', 'feedback'),
-    },
+    { label: '意见反馈', icon: 'icon_me_fankui', action: () => void Nav.push('Feedback', { type: 'feedback' }) },
     { label: '联系客服', icon: 'icon_me_kefu', action: showShareWidget },
     { label: '分享APP', icon: 'icon_me_share', action: () => void openLater('PosterShareScreen', '分享APP') },
   ];
@@ -283,12 +230,7 @@ function otherWidget(): ReactNode {
 function UnreadDot() {
   const unread = useValue(Global.isUnread);
   if (!unread) return null;
-  return (
-    <View
-      style={[styles.dot, { width: px(8), height: px(8), borderRadius: px(4) }]}
-      testID="user-unread-dot"
-    />
-  );
+  return <View style={[styles.dot, { width: px(8), height: px(8), borderRadius: px(4) }]} testID="user-unread-dot" />;
 }
 
 function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
@@ -306,13 +248,7 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
       testID="user-avatar"
     >
       {user.avatar ? (
-        <CachedImageWidget
-          url={Global.prefix + user.avatar}
-          width={size}
-          height={size}
-          fit="cover"
-          errorWidget={fallback}
-        />
+        <CachedImageWidget url={Global.prefix + user.avatar} width={size} height={size} fit="cover" errorWidget={fallback} />
       ) : (
         fallback
       )}
@@ -323,21 +259,13 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
 function informationWidget(user: User, signedIn: boolean, top: number): ReactNode {
   const badge = signedIn ? identityBadge(user.identity) : null;
   const counters: { label: string; count?: number | null; open: () => void }[] = [
-    {
-      label: '模特关注',
-      count: user.modelQuantity,
-      open: () => void openLater('FollowScreen', '模特关注', 'model'),
-    },
+    { label: '模特关注', count: user.modelQuantity, open: () => void openLater('FollowScreen', '模特关注', 'model') },
     {
       label: '摄影师关注',
       count: user.photographerQuantity,
       open: () => void openLater('FollowScreen', '摄影师关注', 'photographer'),
     },
-    {
-      label: '场地关注',
-      count: user.siteQuantity,
-      open: () => void openLater('FollowScreen', '场地关注', 'place'),
-    },
+    { label: '场地关注', count: user.siteQuantity, open: () => void openLater('FollowScreen', '场地关注', 'place') },
     { label: '浏览记录', count: user.browsingQuantity, open: () => void openLater('FootScreen', '浏览记录') },
   ];
   return (
@@ -386,15 +314,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
             </Text>
             {badge !== null ? (
               <View
-                style={[
-                  styles.badge,
-                  {
-                    marginTop: px(6),
-                    paddingHorizontal: px(8),
-                    paddingVertical: px(1),
-                    borderRadius: px(10),
-                  },
-                ]}
+                style={[styles.badge, { marginTop: px(6), paddingHorizontal: px(8), paddingVertical: px(1), borderRadius: px(10) }]}
                 testID="user-badge"
               >
                 <Text style={[styles.badgeText, { fontSize: px(11) }]}>{badge}</Text>
@@ -404,10 +324,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
         </Pressable>
       </ImageBackground>
       <View
-        style={[
-          styles.counters,
-          { marginHorizontal: px(15), marginTop: -px(35), height: px(70), borderRadius: px(10) },
-        ]}
+        style={[styles.counters, { marginHorizontal: px(15), marginTop: -px(35), height: px(70), borderRadius: px(10) }]}
         testID="user-counters"
       >
         {counters.map((counter, i) => (
@@ -443,13 +360,7 @@ export function UserScreen() {
     void UserInformationProvider.instance.getUserInformationNoLoading().finally(() => setRefreshing(false));
   }, []);
 
-  const pull = usePullToRefresh({
-    enabled: true,
-    refreshing,
-    onRefresh,
-    color: ACCENT,
-    testID: 'user-screen',
-  });
+  const pull = usePullToRefresh({ enabled: true, refreshing, onRefresh, color: ACCENT, testID: 'user-screen' });
 
   return (
     <View style={styles.page} {...pull.containerProps} testID="user-screen">
@@ -477,12 +388,7 @@ const styles = StyleSheet.create({
   profileRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   name: { color: MAIN_TEXT, fontWeight: '600' },
-  badge: {
-    alignSelf: 'flex-start',
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: ACCENT,
-    backgroundColor: '#FFFFFF',
-  },
+  badge: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: ACCENT, backgroundColor: '#FFFFFF' },
   badgeText: { color: ACCENT },
   counters: { flexDirection: 'row', backgroundColor: '#FFFFFF', alignItems: 'center' },
   counter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
