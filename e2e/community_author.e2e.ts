@@ -3,6 +3,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, returningUser, setPreferences, test } from './fixtures';
 
 type LoggedRequest = { body: Record<string, unknown> };
+type StandIns = {
+  wechat: { installed: boolean; shares: { kind: string; webPage: string; title: string }[] };
+};
 
 async function lastBody(
   request: APIRequestContext,
@@ -147,19 +150,37 @@ test('a visitor unfollows after confirming and follows again; a refused follow c
 test('blocking a member after confirming lands on the main screen', async ({ page, request }) => {
   await openMember(page, 16);
   await top(page).getByTestId('author-share-button').click();
-  await page.getByTestId('author-share-block').click();
+  await page.getByTestId('share-block').click();
   await page.getByTestId('block-dialog-confirm').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('community-author-screen')).toHaveCount(0);
   expect(await lastBody(request, '/blacklist/save')).toEqual({ id: 16 });
 });
 
-test('the owner shares without blocking', async ({ page }) => {
+test('the owner shares the page to WeChat and copies its link; no blocking', async ({ page }) => {
+  await page.evaluate(() => {
+    (globalThis as { __platformStandIns?: StandIns }).__platformStandIns!.wechat.installed = true;
+  });
   await page.getByTestId('author-share-button').click();
-  await expect(page.getByTestId('author-share-wechat')).toBeVisible();
-  await expect(page.getByTestId('author-share-block')).toHaveCount(0);
-  await page.getByTestId('author-share-copy').click();
+  await expect(page.getByTestId('share-sheet')).toBeVisible();
+  await expect(page.getByTestId('share-block')).toHaveCount(0);
+  await page.getByTestId('share-wechat').click();
+  const origin = new URL(page.url()).origin;
+  const link = `${origin}/h5/#/communityAuthorShare?id=1`;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (globalThis as { __platformStandIns?: StandIns }).__platformStandIns!.wechat.shares,
+      ),
+    )
+    .toEqual([expect.objectContaining({ kind: 'webPage', title: '分享', webPage: link })]);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('share-copy').click();
   await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  await page.getByTestId('share-cancel').click();
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('author-edit')).toBeVisible();
 });
 
 test('the community nickname and region are changed and show on the page', async ({ page, request }) => {

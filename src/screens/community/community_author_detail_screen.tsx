@@ -10,7 +10,6 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import type { CommunityArticles } from '../../models/community_articles';
 import { User } from '../../models/user';
-import { FluwxUtil } from '../../platform/fluwx_util';
 import { AuthorInformationProvider, useAuthorInformation } from '../../providers/author_information_provider';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';
@@ -24,16 +23,16 @@ import { px } from '../../sorrel/pixel_adapter';
 import { SignIn } from '../../sorrel/sign_in';
 import { Sorrel } from '../../sorrel/sorrel';
 import { useValue } from '../../sorrel/value';
-import { closeAllOverlays, closeTopOverlay, showBottomSheet } from '../../widgets/bottom_sheet_host';
-import type { OverlayClose } from '../../widgets/bottom_sheet_host';
+import { closeAllOverlays, closeTopOverlay } from '../../widgets/bottom_sheet_host';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { CommunityArticleCardWidget } from '../../widgets/community_article_card_widget';
 import { showDialogWidget } from '../../widgets/dialog_widget';
 import { MediaUrl } from '../../widgets/media_url';
 import { PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
-import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';
+import { showShareSheet, webPageShareActions } from '../../widgets/share_sheet';
+import type { ShareSheetAction } from '../../widgets/share_sheet';
 import { WidgetColors } from '../../widgets/widget_colors';
 import {
   ARTICLES_TAB,
@@ -245,19 +244,11 @@ export function CommunityAuthorDetailScreen({
 
   const share = () => {
     const link = communityAuthorShareLink(Global.baseUrl, userId);
-    const thumbnail = user.communityAvatar ? MediaUrl.of(user.communityAvatar) : null;
-    void showBottomSheet<void>(
-      (close) => (
-        <ShareSheet
-          close={close}
-          isVisitor={isVisitor}
-          onWechat={() => void FluwxUtil.shareWebPage(thumbnail, '分享', link)}
-          onCopy={() => void CommonFunction.copy(link)}
-          onBlock={block}
-        />
-      ),
-      { testID: 'author-share' },
-    );
+    const thumbUrl = user.communityAvatar ? MediaUrl.of(user.communityAvatar) : null;
+    const actions: ShareSheetAction[] = webPageShareActions({ thumbUrl, title: '分享', link });
+    // Opening the sheet changes nothing: it only reads whose page this is.
+    if (isVisitor) actions.push({ label: '拉黑', icon: 'block', onPress: block, testID: 'share-block' });
+    void showShareSheet(actions);
   };
 
   const submitSearch = (text: string) => {
@@ -652,84 +643,6 @@ function TabRow(props: TabRowProps) {
   );
 }
 
-type ShareSheetProps = {
-  close: OverlayClose<void>;
-  isVisitor: boolean;
-  onWechat: () => void;
-  onCopy: () => void;
-  onBlock: () => void;
-};
-
-function ShareSheet({ close, isVisitor, onWechat, onCopy, onBlock }: ShareSheetProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[styles.sheet, { height: px(250) + insets.bottom, paddingBottom: insets.bottom }]}
-      testID="author-share-sheet"
-    >
-      <View style={styles.sheetRow}>
-        <ShareEntry
-          label="微信"
-          icon="icon_share_weixin"
-          size={62}
-          onPress={onWechat}
-          testID="author-share-wechat"
-        />
-        <ShareEntry
-          label="复制链接"
-          icon="icon_share_copy"
-          size={62}
-          onPress={onCopy}
-          testID="author-share-copy"
-        />
-        {isVisitor ? (
-          <ShareEntry label="拉黑" icon="block" size={42} onPress={onBlock} testID="author-share-block" />
-        ) : null}
-      </View>
-      <View style={{ paddingHorizontal: px(15), paddingBottom: px(20) }}>
-        <PinkButtonWidget text="取消" onPressed={() => close()} testID="author-share-cancel" />
-      </View>
-    </View>
-  );
-}
-
-function ShareEntry(props: {
-  label: string;
-  icon: string;
-  size: number;
-  onPress: () => void;
-  testID: string;
-}) {
-  const box = px(62);
-  return (
-    <Pressable
-      onPress={props.onPress}
-      style={styles.sheetEntry}
-      accessibilityRole="button"
-      testID={props.testID}
-    >
-      <View style={{ width: box, height: box, alignItems: 'center', justifyContent: 'center' }}>
-        {LocalImageUtil.has(props.icon) ? (
-          LocalImageUtil.getLocalImage(props.icon, { width: px(props.size), height: px(props.size) })
-        ) : (
-          // No picture for blocking in the icon set: a drawn "no entry" mark in its place.
-          <View
-            style={[
-              styles.blockMark,
-              { width: px(props.size), height: px(props.size), borderRadius: px(props.size) / 2 },
-            ]}
-          >
-            <View style={[styles.blockBar, { width: px(props.size) * 0.6, height: px(4) }]} />
-          </View>
-        )}
-      </View>
-      <Text style={{ color: WidgetColors.secondaryText, fontSize: px(14), marginTop: px(8) }}>
-        {props.label}
-      </Text>
-    </Pressable>
-  );
-}
-
 export function CommunityAuthorDetailRoute({ route }: ScreenProps<'CommunityAuthorDetail'>) {
   return <CommunityAuthorDetailScreen {...route.params} routeKey={route.key} />;
 }
@@ -769,14 +682,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheet: {
-    backgroundColor: WidgetColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    justifyContent: 'space-between',
-  },
-  sheetRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 30 },
-  sheetEntry: { alignItems: 'center' },
-  blockMark: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  blockBar: { backgroundColor: WidgetColors.white, borderRadius: 2 },
 });
