@@ -124,12 +124,14 @@ export function CommunityArticleCardWidget(props: CommunityArticleCardWidgetProp
         testID={`${testID}-cover-area`}
       >
         {article.cover ? (
-          <CachedImageWidget
-            testID={`${testID}-cover`}
-            url={MediaUrl.of(article.cover)}
-            fit="cover"
-            style={{ width: '100%', height: px(imageHeight) }}
-          />
+          <View style={{ height: px(imageHeight) }} testID={`${testID}-cover-box`}>
+            <CachedImageWidget
+              testID={`${testID}-cover`}
+              url={MediaUrl.of(article.cover)}
+              fit="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         ) : null}
         {article.hasVideo === true ? (
           <View style={[styles.corner, { top: px(10), right: px(10) }]} testID={`${testID}-video`}>
