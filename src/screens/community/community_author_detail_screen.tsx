@@ -143,14 +143,8 @@ export function CommunityAuthorDetailScreen({
     void list.refresh({ query: { index, search: search.trim() }, pageable: newestFirst() });
   };
 
-  const leave = () => {
-    if (isDeleted === true) {
-      Nav.pop();
-      void Nav.push('Main', { index: 3 });
-      return;
-    }
-    Nav.pop(result);
-  };
+  // After a deletion the route's own listener takes the user on to the main screen.
+  const leave = () => Nav.pop(isDeleted === true ? undefined : result);
 
   const follow = () => {
     if (!SignIn.signedIn) {
@@ -643,7 +637,24 @@ function TabRow(props: TabRowProps) {
   );
 }
 
-export function CommunityAuthorDetailRoute({ route }: ScreenProps<'CommunityAuthorDetail'>) {
+/** The route leaves a page opened after an article deletion for the main screen's tab 3, however it is left. */
+export function useLeaveToMainAfterDeletion(
+  navigation: ScreenProps<'CommunityAuthorDetail'>['navigation'],
+  isDeleted: boolean | null | undefined,
+): void {
+  useEffect(() => {
+    if (isDeleted !== true) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const type = event.data.action.type;
+      // Blocking replaces every route; only going back leads on.
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      setTimeout(() => void Nav.push('Main', { index: 3 }), 0);
+    });
+  }, [navigation, isDeleted]);
+}
+
+export function CommunityAuthorDetailRoute({ route, navigation }: ScreenProps<'CommunityAuthorDetail'>) {
+  useLeaveToMainAfterDeletion(navigation, route.params.isDeleted);
   return <CommunityAuthorDetailScreen {...route.params} routeKey={route.key} />;
 }
 

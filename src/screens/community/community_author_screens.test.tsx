@@ -194,6 +194,81 @@ describe('the member page', () => {
   });
 });
 
+describe('leaving and pictures', () => {
+  it.each([
+    ['the back button', () => fireEvent.press(screen.getByTestId('author-back'))],
+    ['the system back', () => Nav.navigatorKey.goBack()],
+  ])(
+    'a page opened after a deletion leads to tab 3 of the main screen by %s, with no result',
+    async (_how, leave) => {
+      jest.spyOn(UserService, 'findCommunityWithMe').mockResolvedValue(member({ id: ME }));
+      const { result } = await open('CommunityAuthorDetail', { userId: ME, isDeleted: true });
+      await act(async () => leave());
+      await flush();
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(topRoute()).toBe('Main'));
+      const state = Nav.navigatorKey.getRootState();
+      expect(state?.routes[state.index]?.params).toEqual({ index: 3 });
+    },
+  );
+
+  it("the owner's new avatar goes into the shared profile; the rest of the card opens the background", async () => {
+    jest
+      .spyOn(UserService, 'findCommunityWithMe')
+      .mockResolvedValue(member({ id: ME, communityAvatar: 'upload/old.png' }));
+    await open('CommunityAuthorDetail', { userId: ME });
+    fireEvent.press(screen.getByTestId('author-avatar'));
+    await flush();
+    let state = Nav.navigatorKey.getRootState();
+    expect(state?.routes[state.index]).toMatchObject({
+      name: 'UpdateImage',
+      params: { type: 'CommunityAvatar', image: 'upload/old.png', hideButton: false },
+    });
+    await act(async () => Nav.pop('upload/new.png'));
+    await flush();
+    expect(AuthorInformationProvider._authorInformation.communityAvatar).toBe('upload/new.png');
+    fireEvent.press(screen.getByTestId('author-card'));
+    await flush();
+    state = Nav.navigatorKey.getRootState();
+    expect(state?.routes[state.index]?.params).toMatchObject({ type: 'BackgroundImage', hideButton: false });
+  });
+});
+
+describe('the nickname screen', () => {
+  it('its back button hands back the typed text unsaved; the system back hands back nothing', async () => {
+    const update = jest.spyOn(UserService, 'updateByCommunity').mockResolvedValue();
+    renderWithProviders(<View testID="below" />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = Nav.push('UpdateCommunityAuthorNickname', { nickname: '小雨' });
+    });
+    await flush();
+    fireEvent.changeText(screen.getByTestId('update-community-nickname-input-field'), '大雨');
+    fireEvent.press(screen.getByTestId('update-community-nickname-bar-back'));
+    await expect(result).resolves.toBe('大雨');
+    act(() => {
+      result = Nav.push('UpdateCommunityAuthorNickname', { nickname: '小雨' });
+    });
+    await flush();
+    await systemBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('"确定" saves an empty nickname and hands back ""', async () => {
+    const update = jest.spyOn(UserService, 'updateByCommunity').mockResolvedValue();
+    renderWithProviders(<View testID="below" />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = Nav.push('UpdateCommunityAuthorNickname', {});
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('update-community-nickname-save'));
+    await expect(result).resolves.toBe('');
+    expect(update.mock.calls[0][0].toJson()).toMatchObject({ communityNickname: '' });
+  });
+});
+
 describe('the follow and fans lists', () => {
   it('unfollowing the only follow after confirming empties the list and hands back 0', async () => {
     Global.fansCnt.value = 4;
@@ -230,6 +305,41 @@ describe('the follow and fans lists', () => {
 });
 
 describe('the community profile form', () => {
+  it('refuses to save before the profile has loaded, then saves it whole into the shared holder', async () => {
+    let answer!: (user: User) => void;
+    jest
+      .spyOn(UserService, 'findCommunityWithMe')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const update = jest.spyOn(UserService, 'updateByCommunity').mockResolvedValue();
+    renderWithProviders(<View testID="below" />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = Nav.push('EditCommunityAuthorInfo');
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('edit-community-save'));
+    await flush();
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByTestId('edit-community-description').props.placeholder).toBe('请输入简介');
+    await act(async () =>
+      answer(member({ id: ME, communityFansQuantity: 9, communityBackgroundImage: 'upload/b.png' })),
+    );
+    await flush();
+    fireEvent.changeText(screen.getByTestId('edit-community-description'), 'x'.repeat(301));
+    expect(screen.getByTestId('edit-community-description').props.value).toHaveLength(300);
+    fireEvent.press(screen.getByTestId('edit-community-save'));
+    await expect(result).resolves.toBeUndefined();
+    expect(update.mock.calls[0][0].toJson()).toMatchObject({
+      communityNickname: '阿星',
+      communityDescription: 'x'.repeat(300),
+    });
+    expect(AuthorInformationProvider._authorInformation).toMatchObject({
+      communityFansQuantity: 9,
+      communityBackgroundImage: 'upload/b.png',
+      communityDescription: 'x'.repeat(300),
+    });
+  });
+
   it('saves exactly the five community fields, in the order of the record, absent ones left out', () => {
     const user = new User({
       id: 1,
