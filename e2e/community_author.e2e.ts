@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, returningUser, setPreferences, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
 
 type LoggedRequest = { body: Record<string, unknown> };
 type StandIns = {
@@ -50,8 +50,13 @@ test.beforeEach(async ({ page, request }) => {
   await expect(page.getByTestId('author-nickname')).not.toHaveText('');
 });
 
-test("one's own page: search, the praised tab, and praise moving the total", async ({ page, request }) => {
+test("one's own page: search, the praised tab, and praise moving the total", async ({
+  page,
+  request,
+}, testInfo) => {
   await expect(page.getByTestId('author-tab-2')).toHaveText('点赞');
+  await expect(page.getByTestId('article-card-1')).toBeVisible();
+  await screenshot(page, testInfo, 'own-community-page');
   await expect(page.getByTestId('author-follow')).toHaveCount(0);
   await expect(page.getByTestId('author-edit')).toBeVisible();
   await expect(page.getByTestId('article-card-3-private')).toHaveText('仅自己可见');
@@ -118,9 +123,10 @@ async function openMember(page: Page, id: number): Promise<void> {
 test('a visitor unfollows after confirming and follows again; a refused follow changes nothing', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await openMember(page, 10);
   await expect(top(page).getByTestId('author-tab-2')).toHaveCount(0);
+  await screenshot(page, testInfo, 'visitor-community-page');
   await expect(top(page).getByTestId('author-edit')).toHaveCount(0);
   const fans = await count(page, '粉丝');
   await top(page).getByTestId('author-follow').click();
