@@ -3,6 +3,7 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
+import type { Identity } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -32,7 +33,18 @@ export type RootStackParamList = {
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
+  UpdateInformation: undefined;
+  Avatar: undefined;
+  UpdateNickname: undefined;
+  PosterShare: undefined;
   WidgetCheck: undefined;
+  Authentication: { id?: number | null } | undefined;
+  AuthenticationResult: {
+    isResult: boolean;
+    id?: number | null;
+    status?: string | null;
+    type?: Identity | null;
+  };
   CommunityAuthorDetail: { userId: number; isDeleted?: boolean | null };
   FollowFans: { title: string };
   EditCommunityAuthorInfo: undefined;

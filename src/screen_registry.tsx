@@ -26,6 +26,12 @@ import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { UpdateInformationScreen } from './screens/user/update_information_screen';
+import { AvatarScreen } from './screens/user/avatar_screen';
+import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
+import { PosterShareScreen } from './screens/user/poster_share_screen';
+import { AuthenticationRoute } from './screens/user/authentication_screen';
+import { AuthenticationResultRoute } from './screens/user/authentication_result_screen';
 import { CommunityAuthorDetailRoute } from './screens/community/community_author_detail_screen';
 import { FollowFansRoute } from './screens/community/follow_fans_screen';
 import { EditCommunityAuthorInfoScreen } from './screens/community/edit_community_author_info_screen';
@@ -88,7 +94,13 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdatePhone: { component: UpdatePhoneRoute, path: 'update-phone' },
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
+  UpdateInformation: { component: UpdateInformationScreen, path: 'update-information' },
+  Avatar: { component: AvatarScreen, path: 'avatar' },
+  UpdateNickname: { component: UpdateNicknameScreen, path: 'update-nickname' },
+  PosterShare: { component: PosterShareScreen, path: 'poster-share' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  Authentication: { component: AuthenticationRoute, path: 'authentication' },
+  AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
   CommunityAuthorDetail: {
     component: CommunityAuthorDetailRoute,
     path: 'community-author',
