@@ -54,6 +54,10 @@ export type RootStackParamList = {
     status?: string | null;
     type?: Identity | null;
   };
+  CommunityAuthorDetail: { userId: number; isDeleted?: boolean | null };
+  FollowFans: { title: string };
+  EditCommunityAuthorInfo: undefined;
+  UpdateCommunityAuthorNickname: { nickname?: string | null };
 };
 
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */

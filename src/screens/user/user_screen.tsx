@@ -190,6 +190,14 @@ function functionWidget(user: User): ReactNode {
     icon: 'icon_me_shoucang',
     action: () => void Nav.push('MyCollection'),
   };
+  // The member's own community home page.
+  const community: Cell = {
+    label: '社区主页',
+    icon: 'icon_xiangqing_zhuye',
+    action: () => {
+      if (user.id != null) void Nav.push('CommunityAuthorDetail', { userId: user.id });
+    },
+  };
   const cells: Cell[] = passed
     ? [
         identity,
@@ -197,8 +205,9 @@ function functionWidget(user: User): ReactNode {
         { label: '我的发布', icon: 'icon_me_fabu', action: () => openRelease(user) },
         { label: '我的作品', icon: 'icon_me_zuoping', action: () => void Nav.push('MyWorks') },
         collection,
+        community,
       ]
-    : [identity, collection];
+    : [identity, collection, community];
   return (
     <Card title="常用功能" testID="user-functions">
       {grid(cells, 'function')}
