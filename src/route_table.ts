@@ -31,6 +31,15 @@ export type RootStackParamList = {
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
   WidgetCheck: undefined;
+  AuthorDetail: { userId: number };
+  /** Whole objects stay out of the browser's address: the HTML travels in the navigator's memory. */
+  Html: { document: HtmlDocument };
+  Message: { initialIndex?: number } | undefined;
+  MessageDetail: { title: string; messageId: number };
+  CommunityAuthorDetail: { userId: number };
 };
+
+/** A titled piece of server HTML: a banner's or an advert's content page. */
+export type HtmlDocument = { title: string; content: string };
 
 export type RouteName = keyof RootStackParamList;

@@ -11,7 +11,15 @@ import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { PageRoute } from './screens/user/page_screen';
 import { HelpScreen } from './screens/user/help_screen';
-import { PlaceholderScreen, WorksDetailPlaceholderScreen } from './screens/placeholder_screen';
+import {
+  AuthorDetailPlaceholderScreen,
+  CommunityAuthorDetailPlaceholderScreen,
+  PlaceholderScreen,
+  WorksDetailPlaceholderScreen,
+} from './screens/placeholder_screen';
+import { HtmlRoute } from './screens/home/html_screen';
+import { MessageRoute } from './screens/message/message_screen';
+import { MessageDetailRoute } from './screens/message/message_detail_screen';
 import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
@@ -72,6 +80,11 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  AuthorDetail: { component: AuthorDetailPlaceholderScreen, path: 'author' },
+  Html: { component: HtmlRoute, path: 'html' },
+  Message: { component: MessageRoute, path: 'messages' },
+  MessageDetail: { component: MessageDetailRoute, path: 'message' },
+  CommunityAuthorDetail: { component: CommunityAuthorDetailPlaceholderScreen, path: 'community-author' },
 };
 
 /** The route the app opens with. */

@@ -34,3 +34,27 @@ export function WorksDetailPlaceholderScreen({ route }: ScreenProps<'WorksDetail
     </View>
   );
 }
+
+/** The author page until it is built: banners and other links already open it by user id. */
+export function AuthorDetailPlaceholderScreen({ route }: ScreenProps<'AuthorDetail'>) {
+  return (
+    <View style={styles.page} testID={`placeholder-AuthorDetailScreen-${route.params.userId}`}>
+      <ScreenAppBar title="" />
+      <View style={styles.body}>
+        <Text style={[styles.text, { fontSize: px(14) }]}>敬请期待</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A member's community home page until it is built: the message centre's avatars open it. */
+export function CommunityAuthorDetailPlaceholderScreen({ route }: ScreenProps<'CommunityAuthorDetail'>) {
+  return (
+    <View style={styles.page} testID={`placeholder-CommunityAuthorDetailScreen-${route.params.userId}`}>
+      <ScreenAppBar title="" />
+      <View style={styles.body}>
+        <Text style={[styles.text, { fontSize: px(14) }]}>敬请期待</Text>
+      </View>
+    </View>
+  );
+}
