@@ -7,6 +7,8 @@ module.exports = defineConfig([
   expoConfig,
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // Type-aware rules read the types TypeScript itself works out for the project.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       ...tseslint.configs.recommended.reduce((rules, config) => ({ ...rules, ...(config.rules ?? {}) }), {}),
       '@typescript-eslint/no-explicit-any': 'error',
@@ -14,6 +16,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // A promise is awaited, handled or marked `void` on purpose; a switch over a closed set names every member.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { requireDefaultForNonUnion: true }],
     },
   },
   {

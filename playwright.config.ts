@@ -14,7 +14,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
+  testMatch: ['**/*.e2e.ts'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -92,6 +92,24 @@ async function exportWeb(name: string, projectDir: string, outDir: string, sourc
   return { dir: outDir, rebuilt: true, seconds: (Date.now() - started) / 1000 };
 }
 
+/**
+ * The web export `npm test` has just made in dist/, when it is newer than every source and was made
+ * with source maps and the benchmark hook; otherwise undefined.
+ */
+export function testExport(): BuildResult | undefined {
+  const dir = path.join(repoRoot, 'dist');
+  const stamp = path.join(dir, '.export-stamp');
+  let made: { sourceMaps?: unknown; benchHook?: unknown };
+  try {
+    made = JSON.parse(fs.readFileSync(stamp, 'utf8')) as typeof made;
+  } catch {
+    return undefined;
+  }
+  if (made.sourceMaps !== true || made.benchHook !== true) return undefined;
+  if (fs.statSync(stamp).mtimeMs < newestBelow(APP_SOURCES)) return undefined;
+  return { dir, rebuilt: false, seconds: 0 };
+}
+
 export function exportApp(force = false): Promise<BuildResult> {
   return exportWeb('app', repoRoot, appOut, APP_SOURCES, force);
 }

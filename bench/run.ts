@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { launchBrowser } from './browser';
-import { appOut, exportApp, exportFloor, exportRpcPage, floorOut, repoRoot, rpcPageOut } from './build';
+import { appOut, exportApp, exportFloor, exportRpcPage, floorOut, repoRoot, rpcPageOut, testExport } from './build';
 import type { BuildResult } from './build';
 import { measureBundle } from './bundle';
 import type { BundleFigures } from './bundle';
@@ -123,8 +123,12 @@ async function main(): Promise<void> {
   // Builds
   log('web exports (made again only when their sources changed)');
   const builds: Record<string, BuildResult | string> = {};
+  // Quick mode only proves the measures work: the export `npm test` has just made serves for that.
+  const reused = options.quick && !options.forceBuild ? testExport() : undefined;
+  const appDir = reused?.dir ?? appOut;
+  if (reused) log(`  app: the test run's export in ${path.relative(repoRoot, reused.dir)}`);
   for (const [name, build] of [
-    ['app', exportApp],
+    ['app', reused ? async () => reused : exportApp],
     ['floor', exportFloor],
     ['rpc_page', exportRpcPage],
   ] as const) {
@@ -138,7 +142,7 @@ async function main(): Promise<void> {
   // Bundle
   if (options.only.has('bundle')) {
     log('bundle');
-    const app: Attempt<BundleFigures> = built('app') ? await attempt('app bundle', async () => measureBundle(appOut)) : { why: 'the web export failed' };
+    const app: Attempt<BundleFigures> = built('app') ? await attempt('app bundle', async () => measureBundle(appDir)) : { why: 'the web export failed' };
     const floor: Attempt<BundleFigures> = built('floor') ? await attempt('floor bundle', async () => measureBundle(floorOut)) : { why: 'the web export failed' };
     figures.push(...bundleFigures(app.value, app.why, floor.value));
     details.bundle = { app: app.value ?? app.why, floor: floor.value ?? floor.why };
@@ -164,7 +168,7 @@ async function main(): Promise<void> {
         if (server) servers.push(server);
         return server;
       };
-      const appServer = await serve('app', appOut);
+      const appServer = await serve('app', appDir);
       const floorServer = await serve('floor', floorOut);
       const rpcServer = await serve('rpc_page', rpcPageOut);
       const appTarget: Target | undefined = appServer && {

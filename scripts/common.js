@@ -44,43 +44,81 @@ function newest(paths) {
   return best;
 }
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
-function ensureInstalled() {
+/** Whether node_modules is missing or older than the lock file. */
+function needsInstall() {
   const lock = path.join(root, 'package-lock.json');
   const installed = path.join(root, 'node_modules', '.package-lock.json');
-  if (fs.existsSync(installed) && mtime(installed) >= mtime(lock)) return;
+  return !(fs.existsSync(installed) && mtime(installed) >= mtime(lock));
+}
+
+/**
+ * `npm ci` when node_modules is missing or older than the lock file. npm's spinner needs a terminal;
+ * elsewhere (CI, a pipe) each download is listed instead, so a long install never looks stuck.
+ */
+function ensureInstalled() {
+  if (!needsInstall()) return;
   console.log('> npm ci');
-  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  const progress = process.stderr.isTTY ? ['--progress=true'] : ['--loglevel=http'];
+  const status = run('npm', ['ci', '--no-audit', '--no-fund', ...progress]);
   if (status !== 0) {
     console.error('npm ci failed');
     process.exit(status);
   }
 }
 
-const webSources = ['index.ts', 'app.json', 'src', 'assets', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const webSources = [
+  'index.ts',
+  'app.json',
+  'src',
+  'assets',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 /**
- * The environment of the test build's export: EXPO_PUBLIC_TEST_BUILD=1 keeps the tester's tools
- * (the server switcher) in the bundle. Metro's transform cache does not key on environment
- * variables, so the test build keeps a cache of its own apart from release exports.
+ * The environment of the test build's export. EXPO_PUBLIC_TEST_BUILD=1 keeps the tester's tools (the
+ * server switcher, the platform stand-ins) in the bundle, and EXPO_PUBLIC_BENCH_HOOK=1 the benchmark
+ * hook (inert unless the address asks for it), so the benchmark's quick mode can measure this very
+ * export. Metro's transform cache does not key on environment variables: this export shares the cache
+ * of the benchmark's own exports (in TMPDIR), which are made with the same flags, and never the one of
+ * a release export.
  */
 function testBuildEnv() {
-  const tmp = path.join(os.tmpdir(), 'yingjifang-test-build-metro');
+  const tmp = path.join(os.tmpdir(), 'yingjifang-bench-metro');
   fs.mkdirSync(tmp, { recursive: true });
-  return { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TEST_BUILD: '1' };
+  return {
+    ...process.env,
+    TMPDIR: tmp,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_TEST_BUILD: '1',
+    EXPO_PUBLIC_BENCH_HOOK: '1',
+  };
 }
 
-/** Exports the web test build into dist/ when any of its sources changed since the last export. */
+/** Exports the web test build, with external source maps, into dist/ when any of its sources changed. */
 function ensureWebExport({ force = false } = {}) {
   const stamp = path.join(root, 'dist', '.export-stamp');
   if (!force && fs.existsSync(stamp) && mtime(stamp) >= newest(webSources)) {
     console.log('> web export is up to date');
     return 0;
   }
-  console.log('> expo export --platform web');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: testBuildEnv() });
-  if (status === 0) fs.writeFileSync(stamp, new Date().toISOString());
+  console.log('> expo export --platform web --source-maps');
+  const status = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', 'dist'],
+    {
+      env: testBuildEnv(),
+    },
+  );
+  if (status === 0) {
+    fs.writeFileSync(
+      stamp,
+      JSON.stringify({ at: new Date().toISOString(), sourceMaps: true, benchHook: true }),
+    );
+  }
   return status;
 }
 
-module.exports = { root, run, ensureInstalled, ensureWebExport, testBuildEnv };
+module.exports = { root, run, needsInstall, ensureInstalled, ensureWebExport, testBuildEnv };

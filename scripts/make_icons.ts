@@ -351,6 +351,15 @@ const glyph = {
       ],
       w,
     ),
+  funnel: (): Shape =>
+    polygon([
+      [16, 20],
+      [84, 20],
+      [58, 52],
+      [58, 78],
+      [42, 88],
+      [42, 52],
+    ]),
   cross: (w = 10): Shape => union(segment(30, 30, 70, 70, w), segment(70, 30, 30, 70, w)),
   bubble: (): Shape =>
     union(
@@ -580,7 +589,8 @@ const icons: Record<string, Icon> = {
   icon_home_like_n: { paint: [[subtract(heart(50, 52, 30), heart(50, 52, 22)), GREY]] },
   'icon／home／cart': { paint: [[subtract(heart(50, 52, 30), heart(50, 52, 22)), MAIN]] },
   // Choices
-  icon_common_choose: { paint: onDisc(ACCENT, glyph.check()) },
+  // The filter button of the sort row: a funnel, not a tick.
+  icon_common_choose: { paint: [[glyph.funnel(), MAIN]] },
   'icon／yixuan': { paint: onDisc(ACCENT, glyph.check()) },
   btn_login_s: { paint: onDisc(ACCENT, glyph.check()) },
   btn_login_d: { paint: [[ring(50, 50, 42, 7), hex('CBCCCC')]] },
@@ -622,8 +632,9 @@ const icons: Record<string, Icon> = {
   icon_pinglun: { paint: [[subtract(glyph.bubble(), roundRect(22, 26, 78, 62, 8)), GREY]] },
   // Header buttons
   btn_head_shezhi: { paint: [[gear(50, 50, 38), MAIN]] },
-  btn_head_zuijinshiyong: { paint: [[glyph.clock(), MAIN]] },
-  btn_head_zuijinshiyong_bai: { paint: [[glyph.clock(), WHITE]] },
+  // The header's messages button: a bell, as the message tabs have.
+  btn_head_zuijinshiyong: { paint: [[glyph.bell(), MAIN]] },
+  btn_head_zuijinshiyong_bai: { paint: [[glyph.bell(), WHITE]] },
   btn_me_fabu: { paint: onDisc(ACCENT, glyph.plus()) },
   // User centre grid
   icon_me_shenfen: { paint: [[glyph.idCard(), ACCENT]] },

@@ -27,7 +27,10 @@ const routeNames = Object.keys(screenRegistry) as RouteName[];
 
 function screenConfig(): PathConfigMap<RootStackParamList> {
   const screens: PathConfigMap<RootStackParamList> = {};
-  for (const name of routeNames) screens[name] = screenRegistry[name].path ?? name;
+  for (const name of routeNames) {
+    const { path = name, parse } = screenRegistry[name];
+    screens[name] = parse ? { path, parse } : path;
+  }
   return screens;
 }
 
@@ -37,35 +40,43 @@ const addressable = new Set<string>([
   ...routeNames.filter((name) => screenRegistry[name].openFromAddress === true),
 ]);
 
-/**
- * The browser's address and back button follow the stack. A page loaded at an address opens that
- * route only when its screen opts in; any other address starts at the first route, since
- * parameters such as whole models do not survive a URL and the start-up screens must not be
- * skipped. Phones leave links to the app's own deep-link handling, so the navigator never acts on
- * an incoming link by itself there.
- */
 /** The parameters a URL can carry; whole models and lists stay in the navigator's own memory. */
 function plainParams(params: object | undefined): object | undefined {
   if (!params) return params;
   const out: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[key] = value;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      out[key] = value;
   }
   return out;
 }
 
+/** What a browser page loaded at an address it may not open shows: the main screen, as a reload would. */
+const MAIN_FROM_ADDRESS = { routes: [{ name: initialRouteName }, { name: 'Main' }] };
+
+/**
+ * The browser's address and back button follow the stack. A page loaded at an address opens that
+ * route when its screen opts in (its parameters survive a URL), above the main screen and without
+ * the launch advert; any other address of the app opens the main screen, and the address then
+ * follows it. The bare address is a fresh start. Phones leave links to the app's own deep-link
+ * handling, so the navigator never acts on an incoming link by itself there.
+ */
 const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { initialRouteName, screens: screenConfig() },
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);
-    if (!state || !state.routes.every((route) => addressable.has(route.name))) return undefined;
+    if (!state || state.routes.every((route) => route.name === initialRouteName)) return undefined;
+    if (!state.routes.every((route) => addressable.has(route.name))) return MAIN_FROM_ADDRESS as typeof state;
     return state;
   },
   getPathFromState: (state, options) =>
     getPathFromState(
-      { ...state, routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })) } as typeof state,
+      {
+        ...state,
+        routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })),
+      } as typeof state,
       options,
     ),
 };

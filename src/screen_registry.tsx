@@ -44,6 +44,8 @@ export type ScreenEntry<K extends RouteName> = {
    * that survive a URL). Any other address starts the app at its first route.
    */
   openFromAddress?: boolean;
+  /** How the address's texts become the route's parameters, for those that are not texts. */
+  parse?: Record<string, (value: string) => unknown>;
 };
 
 /** The first page until the splash screen is in place. */
@@ -65,9 +67,15 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Splash: { component: SplashScreen, path: '' },
   Agreement: { component: AgreementDialog, path: 'agreement', options: { animation: 'fade' } },
   Intro: { component: IntroRoute, path: 'intro', options: { animation: 'fade' } },
-  Main: { component: MainRoute, path: 'main', options: { gestureEnabled: false } },
-  Page: { component: PageRoute, path: 'page' },
-  Help: { component: HelpScreen, path: 'help' },
+  Main: {
+    component: MainRoute,
+    path: 'main',
+    options: { gestureEnabled: false },
+    openFromAddress: true,
+    parse: { index: Number },
+  },
+  Page: { component: PageRoute, path: 'page', openFromAddress: true, parse: { pageId: Number } },
+  Help: { component: HelpScreen, path: 'help', openFromAddress: true },
   Placeholder: { component: PlaceholderScreen, path: 'coming-soon' },
   Login: { component: LoginScreen, path: 'login' },
   LoginByCode: { component: LoginByCodeRoute, path: 'login-by-code' },

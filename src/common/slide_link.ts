@@ -37,9 +37,12 @@ export function slideTarget(slide: Slide): SlideTarget | null {
         route: 'Html',
         params: { document: { title: slide.title ?? '', content: slide.content ?? '' } },
       };
-    default:
+    case null:
+    case undefined:
       return null;
   }
+  // A type this app does not know yet opens nothing.
+  return null;
 }
 
 /** Opens the target above whatever is shown; its result is not used. */

@@ -132,6 +132,9 @@ export function decodePng(bytes: Uint8Array): RgbaPixels {
         data[d + 3] = transparency?.[index] ?? 255;
         break;
       }
+      default:
+        // Refused with the colour types above.
+        throw new Error('unsupported PNG');
     }
   }
   return { width, height, data };

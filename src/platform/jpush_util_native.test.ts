@@ -3,6 +3,7 @@ import type JPush from 'jpush-react-native';
 import { NativeModules, Platform } from 'react-native';
 
 import { SignOutHooks } from '../common/sign_out_hooks';
+import { SignIn } from '../sorrel/sign_in';
 import { Global } from '../global';
 import { MessagePacketService } from '../services/message_packet_service';
 import { logger } from '../sorrel/logger';
@@ -179,6 +180,11 @@ describe('push on a phone: events', () => {
 });
 
 describe('push on a phone: alias', () => {
+  // The alias belongs to a signed-in member; each case starts signed in, so its sign-out runs the hooks.
+  beforeEach(() => {
+    SignIn.token = 'member-token';
+  });
+
   it('deletes the alias at once, sets it five seconds later, and deletes it at sign-out', async () => {
     jest.useFakeTimers();
     JpushUtitl.setAlias('7');

@@ -128,7 +128,7 @@ describe('MainScreen tabs', () => {
     const before = mockRenders.model;
     await act(async () => {
       LocalStorage.token = 'new-token';
-      LocalStorage.setToken('new-token');
+      await LocalStorage.setToken('new-token');
     });
     expect(mockRenders.model).toBeGreaterThan(before);
     expect(screen.getByTestId('stub-model-taps').props.children).toBe('1');

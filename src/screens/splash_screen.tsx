@@ -54,14 +54,10 @@ function addressedRoutes() {
  * launch routes, and no advert is asked for, since its end would clear the stack.
  */
 async function getBanner(): Promise<void> {
-  const addressed = addressedRoutes();
+  const addressed = addressedRoutes().map(({ key, name, params }) => ({ key, name, params }));
   if (addressed.length > 0) {
-    Nav.navigatorKey.dispatch(
-      CommonActions.reset({
-        index: addressed.length,
-        routes: [{ name: 'Main' }, ...addressed.map(({ key, name, params }) => ({ key, name, params }))],
-      }),
-    );
+    const routes = addressed[0].name === 'Main' ? addressed : [{ name: 'Main' }, ...addressed];
+    Nav.navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     return;
   }
   Sorrel.showLoading();

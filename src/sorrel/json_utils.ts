@@ -22,7 +22,10 @@ function toJsonValue(item: unknown): unknown {
       return item;
     case 'object':
       break;
-    default:
+    case 'bigint':
+    case 'function':
+    case 'symbol':
+    case 'undefined':
       throw new TypeError(`JsonUtils: cannot write a ${typeof item}`);
   }
   if (Array.isArray(item)) return item.map(toJsonValue);

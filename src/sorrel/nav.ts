@@ -3,6 +3,7 @@ import type { NavigationAction, NavigationState } from '@react-navigation/native
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from '../route_table';
+import { BrowserHistory } from './browser_history';
 import { logger } from './logger';
 
 /** The parameters a route takes: optional when the route table allows undefined. */
@@ -41,8 +42,12 @@ export class Nav {
     return Nav._open(StackActions.replace(name, params[0]));
   }
 
-  /** Opens the route as the only one on the stack. */
+  /**
+   * Opens the route as the only one on the stack. In a browser, back and forward no longer reach the
+   * pages it removed (the login hub after a sign-in, the other user's pages after a sign-out).
+   */
   static pushAndRemoveAll<K extends RouteName>(name: K, ...params: RouteParams<K>): Promise<unknown> {
+    if (Nav.navigatorKey.isReady()) BrowserHistory.forgetAllButCurrent();
     return Nav._open(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] }));
   }
 
@@ -54,6 +59,7 @@ export class Nav {
     const top = state?.routes[state.index];
     if (!top || !ref.canGoBack()) return;
     if (result !== undefined) Nav._results.set(top.key, result);
+    BrowserHistory.noteCurrent();
     ref.dispatch(StackActions.pop());
   }
 
@@ -83,6 +89,7 @@ export class Nav {
       resolve(result);
     }
     for (const key of [...Nav._results.keys()]) if (!keys.has(key)) Nav._forget(key);
+    BrowserHistory.afterStateChange();
   }
 
   private static _forget(key: string): void {
@@ -98,6 +105,7 @@ export class Nav {
     }
     return new Promise<unknown>((resolve) => {
       const before = new Set(ref.getRootState()?.routes.map((r) => r.key) ?? []);
+      BrowserHistory.noteCurrent();
       ref.dispatch(action);
       const state = ref.getRootState();
       const top = state?.routes[state.index];

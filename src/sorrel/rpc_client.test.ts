@@ -189,7 +189,9 @@ describe('RpcClient.post time-out', () => {
     // The request was not cancelled: the server still answers, and nobody hears of it.
     await jest.advanceTimersByTimeAsync(10_000);
     jest.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => server.answered === 1);
+    // The client reads the late reply to its end; nothing hears of it.
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(1);
   });

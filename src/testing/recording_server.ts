@@ -74,7 +74,8 @@ export function installNodeNetwork(): void {
   const scope = globalThis as unknown as Record<string, unknown>;
   const original = scope.originalFetch ?? scope.originalfetch;
   if (typeof original === 'function') {
-    Object.defineProperty(globalThis, 'fetch', { value: original, writable: true, configurable: true });
+    const counted = countingFetch(original as typeof fetch);
+    Object.defineProperty(globalThis, 'fetch', { value: counted, writable: true, configurable: true });
   }
   if (typeof scope.XMLHttpRequest !== 'function') {
     Object.defineProperty(globalThis, 'XMLHttpRequest', {
@@ -83,6 +84,46 @@ export function installNodeNetwork(): void {
       configurable: true,
     });
   }
+}
+
+// Kept before any test fakes the timers: waiting for the network must go on in real time.
+const realSetTimeout = setTimeout;
+let inFlight = 0;
+
+/** Statuses whose reply has no body (a Response made with one would throw). */
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/**
+ * Node's fetch, counting the exchanges on their way. A reply is read whole before the caller sees
+ * it, so when none is on its way every reply has been handed over.
+ */
+function countingFetch(original: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    inFlight += 1;
+    try {
+      const reply = await original(input, init);
+      const body = NO_BODY.has(reply.status) ? null : await reply.arrayBuffer();
+      return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+    } finally {
+      inFlight -= 1;
+    }
+  };
+}
+
+/**
+ * Resolves once no request of the app is on its way and what the replies started has run: the
+ * condition to wait for where a test means "after the replies" or "nothing more happens".
+ */
+export async function networkSettled(timeoutMs = 10_000): Promise<void> {
+  const tick = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1));
+  for (let waited = 0; waited < timeoutMs; waited += 1) {
+    await tick();
+    if (inFlight > 0) continue;
+    // One more turn for the promise chains and renders the last reply set off.
+    await tick();
+    if (inFlight === 0) return;
+  }
+  throw new Error(`requests still on their way after ${timeoutMs} ms`);
 }
 
 type ProgressListener = ((event: { loaded: number; total: number }) => void) | null;
@@ -174,6 +215,8 @@ export class NodeXMLHttpRequest {
 
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
+  /** How many replies have been written out whole. */
+  answered = 0;
   /** Answer for paths that have no reply of their own: 200 with JSON null. */
   defaultReply: CannedReply | ReplyHandler = rawReply('null');
 
@@ -230,6 +273,7 @@ export class RecordingServer {
   /** Forgets the requests and replies, keeping the server running. */
   reset(): void {
     this.requests.length = 0;
+    this.answered = 0;
     this.routes.clear();
     this.fixed.clear();
     this.defaultReply = rawReply('null');
@@ -281,7 +325,9 @@ export class RecordingServer {
           const headers: http.OutgoingHttpHeaders = { ...CORS_HEADERS, Connection: 'close' };
           if (reply.contentType) headers['Content-Type'] = reply.contentType;
           res.writeHead(reply.status ?? 200, headers);
-          res.end(reply.body ?? '');
+          res.end(reply.body ?? '', () => {
+            this.answered += 1;
+          });
         };
         if (reply.delayMs) setTimeout(send, reply.delayMs);
         else send();

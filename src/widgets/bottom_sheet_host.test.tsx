@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -13,8 +13,15 @@ import {
   useOverlayClose,
 } from './bottom_sheet_host';
 
+// The opening and closing animations run on fake timers, so no test waits for them in real time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(() => {
   act(() => closeAllOverlays());
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 function CloseFromInside({ result }: { result: string }) {
@@ -26,10 +33,12 @@ function CloseFromInside({ result }: { result: string }) {
   );
 }
 
-// Waits out the closing animation, after which the layer leaves the tree.
+// Runs the closing animation to its end, after which the layer leaves the tree.
 async function gone(testID: string) {
-  // The closing animation runs on real timers; a loaded machine may take longer than its length.
-  await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull(), { timeout: 10000 });
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(screen.queryByTestId(testID)).toBeNull();
 }
 
 describe('BottomSheetHost', () => {

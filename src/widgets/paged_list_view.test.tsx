@@ -129,7 +129,7 @@ describe('PagedListView', () => {
     controller.attach();
     renderRows(controller);
     await reply(() => calls[0].resolve(rowsOf(1, 10)));
-    const endReached = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+    const endReached = () => void act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
     endReached();
     endReached();
     expect(calls.map((c) => c.page)).toEqual([1, 2]);

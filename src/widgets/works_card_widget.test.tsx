@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { Global } from '../global';
 import { Style } from '../models/style';
@@ -10,7 +11,9 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { Sorrel } from '../sorrel/sorrel';
-import { authorChipCount, chipLabel, WorksCardWidget } from './works_card_widget';
+import { authorChipCount, chipLabel, forgetCoverRatios, WorksCardWidget } from './works_card_widget';
+
+const flatStyle = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 // The album layer's native module does not load under Jest, and the card never saves pictures.
 jest.mock('../platform/gallery_saver', () => ({ GallerySaver: {} }));
@@ -92,6 +95,30 @@ describe('WorksCardWidget', () => {
       .map((i) => (i.props.source as { uri: string }).uri);
     expect(cover).toBe('https://img.example.com/attachment/works/a_thumbnail.jpg');
     expect(avatar).toBe('https://img.example.com/attachment/avatar/lin_thumbnail.jpg');
+  });
+
+  it('keeps the height of a cover it has loaded once when drawn again', () => {
+    forgetCoverRatios();
+    // The cover's box is the nearest holder with the minimum height.
+    const height = () => {
+      for (let node = screen.getByTestId('works-card-7-cover').parent; node; node = node.parent) {
+        const style = flatStyle(node.props.style);
+        if (style && 'minHeight' in style) return style;
+      }
+      throw new Error('no cover box');
+    };
+    const first = render(<WorksCardWidget works={work()} showAuthor={false} />);
+    expect(height()).toMatchObject({ height: 50 });
+    const cover = screen.UNSAFE_getAllByType(Image)[0];
+    act(() => {
+      cover.props.onLoad({ source: { width: 300, height: 400 } });
+    });
+    expect(height()).toMatchObject({ aspectRatio: 0.75 });
+    first.unmount();
+
+    render(<WorksCardWidget works={work()} showAuthor={false} />);
+    expect(height()).toMatchObject({ aspectRatio: 0.75 });
+    expect(height()).not.toHaveProperty('height');
   });
 
   it('shows the sale date and the first two styles when the author is known', () => {

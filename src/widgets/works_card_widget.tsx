@@ -23,6 +23,18 @@ export type WorksCardWidgetProps = {
 };
 
 const COVER_MIN_HEIGHT = 50;
+
+/**
+ * The shape of every cover loaded so far, by address. A card drawn again (scrolled back into view,
+ * recycled, a refreshed list) takes its final height at once instead of growing when the picture
+ * arrives, so the cards around it keep their place.
+ */
+const coverRatios = new Map<string, number>();
+
+/** Forgets the known cover shapes; for tests. */
+export function forgetCoverRatios(): void {
+  coverRatios.clear();
+}
 const CHIP_NAME_LENGTH = 3;
 const VIDEO_BADGE = 'rgba(0, 0, 0, 0.3)';
 
@@ -58,7 +70,8 @@ export function shownPrice(works: Works): number | null {
 export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor }: WorksCardWidgetProps) {
   // Always the work given now: a list that replaces its data (same ids, new objects) shows the new data.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [coverRatio, setCoverRatio] = useState<number | null>(null);
+  const coverUrl = MediaUrl.of(MediaUrl.firstPath(works.worksImages));
+  const [coverRatio, setCoverRatio] = useState<number | null>(() => coverRatios.get(coverUrl) ?? null);
   useSignInVersion();
   const signedIn = SignIn.signedIn;
   const id = works.id;
@@ -109,11 +122,13 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
       >
         <CachedImageWidget
           testID={`${testID}-cover`}
-          url={MediaUrl.of(MediaUrl.firstPath(works.worksImages))}
+          url={coverUrl}
           fit="cover"
           style={StyleSheet.absoluteFill}
           onLoad={({ width, height }) => {
-            if (width > 0 && height > 0) setCoverRatio(width / height);
+            if (width <= 0 || height <= 0) return;
+            coverRatios.set(coverUrl, width / height);
+            setCoverRatio(width / height);
           }}
         />
         {works.video ? (
@@ -182,6 +197,9 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
           <Pressable
             testID={`${testID}-favorite`}
             onPress={toggleFavourite}
+            accessibilityRole="button"
+            accessibilityLabel={works.collected === true ? '取消收藏' : '收藏'}
+            accessibilityState={{ selected: works.collected === true }}
             style={styles.favourite}
             hitSlop={4}
           >

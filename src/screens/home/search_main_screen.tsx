@@ -77,6 +77,7 @@ export function SearchMainScreen({ type }: SearchMainScreenProps) {
         <Pressable
           testID="search-main-back-to-top"
           accessibilityRole="button"
+          accessibilityLabel="回到顶部"
           onPress={() => void list.scrollToTop()}
           style={[
             styles.backToTop,

@@ -33,7 +33,12 @@ export function SearchResultScreen({ keyword, type }: SearchResultScreenProps) {
     <View style={styles.page} testID="search-result-screen">
       <View style={{ height: (insets?.top ?? 0) + px(20) }} />
       <View style={[styles.row, { paddingHorizontal: px(5) }]}>
-        <Pressable testID="search-result-back" accessibilityRole="button" onPress={() => Nav.pop()}>
+        <Pressable
+          testID="search-result-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => Nav.pop()}
+        >
           {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
         </Pressable>
         <SearchBoxWidget

@@ -6,7 +6,7 @@ import { GarmentProductsService } from '../../services/garment_products_service'
 import { StyleService } from '../../services/style_service';
 import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
-import { RecordingServer, errorReply, jsonReply } from '../../testing/recording_server';
+import { RecordingServer, errorReply, jsonReply, networkSettled } from '../../testing/recording_server';
 import type { CannedReply, RecordedRequest } from '../../testing/recording_server';
 import { BottomSheetHost, closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { SearchResultScreen } from './search_result_screen';
@@ -77,11 +77,11 @@ function lastBody(): Body {
   return all[all.length - 1];
 }
 
+/** Waits for the `count`th works request and for every reply to have reached the screen. */
 async function until(count: number) {
   await waitFor(() => expect(bodies()).toHaveLength(count));
-  // Let the reply reach the screen.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await networkSettled();
   });
 }
 
@@ -104,11 +104,9 @@ const cardIds = () =>
     .queryAllByTestId(/^works-card-\d+$/)
     .map((el) => Number(String(el.props.testID).slice('works-card-'.length)));
 
-/** Waits out the closing animation of a sheet. */
+/** Waits for the closing animation of a sheet to take it away. */
 async function sheetClosed() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  await waitFor(() => expect(screen.queryByTestId('bottom-sheet-panel')).toBeNull());
 }
 
 async function endReached() {
@@ -308,7 +306,7 @@ describe('works list by kind: paging, empty and failed lists', () => {
     await waitFor(() => expect(screen.getByText('- 暂无更多数据 -')).toBeTruthy());
     await endReached();
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await networkSettled();
     });
     expect(bodies()).toHaveLength(3);
   });
@@ -409,13 +407,11 @@ describe('works list by kind: paging, empty and failed lists', () => {
       delayMs: 150,
     });
     await endReached();
-    await until(2);
+    await waitFor(() => expect(bodies()).toHaveLength(2));
     fireEvent.changeText(screen.getByTestId('search-box-input'), '新');
     fireEvent(screen.getByTestId('search-box-input'), 'submitEditing');
+    // Both replies in, the slow old page last.
     await until(3);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    });
     expect(listed()).toHaveLength(10);
     expect(screen.queryAllByText(/^旧-/).length).toBe(0);
     expect(screen.queryAllByText(/^新-/).length).toBe(10);

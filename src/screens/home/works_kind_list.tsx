@@ -37,6 +37,9 @@ export const EMPTY_FILTER: FilterMap = {
 
 /** How long the grid takes to scroll back to its top. */
 export const SCROLL_TO_TOP_MS = 200;
+/** Jumps left to reach the top after the animation, one a frame, while cards above settle. */
+const TOP_JUMPS = 5;
+const FRAME_MS = 16;
 
 /** True while any filter value applies. */
 export function filterIsActive(filter: FilterMap): boolean {
@@ -140,6 +143,12 @@ export function useWorksKindList(type: Identity, initialKeyword?: string): Works
   const scrollToTop = useCallback(async () => {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
     await delay(SCROLL_TO_TOP_MS);
+    // Cards measured again on the way up move the content and cut the animation short (a browser
+    // ends a smooth scroll when the offset is corrected): the rest of the way is a jump.
+    for (let i = 0; i < TOP_JUMPS && (listRef.current?.getAbsoluteLastScrollOffset() ?? 0) > 0; i++) {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      await delay(FRAME_MS);
+    }
   }, []);
 
   const applyFilter = useCallback(

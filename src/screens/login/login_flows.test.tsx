@@ -13,7 +13,7 @@ import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
-import { installNodeNetwork } from '../../testing/recording_server';
+import { installNodeNetwork, networkSettled } from '../../testing/recording_server';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { AppleSignIn as WebAppleSignIn } from '../../platform/apple_sign_in.web';
 import { AGREEMENT_TOAST } from './login_flow';
@@ -99,7 +99,9 @@ afterEach(async () => {
   // The main screen's own start-up requests carry the new token: they finish before the next reset
   // revokes it, or they would sign the next test out.
   LocalStorage.token = null;
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await act(async () => {
+    await networkSettled();
+  });
   FluwxUtil.cancel();
   jest.restoreAllMocks();
 });
@@ -368,7 +370,7 @@ describe('WeChat login', () => {
     wechat.answer('demo-wechat-code', 'auth');
     wechat.emit({ kind: 'share', errCode: 0 });
     wechat.answer('demo-wechat-code', request.state + 'x');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => networkSettled());
     expect(await requestsTo('/user/loginByWechat')).toEqual([]);
     expect(screen.queryByText(WECHAT_FAILED_TOAST)).toBeNull();
 
@@ -398,7 +400,7 @@ describe('WeChat login', () => {
     expect(second).not.toBe(first);
     // Only the latest request is still waiting.
     wechat.answer('fresh-code', first);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => networkSettled());
     expect(await requestsTo('/user/loginByWechat')).toEqual([]);
   });
 
@@ -465,7 +467,7 @@ describe('the other entries of the hub', () => {
     await openHub();
     fireEvent.press(screen.getByTestId('login-by-apple-entry'));
     await waitFor(() => expect(WebAppleSignIn.standIn.requests).toBe(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => networkSettled());
     expect(await requestsTo('/user/loginByApple')).toEqual([]);
     expect(routeNames()).toEqual(['UnderTest']);
   });

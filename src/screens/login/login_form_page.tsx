@@ -66,6 +66,12 @@ export type LoginInputRowProps = {
   trailing?: ReactNode;
 };
 
+/**
+ * The width kept for what follows the input: the widest it shows ("获取验证码"), so the input does
+ * not change size when the button turns into the countdown.
+ */
+const TRAILING_WIDTH = 64;
+
 /** One underlined input row: the label, the frameless input, and what may follow it. */
 export function LoginInputRow(props: LoginInputRowProps) {
   const { label, labelWidth, value, onChangeText, hint, keyboardType, secure, maxLength, editable, testID, trailing } =
@@ -78,6 +84,8 @@ export function LoginInputRow(props: LoginInputRowProps) {
           { fontSize: px(14) },
           labelWidth === undefined ? { marginRight: px(30) } : { width: px(labelWidth) },
         ]}
+        numberOfLines={1}
+        testID={`${testID}-label`}
       >
         {label}
       </Text>
@@ -96,7 +104,7 @@ export function LoginInputRow(props: LoginInputRowProps) {
         underlineColorAndroid="transparent"
         testID={testID}
       />
-      {trailing}
+      {trailing ? <View style={[styles.trailing, { minWidth: px(TRAILING_WIDTH) }]}>{trailing}</View> : null}
     </View>
   );
 }
@@ -110,6 +118,8 @@ const styles = StyleSheet.create({
   title: { color: '#333333' },
   subtitle: { color: '#999999' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: UNDERLINE },
-  label: { color: TEXT },
-  input: { flex: 1, color: TEXT, padding: 0, borderWidth: 0 },
+  // The label keeps its one line; the input gives way, down to nothing if it must.
+  label: { color: TEXT, flexShrink: 0 },
+  input: { flex: 1, minWidth: 0, color: TEXT, padding: 0, borderWidth: 0 },
+  trailing: { flexShrink: 0, alignItems: 'flex-end' },
 });

@@ -36,11 +36,18 @@ export function freshAuthState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-type OtherEntry = { icon: string; label: string; onPress: () => void; testID: string };
+/** `name` says what the entry does; the label under the icon shows only on iOS. */
+type OtherEntry = { icon: string; label: string; name: string; onPress: () => void; testID: string };
 
-function OtherLoginEntry({ icon, label, onPress, testID }: OtherEntry) {
+function OtherLoginEntry({ icon, label, name, onPress, testID }: OtherEntry) {
   return (
-    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={styles.entry}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+    >
       {LocalImageUtil.getLocalImage(icon, { width: px(46), height: px(46) })}
       <Text style={[styles.entryLabel, { marginTop: px(10), fontSize: px(10) }]}>{label}</Text>
     </Pressable>
@@ -133,11 +140,29 @@ export function LoginScreen(): ReactElement {
 
   const ios = Platform.OS === 'ios';
   const entries: OtherEntry[] = [
-    { icon: 'icon_setup_duanxin', label: ios ? '短信登录' : '', onPress: loginByCode, testID: 'login-by-code-entry' },
-    { icon: 'icon_setup_mima', label: ios ? '密码登录' : '', onPress: loginByPassword, testID: 'login-by-password-entry' },
+    {
+      icon: 'icon_setup_duanxin',
+      label: ios ? '短信登录' : '',
+      name: '短信登录',
+      onPress: loginByCode,
+      testID: 'login-by-code-entry',
+    },
+    {
+      icon: 'icon_setup_mima',
+      label: ios ? '密码登录' : '',
+      name: '密码登录',
+      onPress: loginByPassword,
+      testID: 'login-by-password-entry',
+    },
   ];
   if (ios) {
-    entries.push({ icon: 'icon／setup／mima', label: '', onPress: () => void loginByApple(), testID: 'login-by-apple-entry' });
+    entries.push({
+      icon: 'icon／setup／mima',
+      label: '',
+      name: '通过Apple登录',
+      onPress: () => void loginByApple(),
+      testID: 'login-by-apple-entry',
+    });
   }
 
   const margin = { marginHorizontal: px(40) };

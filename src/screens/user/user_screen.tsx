@@ -220,6 +220,8 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
         if (signedIn) void openLater('AvatarScreen', '头像');
       }}
       onLongPress={openSwitchEnvironment}
+      accessibilityRole="button"
+      accessibilityLabel="头像"
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       testID="user-avatar"
     >
@@ -261,7 +263,13 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
           >
             {LocalImageUtil.getLocalImage('btn_head_shezhi', { width: px(28), height: px(28) })}
           </Pressable>
-          <Pressable onPress={openMessages} style={{ padding: px(5) }} testID="user-messages">
+          <Pressable
+            onPress={openMessages}
+            accessibilityRole="button"
+            accessibilityLabel="消息"
+            style={{ padding: px(5) }}
+            testID="user-messages"
+          >
             {LocalImageUtil.getLocalImage('btn_head_zuijinshiyong', { width: px(28), height: px(28) })}
             <View style={[styles.dotPlace, { top: px(4), right: px(4) }]} pointerEvents="none">
               <UnreadDot />
@@ -326,9 +334,8 @@ export function UserScreen() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    UserInformationProvider.instance
-      .getUserInformationNoLoading()
-      .finally(() => setRefreshing(false));
+    // The load reports its own failures and never rejects.
+    void UserInformationProvider.instance.getUserInformationNoLoading().finally(() => setRefreshing(false));
   }, []);
 
   const pull = usePullToRefresh({ enabled: true, refreshing, onRefresh, color: ACCENT, testID: 'user-screen' });

@@ -51,6 +51,32 @@ async function cards(page: Page): Promise<{ id: number; text: string; price: str
   );
 }
 
+/**
+ * One turn of the mouse wheel over the grid, then a wait until the grid has moved or, at its bottom,
+ * until its footer has something new to say (a further page, the end, a failure).
+ */
+async function wheelDown(page: Page): Promise<void> {
+  const scroller = page.getByTestId('works-list');
+  const before = await scroller.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
+  await page.mouse.wheel(0, 400);
+  await scroller.evaluate(
+    (el, start) =>
+      new Promise<void>((resolve) => {
+        const moved = () => {
+          if (el.scrollTop !== start.top) return true;
+          const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          const text = el.textContent ?? '';
+          return atBottom && (el.scrollHeight !== start.height || /暂无更多数据|加载失败/.test(text));
+        };
+        // A grid that neither moves nor changes within a few seconds is left to the caller's checks.
+        const giveUp = Date.now() + 5000;
+        const check = () => (moved() || Date.now() > giveUp ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+    before,
+  );
+}
+
 /** Scrolls the grid down until the footer says there is nothing more, noting every card seen on the way. */
 async function scrollToEnd(page: Page): Promise<Map<number, string>> {
   const seen = new Map<number, string>();
@@ -61,8 +87,7 @@ async function scrollToEnd(page: Page): Promise<Map<number, string>> {
   for (let step = 0; step < 80; step++) {
     for (const card of await cards(page)) seen.set(card.id, card.price);
     if (await page.getByText('- 暂无更多数据 -').isVisible()) break;
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
+    await wheelDown(page);
   }
   await expect(page.getByText('- 暂无更多数据 -')).toBeVisible();
   for (const card of await cards(page)) seen.set(card.id, card.price);

@@ -56,10 +56,14 @@ test('a returning user skips the agreement; without an advert the main screen fo
 
 test('the advert ends by itself after five seconds and sends a guest to the login screen', async ({ page }) => {
   await setPreferences(page, returningUser);
+  // The page's clock runs at its own pace until the test moves it on past the countdown.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByText('跳过5')).toBeVisible();
-  await expect(page.getByText('跳过1')).toBeVisible({ timeout: 8000 });
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 3000 });
+  await page.clock.runFor(4000);
+  await expect(page.getByText('跳过1')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('intro-screen')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toHaveCount(0);
 });
@@ -92,6 +96,7 @@ test('a signed-in start loads the user, sets WeChat and push up with the user id
   const token = JSON.parse(await reply.text()) as string;
   await request.post('/__test/fault', { data: { path: '/slide/findByLocation', status: 200, body: [] } });
   await setPreferences(page, { ...returningUser, token });
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible();
 
@@ -103,7 +108,9 @@ test('a signed-in start loads the user, sets WeChat and push up with the user id
     });
   await expect.poll(read).toEqual({ wechat: 1, push: 1, alias: null });
   // The alias follows five seconds after the set-up and five more after the old one was deleted.
-  await expect.poll(read, { timeout: 15000 }).toMatchObject({ alias: expect.stringMatching(/^\d+$/) });
+  await page.clock.fastForward(5000);
+  await page.clock.fastForward(5000);
+  await expect.poll(read).toMatchObject({ alias: expect.stringMatching(/^\d+$/) });
 
   await page.getByTestId('main-tab-4').click();
   await expect(page.getByTestId('user-name')).toHaveText('映集坊演示');

@@ -1,0 +1,6 @@
+/** Phones have no browser history: a replace-all already leaves nothing behind. */
+export const BrowserHistory = {
+  noteCurrent(): void {},
+  afterStateChange(): void {},
+  forgetAllButCurrent(): void {},
+};
