@@ -95,8 +95,9 @@ test('a banner slide of each type opens its screen', async ({ page }, testInfo) 
 
   // Slide 1 is a work ("works:3").
   await shown(page, 'home-carousel-page').click();
-  await expect(shown(page, 'placeholder-WorksDetailScreen-3')).toBeVisible();
-  await shown(page, 'app-bar-back').click();
+  await expect(shown(page, 'works-detail-screen-3')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'home-screen')).toBeVisible();
 
   // Slide 2 is an author ("user:10").
   await nextSlide(page, header);

@@ -11,6 +11,8 @@ export type RootStackParamList = {
   Home: undefined;
   NotFoundLogin: undefined;
   WorksDetail: { worksId: number };
+  ImageView: { images?: string | null; imageList?: string[] | null; index: number };
+  Feedback: { type: FeedbackType; worksId?: number };
   Search: undefined;
   SearchResult: { keyword?: string; type: 'model' | 'photographer' | 'place' };
   Splash: undefined;
@@ -41,5 +43,7 @@ export type RootStackParamList = {
 
 /** A titled piece of server HTML: a banner's or an advert's content page. */
 export type HtmlDocument = { title: string; content: string };
+/** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */
+export type FeedbackType = 'prosecution' | 'feedback' | 'contract';
 
 export type RouteName = keyof RootStackParamList;

@@ -15,11 +15,13 @@ import {
   AuthorDetailPlaceholderScreen,
   CommunityAuthorDetailPlaceholderScreen,
   PlaceholderScreen,
-  WorksDetailPlaceholderScreen,
 } from './screens/placeholder_screen';
 import { HtmlRoute } from './screens/home/html_screen';
 import { MessageRoute } from './screens/message/message_screen';
 import { MessageDetailRoute } from './screens/message/message_detail_screen';
+import { WorksDetailRoute } from './screens/works/works_detail_screen';
+import { ImageViewRoute } from './screens/works/image_view_screen';
+import { FeedbackRoute } from './screens/user/feedback_screen';
 import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
@@ -61,7 +63,9 @@ function PlaceholderHomeScreen() {
 export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Home: { component: PlaceholderHomeScreen, path: 'home' },
   NotFoundLogin: { component: NotFoundLoginScreen, path: 'login-not-found' },
-  WorksDetail: { component: WorksDetailPlaceholderScreen, path: 'works' },
+  WorksDetail: { component: WorksDetailRoute, path: 'works', openFromAddress: true },
+  ImageView: { component: ImageViewRoute, path: 'image-view', options: { animation: 'fade' } },
+  Feedback: { component: FeedbackRoute, path: 'feedback', openFromAddress: true },
   Search: { component: SearchScreen, path: 'search', openFromAddress: true },
   SearchResult: { component: SearchResultRoute, path: 'search-result', openFromAddress: true },
   Splash: { component: SplashScreen, path: '' },

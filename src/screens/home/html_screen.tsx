@@ -1,23 +1,12 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import type { ScreenProps } from '../../screen_registry';
 import { px } from '../../sorrel/pixel_adapter';
+import { ServerHtmlView } from '../../widgets/server_html_view';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../screen_app_bar';
 
 const PADDING = 15;
-
-/** The server's HTML, laid out in full inside the scroll view. */
-function HtmlBody({ html, contentWidth, testID }: { html: string; contentWidth: number; testID?: string }) {
-  const source = useMemo(() => ({ html }), [html]);
-  return (
-    <View testID={testID}>
-      <RenderHtml contentWidth={contentWidth} source={source} />
-    </View>
-  );
-}
 
 /** A piece of server HTML under a title: a banner's or an advert's content page. */
 export function HtmlScreen({ title, content }: { title: string; content: string }) {
@@ -30,7 +19,11 @@ export function HtmlScreen({ title, content }: { title: string; content: string 
       <View style={[styles.fill, { padding }]}>
         <ScrollView testID="html-content">
           {content !== '' ? (
-            <HtmlBody html={content} contentWidth={Math.max(0, width - 2 * padding)} testID="html-body" />
+            <ServerHtmlView
+              html={content}
+              contentWidth={Math.max(0, width - 2 * padding)}
+              testID="html-body"
+            />
           ) : null}
         </ScrollView>
       </View>

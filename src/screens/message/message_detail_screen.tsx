@@ -1,26 +1,16 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import type { Message } from '../../models/message';
 import type { ScreenProps } from '../../screen_registry';
 import { MessageService } from '../../services/message_service';
 import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
+import { ServerHtmlView } from '../../widgets/server_html_view';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../screen_app_bar';
 
 const PADDING = 15;
-
-/** The server's HTML, laid out in full inside the scroll view. */
-function HtmlBody({ html, contentWidth, testID }: { html: string; contentWidth: number; testID?: string }) {
-  const source = useMemo(() => ({ html }), [html]);
-  return (
-    <View testID={testID}>
-      <RenderHtml contentWidth={contentWidth} source={source} />
-    </View>
-  );
-}
 
 function MessageBody({ message }: { message: Message }) {
   const { width } = useWindowDimensions();
@@ -30,7 +20,7 @@ function MessageBody({ message }: { message: Message }) {
       <View style={[styles.strip, { height: px(5) }]} />
       <View style={[styles.panel, { padding }]}>
         <ScrollView testID="message-detail-content">
-          <HtmlBody html={message.content ?? ''} contentWidth={Math.max(0, width - 2 * padding)} />
+          <ServerHtmlView html={message.content ?? ''} contentWidth={Math.max(0, width - 2 * padding)} />
         </ScrollView>
       </View>
     </View>
