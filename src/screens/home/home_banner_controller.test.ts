@@ -119,6 +119,20 @@ describe('the banner', () => {
     expect(banner.colors).toEqual([]);
   });
 
+  it('holds a gated colour pass until the gate opens', async () => {
+    const extractColor = jest.fn(async () => '#123456');
+    const banner = new HomeBannerController(
+      { findSlides: async () => slides(1), extractColor },
+      { gated: true },
+    );
+    await banner.load();
+    await settle();
+    expect(extractColor).not.toHaveBeenCalled();
+    banner.openColorGate();
+    await banner.colorPass;
+    expect(banner.colors).toEqual(['#123456']);
+  });
+
   it('keeps the carousel index across a refresh, within the new slides', async () => {
     let list = slides(1, 2, 3, 4);
     const banner = new HomeBannerController({ findSlides: async () => list, extractColor: async () => null });

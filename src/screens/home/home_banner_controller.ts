@@ -53,15 +53,27 @@ export class HomeBannerController extends ChangeNotifier {
   private _generation = 0;
   private _disposed = false;
   private _pass: Promise<void> = Promise.resolve();
+  private _openGate: () => void = () => {};
+  // The colour pass decodes whole pictures on the one thread; it waits until the first works are drawn.
+  private readonly _gate = new Promise<void>((resolve) => (this._openGate = resolve));
 
-  constructor(deps: BannerDeps = { findSlides: loadBannerSlides, extractColor: extractSlideColor }) {
+  constructor(
+    deps: BannerDeps = { findSlides: loadBannerSlides, extractColor: extractSlideColor },
+    options: { gated?: boolean } = {},
+  ) {
     super();
     this._deps = deps;
+    if (!options.gated) this._openGate();
   }
 
   /** The colour pass of the latest load; for tests and the benchmark. */
   get colorPass(): Promise<void> {
     return this._pass;
+  }
+
+  /** Lets colour passes run: the first works page has been answered (or failed). */
+  openColorGate(): void {
+    this._openGate();
   }
 
   /** Empties the colours and ends a colour pass still running: a refresh starts. */
@@ -104,8 +116,10 @@ export class HomeBannerController extends ChangeNotifier {
   }
 
   private async _takeColors(generation: number, slides: Slide[]): Promise<void> {
+    await this._gate;
     const colors: string[] = [];
     for (const slide of slides) {
+      if (!this._isCurrent(generation)) return;
       let color: string | null;
       try {
         color = await this._deps.extractColor(Global.prefix + (slide.image ?? ''));

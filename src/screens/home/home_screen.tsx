@@ -173,7 +173,6 @@ function BannerBlock({ banner }: { banner: HomeBannerController }) {
           renderPage={(slide) => (
             <CachedImageWidget
               url={Global.prefix + (slide.image ?? '')}
-              thumbnail={false}
               width={width}
               height={height}
               fit="cover"
@@ -241,7 +240,7 @@ function LoginBar() {
 export function HomeScreen() {
   useTokenVersion();
   const { height: windowHeight } = useWindowDimensions();
-  const [banner] = useState(() => new HomeBannerController());
+  const [banner] = useState(() => new HomeBannerController(undefined, { gated: true }));
   const [controller] = useState(
     () => new PagedListController<Works, HomeWorksQuery>(homeWorksPage, 'model', homeWorksPaging()),
   );
@@ -249,8 +248,13 @@ export function HomeScreen() {
 
   useEffect(() => {
     banner.load().catch((error: unknown) => logger.w('轮播图加载失败', error));
+    // The header colours come after the first cards, so the colour pass never holds them up.
+    const unsubscribe = controller.subscribe(() => {
+      if (controller.phase !== 'loading') banner.openColorGate();
+    });
     const detach = controller.attach();
     return () => {
+      unsubscribe();
       banner.dispose();
       detach();
     };
