@@ -3,6 +3,7 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
+import type { Identity } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -32,6 +33,10 @@ export type RootStackParamList = {
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
+  UpdateInformation: undefined;
+  Avatar: undefined;
+  UpdateNickname: undefined;
+  PosterShare: undefined;
   WidgetCheck: undefined;
   AuthorDetail: { userId: number };
   /** Whole objects stay out of the browser's address: the HTML travels in the navigator's memory. */
@@ -39,6 +44,13 @@ export type RootStackParamList = {
   Message: { initialIndex?: number } | undefined;
   MessageDetail: { title: string; messageId: number };
   CommunityAuthorDetail: { userId: number };
+  Authentication: { id?: number | null } | undefined;
+  AuthenticationResult: {
+    isResult: boolean;
+    id?: number | null;
+    status?: string | null;
+    type?: Identity | null;
+  };
 };
 
 /** A titled piece of server HTML: a banner's or an advert's content page. */

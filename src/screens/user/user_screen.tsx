@@ -60,14 +60,16 @@ function openMessages(): void {
 /** "我的身份": the result screen for a known status, the identity chooser otherwise. */
 async function identify(user: User): Promise<void> {
   if (user.authenticationStatus === 'passed') {
-    void openLater('AuthenticationResultScreen', '我的身份', 'passed');
+    void Nav.push('AuthenticationResult', { isResult: true, status: 'passed' });
     return;
   }
   // The status may have changed on the server since the tab was built.
   await UserInformationProvider.instance.getUserInformation();
   const status = UserInformationProvider.instance.userInformation.authenticationStatus;
-  if (status === 'pending' || status === 'rejected') void openLater('AuthenticationResultScreen', '我的身份', status);
-  else void openLater('AuthenticationScreen', '身份认证');
+  // Passed since the tab was built: the result too, never a new application.
+  if (status === 'pending' || status === 'rejected' || status === 'passed') {
+    void Nav.push('AuthenticationResult', { isResult: true, status });
+  } else void Nav.push('Authentication');
 }
 
 function openRelease(user: User): void {
@@ -196,7 +198,7 @@ function otherWidget(): ReactNode {
     { label: '帮助中心', icon: 'icon_me_bangzhu', action: () => void Nav.push('Help') },
     { label: '意见反馈', icon: 'icon_me_fankui', action: () => void Nav.push('Feedback', { type: 'feedback' }) },
     { label: '联系客服', icon: 'icon_me_kefu', action: showShareWidget },
-    { label: '分享APP', icon: 'icon_me_share', action: () => void openLater('PosterShareScreen', '分享APP') },
+    { label: '分享APP', icon: 'icon_me_share', action: () => void Nav.push('PosterShare') },
   ];
   return (
     <Card title="其他" testID="user-others">
@@ -217,7 +219,7 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
   return (
     <Pressable
       onPress={() => {
-        if (signedIn) void openLater('AvatarScreen', '头像');
+        if (signedIn) void Nav.push('Avatar');
       }}
       onLongPress={openSwitchEnvironment}
       accessibilityRole="button"
@@ -279,7 +281,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
         <Pressable
           style={[styles.profileRow, { marginTop: px(18), paddingHorizontal: px(20) }]}
           onPress={() => {
-            if (LocalStorage.signedIn) void openLater('UpdateInformationScreen', '个人信息');
+            if (LocalStorage.signedIn) void Nav.push('UpdateInformation');
             else void Nav.push(Nav.loginScreen);
           }}
           onLongPress={openSwitchEnvironment}
