@@ -142,9 +142,13 @@ test('the works of a failed first page come once the fault is gone, the banner s
   await openHome(page);
   await expect(shown(page, 'home-carousel-page')).toBeVisible();
   await expect(page.getByTestId(/^works-card-/)).toHaveCount(0);
-  // The header and banner do not wait for the works.
+  // A failure, not an empty list; the header and banner do not wait for the works.
+  await expect(shown(page, 'home-works-failed')).toHaveText('网络出错，轻触屏幕重新加载');
+  await expect(page.getByText('- 暂无数据 -')).toHaveCount(0);
   const header = shown(page, 'home-header');
   await expect.poll(() => background(header), { timeout: 15000 }).not.toBe(FALLBACK);
+  await shown(page, 'home-works-failed').click();
+  await expect(page.getByTestId(/^works-card-/).first()).toBeVisible();
 });
 
 test('a search pill tap opens the search page, and the login bar opens the login', async ({ page }) => {
@@ -154,4 +158,25 @@ test('a search pill tap opens the search page, and the login bar opens the login
   await page.goBack();
   await shown(page, 'home-login').click();
   await expect(shown(page, 'login-screen')).toBeVisible();
+});
+
+test('scrolled a screen down, the home tab offers back-to-top, and a tap on it brings the page up', async ({
+  page,
+}) => {
+  await openHome(page);
+  const grid = shown(page, 'home-works');
+  await expect(page.getByTestId(/^works-card-/).first()).toBeVisible();
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('the home grid is not on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const up = shown(page, 'main-tab-up');
+  for (let i = 0; i < 20 && !(await up.isVisible()); i++) {
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(i * 300);
+  }
+  await expect(up).toBeVisible();
+  expect(await grid.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(812);
+  await shown(page, 'main-tab-0').click();
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(up).toHaveCount(0);
 });
