@@ -180,3 +180,21 @@ test('scrolled a screen down, the home tab offers back-to-top, and a tap on it b
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(up).toHaveCount(0);
 });
+
+test('dragging the banner turns it, and the drag opens nothing', async ({ page }) => {
+  await openHome(page);
+  const header = shown(page, 'home-header');
+  const first = await settledBackground(header);
+  const slide = shown(page, 'home-carousel-page');
+  const box = await slide.boundingBox();
+  if (!box) throw new Error('the banner is not on the page');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
+  await page.mouse.up();
+  await expect.poll(() => background(header), { timeout: 8000 }).not.toBe(first);
+  await expect(shown(page, 'home-screen')).toBeVisible();
+  await expect(page.getByTestId(/^works-detail-screen-/)).toHaveCount(0);
+  await expect(page.getByTestId(/^placeholder-AuthorDetailScreen-/)).toHaveCount(0);
+});
