@@ -47,6 +47,11 @@ export type RootStackParamList = {
   Foot: undefined;
   MyCollection: undefined;
   Follow: { identity: 'model' | 'photographer' | 'place' };
+  AuthorDetail: { userId: number };
+  /** Whole objects stay out of the browser's address: the HTML travels in the navigator's memory. */
+  Html: { document: HtmlDocument };
+  Message: { initialIndex?: number } | undefined;
+  MessageDetail: { title: string; messageId: number };
   Authentication: { id?: number | null } | undefined;
   AuthenticationResult: {
     isResult: boolean;
@@ -60,6 +65,8 @@ export type RootStackParamList = {
   UpdateCommunityAuthorNickname: { nickname?: string | null };
 };
 
+/** A titled piece of server HTML: a banner's or an advert's content page. */
+export type HtmlDocument = { title: string; content: string };
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */
 export type FeedbackType = 'prosecution' | 'feedback' | 'contract';
 

@@ -11,7 +11,13 @@ import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { PageRoute } from './screens/user/page_screen';
 import { HelpScreen } from './screens/user/help_screen';
-import { PlaceholderScreen } from './screens/placeholder_screen';
+import {
+  AuthorDetailPlaceholderScreen,
+  PlaceholderScreen,
+} from './screens/placeholder_screen';
+import { HtmlRoute } from './screens/home/html_screen';
+import { MessageRoute } from './screens/message/message_screen';
+import { MessageDetailRoute } from './screens/message/message_detail_screen';
 import { WorksDetailRoute } from './screens/works/works_detail_screen';
 import { ImageViewRoute } from './screens/works/image_view_screen';
 import { FeedbackRoute } from './screens/user/feedback_screen';
@@ -125,6 +131,10 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Foot: { component: FootScreen, path: 'foot' },
   MyCollection: { component: MyCollectionScreen, path: 'my-collection' },
   Follow: { component: FollowRoute, path: 'follow' },
+  AuthorDetail: { component: AuthorDetailPlaceholderScreen, path: 'author' },
+  Html: { component: HtmlRoute, path: 'html' },
+  Message: { component: MessageRoute, path: 'messages' },
+  MessageDetail: { component: MessageDetailRoute, path: 'message' },
   Authentication: { component: AuthenticationRoute, path: 'authentication' },
   AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
   CommunityAuthorDetail: {
