@@ -3,6 +3,7 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
+import type { User } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -11,6 +12,15 @@ export type RootStackParamList = {
   Home: undefined;
   NotFoundLogin: undefined;
   WorksDetail: { worksId: number };
+  AuthorDetail: { id: number };
+  AuthorWorksClassification: { user: User };
+  WorksSearch: { user: User };
+  AuthorSearchResult: {
+    user: User;
+    keyword?: string | null;
+    styleIdList?: number[] | null;
+    garmentProductIdList?: number[] | null;
+  };
   Search: undefined;
   SearchResult: { keyword?: string; type: 'model' | 'photographer' | 'place' };
   Splash: undefined;

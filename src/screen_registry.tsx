@@ -12,6 +12,10 @@ import { MainRoute } from './screens/main_screen';
 import { PageRoute } from './screens/user/page_screen';
 import { HelpScreen } from './screens/user/help_screen';
 import { PlaceholderScreen, WorksDetailPlaceholderScreen } from './screens/placeholder_screen';
+import { AuthorDetailRoute } from './screens/author/author_detail_screen';
+import { AuthorWorksClassificationRoute } from './screens/author/author_works_classification_screen';
+import { WorksSearchRoute } from './screens/author/works_search_screen';
+import { AuthorSearchResultRoute } from './screens/author/author_search_result_screen';
 import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
@@ -54,6 +58,15 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Home: { component: PlaceholderHomeScreen, path: 'home' },
   NotFoundLogin: { component: NotFoundLoginScreen, path: 'login-not-found' },
   WorksDetail: { component: WorksDetailPlaceholderScreen, path: 'works' },
+  AuthorDetail: {
+    component: AuthorDetailRoute,
+    path: 'author',
+    openFromAddress: true,
+    parse: { id: Number },
+  },
+  AuthorWorksClassification: { component: AuthorWorksClassificationRoute, path: 'author-classification' },
+  WorksSearch: { component: WorksSearchRoute, path: 'author-works-search' },
+  AuthorSearchResult: { component: AuthorSearchResultRoute, path: 'author-works-result' },
   Search: { component: SearchScreen, path: 'search', openFromAddress: true },
   SearchResult: { component: SearchResultRoute, path: 'search-result', openFromAddress: true },
   Splash: { component: SplashScreen, path: '' },

@@ -44,7 +44,7 @@ export function openAdvert(slide: Slide): void {
     case 'user': {
       const userId = linkedId(slide.link);
       openMain();
-      if (userId !== null) void Nav.push('Placeholder', { title: '', screen: 'AuthorDetailScreen' });
+      if (userId !== null) void Nav.push('AuthorDetail', { id: userId });
       return;
     }
     case 'content':

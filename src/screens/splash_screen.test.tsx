@@ -290,11 +290,7 @@ describe('a tap on the advert', () => {
     ['a work', { type: 'work', link: 'work:123' }, [['WorksDetail', { worksId: 123 }]]],
     ['a work without an id', { type: 'work', link: 'work' }, []],
     ['a work with a bad id', { type: 'work', link: 'work:12a' }, []],
-    [
-      'an author',
-      { type: 'user', link: 'user:5:x' },
-      [['Placeholder', { title: '', screen: 'AuthorDetailScreen' }]],
-    ],
+    ['an author', { type: 'user', link: 'user:5:x' }, [['AuthorDetail', { id: 5 }]]],
     ['content without title', { type: 'content' }, [['Placeholder', { title: '', screen: 'HtmlScreen' }]]],
     [
       'content with title',
