@@ -18,7 +18,39 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-video', () => {
-  const player = { play: jest.fn(), pause: jest.fn(), loop: false, muted: false, replace: jest.fn(), release: jest.fn() };
+  // One shared player; tests drive it with `__emit` as the native player would report.
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const player = {
+    play: jest.fn(() => {
+      player.playing = true;
+      player.__emit('playingChange', { isPlaying: true });
+    }),
+    pause: jest.fn(() => {
+      player.playing = false;
+      player.__emit('playingChange', { isPlaying: false });
+    }),
+    loop: false,
+    muted: false,
+    playing: false,
+    status: 'idle',
+    replace: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn((event: string, listener: (payload: unknown) => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
+    }),
+    __emit(event: string, payload: unknown) {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+    },
+    __reset() {
+      listeners.clear();
+      player.playing = false;
+      player.status = 'idle';
+      player.loop = false;
+    },
+  };
   return {
     useVideoPlayer: jest.fn((_source: unknown, setup?: (p: typeof player) => void) => {
       setup?.(player);
@@ -26,6 +58,7 @@ jest.mock('expo-video', () => {
     }),
     VideoView: 'VideoView',
     createVideoPlayer: jest.fn(() => player),
+    __player: player,
   };
 });
 
@@ -44,6 +77,10 @@ jest.mock('expo-media-library', () => ({
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
 
+// Jest runs without dynamic import(); the lazily loaded HTML renderer is handed over directly.
+jest.mock('./src/widgets/server_html_loader', () => ({
+  loadServerHtmlRenderer: () => Promise.resolve(jest.requireActual('./src/widgets/server_html_renderer')),
+}));
 
 // The native random source is absent under Jest; Node's own cryptographic one stands in for it.
 jest.mock('expo-crypto', () => {

@@ -14,7 +14,15 @@ export const rpcPageRoot = path.join(repoRoot, 'bench', 'rpc_page');
 const STAMP = '.bench-stamp';
 
 /** What the app's web export is made from (the same list `npm test` watches for dist/). */
-const APP_SOURCES = ['index.ts', 'app.json', 'src', 'assets', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const APP_SOURCES = [
+  'index.ts',
+  'app.json',
+  'src',
+  'assets',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 const FLOOR_SOURCES = ['bench/floor', 'package-lock.json'];
 const RPC_PAGE_SOURCES = ['bench/rpc_page', 'src', 'package-lock.json'];
 
@@ -40,7 +48,13 @@ function newestBelow(paths: readonly string[]): number {
   return best;
 }
 
-function runLogged(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, logFile: string): Promise<number> {
+function runLogged(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+  logFile: string,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     fs.mkdirSync(path.dirname(logFile), { recursive: true });
     const log = fs.openSync(logFile, 'w');
@@ -60,11 +74,18 @@ export type BuildResult = { dir: string; rebuilt: boolean; seconds: number };
 
 /**
  * A web export with external source maps into `outDir`, made only when a source is newer than the
- * last one. The bench's exports keep their own Metro cache (TMPDIR): the bench build inlines
- * EXPO_PUBLIC_BENCH_HOOK, and Metro's transform cache does not key on environment variables, so a
- * shared cache could carry the hook into the ordinary dist/ export or leave it out of this one.
+ * last one. The bench's exports are test builds with the hook (EXPO_PUBLIC_TEST_BUILD and
+ * EXPO_PUBLIC_BENCH_HOOK inlined), made with the same flags as the test export of scripts/common.js
+ * and sharing its Metro cache (TMPDIR), whose name says those flags: Metro's transform cache does not
+ * key on environment variables, so a cache shared with builds of other flags would mix them up.
  */
-async function exportWeb(name: string, projectDir: string, outDir: string, sources: readonly string[], force: boolean): Promise<BuildResult> {
+async function exportWeb(
+  name: string,
+  projectDir: string,
+  outDir: string,
+  sources: readonly string[],
+  force: boolean,
+): Promise<BuildResult> {
   const stamp = path.join(outDir, STAMP);
   const started = Date.now();
   const stampTime = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
@@ -72,21 +93,43 @@ async function exportWeb(name: string, projectDir: string, outDir: string, sourc
     return { dir: outDir, rebuilt: false, seconds: 0 };
   }
   // Outside the project, so that Jest, ESLint and Metro's own crawl of the project never walk the cache.
-  const tmp = path.join(os.tmpdir(), 'yingjifang-bench-metro');
+  const tmp = path.join(os.tmpdir(), 'yingjifang-metro-test-build-bench-hook');
   fs.mkdirSync(tmp, { recursive: true });
   fs.rmSync(outDir, { recursive: true, force: true });
   const logFile = path.join(outRoot, `export-${name}.log`);
-  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_HOOK: '1', EXPO_PUBLIC_TEST_BUILD: '1' };
+  const env = {
+    ...process.env,
+    TMPDIR: tmp,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_BENCH_HOOK: '1',
+    EXPO_PUBLIC_TEST_BUILD: '1',
+  };
   const status = await runLogged(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', path.relative(projectDir, outDir)],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--source-maps',
+      '--output-dir',
+      path.relative(projectDir, outDir),
+    ],
     projectDir,
     env,
     logFile,
   );
   if (status !== 0) {
-    const tail = fs.readFileSync(logFile, 'utf8').replace(/\u001b\[[0-9;]*m/g, '').split('\n').slice(-15).join('\n');
-    throw new Error(`web export of ${name} failed (exit ${status}); see ${path.relative(repoRoot, logFile)}:\n${tail}`);
+    const tail = fs
+      .readFileSync(logFile, 'utf8')
+      .replace(/\u001b\[[0-9;]*m/g, '')
+      .split('\n')
+      .slice(-15)
+      .join('\n');
+    throw new Error(
+      `web export of ${name} failed (exit ${status}); see ${path.relative(repoRoot, logFile)}:\n${tail}`,
+    );
   }
   fs.writeFileSync(stamp, new Date().toISOString());
   return { dir: outDir, rebuilt: true, seconds: (Date.now() - started) / 1000 };

@@ -75,6 +75,43 @@ describe('POST /__test/bulk-works', () => {
   });
 });
 
+describe('GET /__test/forms', () => {
+  it('lists the saved forms by kind, with who sent them and the reported work, until a reset', async () => {
+    const token = await h.signIn();
+    await h.ok(
+      '/prosecution/save',
+      {
+        prosecution: {
+          content: '这个作品的图片涉嫌盗用他人作品',
+          image: 'upload/a.png',
+          contractPhone: '',
+          works: { id: 3 },
+        },
+      },
+      token,
+    );
+    await h.ok('/feedback/save', {
+      feedback: { content: '希望可以按城市筛选作品列表', contractPhone: '13800138000' },
+    });
+
+    const reports = await httpRequest(`${h.url}/__test/forms?kind=prosecution`);
+    expect(reports.json).toEqual([
+      expect.objectContaining({
+        kind: 'prosecution',
+        content: '这个作品的图片涉嫌盗用他人作品',
+        image: 'upload/a.png',
+        worksId: 3,
+        userId: expect.any(Number),
+      }),
+    ]);
+    const all = await httpRequest(`${h.url}/__test/forms`);
+    expect((all.json as { kind: string }[]).map((f) => f.kind)).toEqual(['prosecution', 'feedback']);
+
+    await h.reset();
+    expect((await httpRequest(`${h.url}/__test/forms`)).json).toEqual([]);
+  });
+});
+
 describe('the test endpoints and other origins', () => {
   it.each([
     ['a page of another origin', { Origin: 'http://evil.example' }],

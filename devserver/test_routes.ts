@@ -44,7 +44,13 @@ export function isSameOriginRequest(req: IncomingMessage): boolean {
 }
 
 /** The endpoints tests use to steer the server; only reachable in test mode. */
-export function handleTestRequest(method: string, urlPath: string, rawUrl: string, body: Record<string, unknown>, state: TestState): unknown {
+export function handleTestRequest(
+  method: string,
+  urlPath: string,
+  rawUrl: string,
+  body: Record<string, unknown>,
+  state: TestState,
+): unknown {
   const { store, faults, recent } = state;
   const route = `${method} ${urlPath}`;
   switch (route) {
@@ -70,9 +76,18 @@ export function handleTestRequest(method: string, urlPath: string, rawUrl: strin
     case 'POST /__test/review': {
       // the back office's review: { kind: 'works' | 'identification', id, passed, reason? }
       const { kind, id, passed, reason } = body;
-      if (typeof id !== 'number' || typeof passed !== 'boolean' || (reason !== undefined && typeof reason !== 'string')) throw badRequest('bad review');
+      if (
+        typeof id !== 'number' ||
+        typeof passed !== 'boolean' ||
+        (reason !== undefined && typeof reason !== 'string')
+      )
+        throw badRequest('bad review');
       const done =
-        kind === 'works' ? reviewWorks(store.data, id, passed, reason) : kind === 'identification' ? reviewIdentification(store.data, id, passed, reason) : false;
+        kind === 'works'
+          ? reviewWorks(store.data, id, passed, reason)
+          : kind === 'identification'
+            ? reviewIdentification(store.data, id, passed, reason)
+            : false;
       if (!done) throw notFound(String(kind));
       return { ok: true };
     }
@@ -81,9 +96,15 @@ export function handleTestRequest(method: string, urlPath: string, rawUrl: strin
       const { count } = body;
       const type = IDENTITIES.find((identity) => identity === body.type);
       if (type === undefined) throw badRequest('bad type');
-      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > BULK_WORKS_LIMIT) throw badRequest(`count must be 1 to ${BULK_WORKS_LIMIT}`);
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > BULK_WORKS_LIMIT)
+        throw badRequest(`count must be 1 to ${BULK_WORKS_LIMIT}`);
       const added = bulkWorks(store.data, type, count, () => store.nextId());
-      return { ok: true, added: added.length, firstId: added[0]?.id ?? null, lastId: added.at(-1)?.id ?? null };
+      return {
+        ok: true,
+        added: added.length,
+        firstId: added[0]?.id ?? null,
+        lastId: added.at(-1)?.id ?? null,
+      };
     }
     case 'POST /__test/application': {
       // the latest release of one platform: { platform, number?, url? }; null removes the field
@@ -102,7 +123,14 @@ export function handleTestRequest(method: string, urlPath: string, rawUrl: strin
       const query = new URL(rawUrl, 'http://localhost').searchParams;
       const onlyPath = query.get('path');
       const limit = Math.min(Number(query.get('limit') ?? '50') || 50, 200);
-      return recent.filter((r) => onlyPath === null || r.path === onlyPath || r.path === `/api${onlyPath}`).slice(-limit);
+      return recent
+        .filter((r) => onlyPath === null || r.path === onlyPath || r.path === `/api${onlyPath}`)
+        .slice(-limit);
+    }
+    case 'GET /__test/forms': {
+      // the reports, feedback and call-back requests the back office would see, oldest first
+      const kind = new URL(rawUrl, 'http://localhost').searchParams.get('kind');
+      return store.data.forms.filter((form) => kind === null || form.kind === kind);
     }
     case 'GET /__test/sms': {
       const phone = new URL(rawUrl, 'http://localhost').searchParams.get('phone') ?? '';

@@ -294,7 +294,8 @@ test('the test build switches to the development server: signed out, and after t
   expect(await page.evaluate(() => localStorage.getItem('Url'))).toBe(JSON.stringify(DEVELOPMENT_URL));
   await openUserTab(page);
   await expect(shown(page, 'user-name')).toHaveText('登录/注册');
-  await expect.poll(() => toDevelopment.some((path) => path.startsWith('/api/'))).toBe(true);
+  // A reload of the main screen's own address skips the launch advert, so the first request to the new
+  // server may be the settings page's own.
   const seen = toDevelopment.length;
   await openSettings(page);
   await shown(page, 'setting-about').click();

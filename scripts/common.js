@@ -85,7 +85,7 @@ const webSources = [
  * a release export.
  */
 function testBuildEnv() {
-  const tmp = path.join(os.tmpdir(), 'yingjifang-bench-metro');
+  const tmp = path.join(os.tmpdir(), 'yingjifang-metro-test-build-bench-hook');
   fs.mkdirSync(tmp, { recursive: true });
   return {
     ...process.env,

@@ -12,6 +12,8 @@ export type RootStackParamList = {
   Home: undefined;
   NotFoundLogin: undefined;
   WorksDetail: { worksId: number };
+  ImageView: { images?: string | null; imageList?: string[] | null; index: number };
+  Feedback: { type: FeedbackType; worksId?: number };
   AuthorDetail: { id: number };
   AuthorWorksClassification: { user: User };
   WorksSearch: { user: User };
@@ -42,5 +44,8 @@ export type RootStackParamList = {
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
   WidgetCheck: undefined;
 };
+
+/** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */
+export type FeedbackType = 'prosecution' | 'feedback' | 'contract';
 
 export type RouteName = keyof RootStackParamList;

@@ -11,7 +11,10 @@ import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { PageRoute } from './screens/user/page_screen';
 import { HelpScreen } from './screens/user/help_screen';
-import { PlaceholderScreen, WorksDetailPlaceholderScreen } from './screens/placeholder_screen';
+import { PlaceholderScreen } from './screens/placeholder_screen';
+import { WorksDetailRoute } from './screens/works/works_detail_screen';
+import { ImageViewRoute } from './screens/works/image_view_screen';
+import { FeedbackRoute } from './screens/user/feedback_screen';
 import { AuthorDetailRoute } from './screens/author/author_detail_screen';
 import { AuthorWorksClassificationRoute } from './screens/author/author_works_classification_screen';
 import { WorksSearchRoute } from './screens/author/works_search_screen';
@@ -57,7 +60,9 @@ function PlaceholderHomeScreen() {
 export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Home: { component: PlaceholderHomeScreen, path: 'home' },
   NotFoundLogin: { component: NotFoundLoginScreen, path: 'login-not-found' },
-  WorksDetail: { component: WorksDetailPlaceholderScreen, path: 'works' },
+  WorksDetail: { component: WorksDetailRoute, path: 'works', openFromAddress: true },
+  ImageView: { component: ImageViewRoute, path: 'image-view', options: { animation: 'fade' } },
+  Feedback: { component: FeedbackRoute, path: 'feedback', openFromAddress: true },
   AuthorDetail: {
     component: AuthorDetailRoute,
     path: 'author',

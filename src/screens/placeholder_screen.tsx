@@ -22,15 +22,3 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#999999' },
 });
-
-/** The works page until it is built: keeps the route (cards, adverts and links push it) working. */
-export function WorksDetailPlaceholderScreen({ route }: ScreenProps<'WorksDetail'>) {
-  return (
-    <View style={styles.page} testID={`placeholder-WorksDetailScreen-${route.params.worksId}`}>
-      <ScreenAppBar title="作品详情" />
-      <View style={styles.body}>
-        <Text style={[styles.text, { fontSize: px(14) }]}>敬请期待</Text>
-      </View>
-    </View>
-  );
-}

@@ -1,12 +1,12 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { Page } from '../../models/page';
 import type { ScreenProps } from '../../screen_registry';
 import { PageService } from '../../services/page_service';
 import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
+import { ServerHtmlView } from '../../widgets/server_html_view';
 import { ScreenAppBar } from '../screen_app_bar';
 
 const BAND_GREY = '#F9F9F9';
@@ -22,12 +22,15 @@ export type PageScreenProps = {
 const PageContent = memo(function PageContent({ page }: { page: Page }) {
   const { width } = useWindowDimensions();
   const margin = px(MARGIN);
-  const source = useMemo(() => ({ html: page.content ?? '' }), [page.content]);
   return (
     <View style={styles.fill}>
       <View style={[styles.band, { height: px(5) }]} />
       <ScrollView contentContainerStyle={{ padding: margin }} testID="page-content">
-        <RenderHtml contentWidth={Math.max(0, width - 2 * margin)} source={source} />
+        <ServerHtmlView
+          contentWidth={Math.max(0, width - 2 * margin)}
+          html={page.content}
+          testID="page-html"
+        />
       </ScrollView>
     </View>
   );
@@ -43,7 +46,11 @@ export function PageScreen({ page, title }: PageScreenProps) {
   return (
     <View style={styles.page} testID="page-screen">
       <ScreenAppBar title={title} />
-      <RpcBuilder future={load} builder={(loaded: Page) => <PageContent page={loaded} />} testID="page-screen-body" />
+      <RpcBuilder
+        future={load}
+        builder={(loaded: Page) => <PageContent page={loaded} />}
+        testID="page-screen-body"
+      />
     </View>
   );
 }

@@ -252,7 +252,7 @@ describe('the customer-service sheet', () => {
     // The sheet would hide the form, so it makes way for it.
     fireEvent.press(screen.getByTestId('service-callback'));
     await flush();
-    expect(topRoute().params).toMatchObject({ screen: 'FeedbackScreen', detail: 'contract' });
+    expect(topRoute()).toMatchObject({ name: 'Feedback', params: { type: 'contract' } });
     expect(hasOpenOverlay()).toBe(false);
   });
 });

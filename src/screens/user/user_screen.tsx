@@ -113,7 +113,7 @@ function CustomerServiceSheet({ close }: { close: OverlayClose<void> }) {
             // Sheets are drawn above every route, so the form could not be seen under this one;
             // it goes first, and the form is what the user comes back from.
             close();
-            void openLater('FeedbackScreen', '留言回电', 'contract');
+            void Nav.push('Feedback', { type: 'contract' });
           }}
           testID="service-callback"
         />
@@ -207,7 +207,7 @@ function functionWidget(user: User): ReactNode {
 function otherWidget(): ReactNode {
   const cells: Cell[] = [
     { label: '帮助中心', icon: 'icon_me_bangzhu', action: () => void Nav.push('Help') },
-    { label: '意见反馈', icon: 'icon_me_fankui', action: () => void openLater('FeedbackScreen', '意见反馈', 'feedback') },
+    { label: '意见反馈', icon: 'icon_me_fankui', action: () => void Nav.push('Feedback', { type: 'feedback' }) },
     { label: '联系客服', icon: 'icon_me_kefu', action: showShareWidget },
     { label: '分享APP', icon: 'icon_me_share', action: () => void openLater('PosterShareScreen', '分享APP') },
   ];

@@ -1,0 +1,116 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import type { FeedbackType } from '../../route_table';
+import type { ScreenProps } from '../../screen_registry';
+import { FutureExtension } from '../../sorrel/future_extension';
+import { Nav } from '../../sorrel/nav';
+import { px } from '../../sorrel/pixel_adapter';
+import { Sorrel } from '../../sorrel/sorrel';
+import { ImgPickerWidget } from '../../widgets/image_picker_grids';
+import { PinkButtonWidget } from '../../widgets/pink_button_widget';
+import { ScreenAppBar } from '../screen_app_bar';
+import { checkFeedback, feedbackHint, feedbackTitle, imagesText, sendFeedback } from './feedback_form';
+
+const TEXT_COLOR = '#666666';
+const CURSOR = '#CBCCCC';
+const MAX_VISIBLE_LINES = 15;
+const LINE_HEIGHT = 20;
+
+export type FeedbackScreenProps = {
+  type: FeedbackType | string;
+  /** The reported work or article; only with "prosecution". */
+  worksId?: number | null;
+};
+
+/** One form for reports, feedback on the app and call-back requests. */
+export function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
+  const [content, setContent] = useState('');
+  const [phone, setPhone] = useState('');
+  // The grid's stored paths as it last reported them, and whether an upload is unfinished.
+  const [slots, setSlots] = useState<string[]>([]);
+  const [uploading, setUploading] = useState(false);
+  // Set from "提交" until the request fails; after a success the page is leaving and stays locked.
+  const sending = useRef(false);
+  const hint = feedbackHint(type);
+
+  const submit = () => {
+    if (sending.current) return;
+    const input = { type, content, phone, slots, uploading, worksId };
+    if (!checkFeedback(input)) return;
+    sending.current = true;
+    const request = sendFeedback(input).catch((error: unknown) => {
+      sending.current = false;
+      throw error;
+    });
+    FutureExtension.done(request, () => {
+      Sorrel.showToast('提交成功');
+      Nav.pop();
+    });
+  };
+
+  return (
+    <View style={styles.page} testID={`feedback-screen-${type}`}>
+      <ScreenAppBar title={feedbackTitle(type)} testID="feedback-app-bar" />
+      <ScrollView keyboardShouldPersistTaps="handled" testID="feedback-scroll">
+        <View style={{ height: px(20) }} />
+        <View style={styles.box}>
+          <TextInput
+            value={content}
+            onChangeText={setContent}
+            multiline
+            placeholder={hint}
+            placeholderTextColor={CURSOR}
+            selectionColor={CURSOR}
+            style={[
+              styles.input,
+              { fontSize: px(14), maxHeight: LINE_HEIGHT * MAX_VISIBLE_LINES + 2 * px(15) },
+            ]}
+            testID="feedback-content"
+          />
+        </View>
+        <View style={[styles.box, styles.grid]}>
+          <ImgPickerWidget
+            testID="feedback-images"
+            images={imagesText(slots)}
+            onChanged={setSlots}
+            onUnfinishedChanged={setUploading}
+            editable
+          />
+        </View>
+        <View style={{ height: px(10) }} />
+        <View style={styles.box}>
+          <TextInput
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="请填写您的联系电话"
+            placeholderTextColor={CURSOR}
+            selectionColor={CURSOR}
+            style={[styles.input, { fontSize: px(14) }]}
+            testID="feedback-phone"
+          />
+        </View>
+        <View style={{ padding: px(15) }}>
+          <PinkButtonWidget text="提交" onPressed={submit} testID="feedback-submit" />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function FeedbackRoute({ route }: ScreenProps<'Feedback'>) {
+  const worksId = route.params?.worksId == null ? null : Number(route.params.worksId);
+  return (
+    <FeedbackScreen
+      type={String(route.params?.type ?? '')}
+      worksId={Number.isSafeInteger(worksId) ? worksId : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  box: { backgroundColor: '#FFFFFF' },
+  grid: { alignItems: 'flex-start' },
+  input: { color: TEXT_COLOR, padding: 15, lineHeight: LINE_HEIGHT, textAlignVertical: 'top' },
+});

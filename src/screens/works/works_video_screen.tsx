@@ -1,0 +1,326 @@
+import { VideoView, useVideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlbumDownload } from '../../common/album_download';
+import { IsCollect, PauseVideo, useEvent } from '../../common/event_bus';
+import { LocalImageUtil } from '../../common/local_image_util';
+import { logger } from '../../sorrel/logger';
+import { Nav } from '../../sorrel/nav';
+import { px } from '../../sorrel/pixel_adapter';
+import { CachedImageWidget } from '../../widgets/cached_image_widget';
+import { MediaUrl } from '../../widgets/media_url';
+import { WorksMenuButton } from './works_menu';
+
+const ACCENT = '#FF486E';
+export const MEDIA_HEADER_HEIGHT = 375;
+
+export type WorksVideoScreenProps = {
+  /** Stored path of the video; absent when the work has none. */
+  video?: string | null;
+  videoCover?: string | null;
+  /** Stored paths of the pictures, in order. */
+  images: readonly string[];
+  /** Shows the button that saves everything to the album. */
+  isInteractive: boolean;
+  /** The work a report is about. */
+  worksId?: number | null;
+};
+
+type PlayerState = { initialised: boolean; buffering: boolean; playing: boolean };
+
+/** What the player reports, kept as state; the debug line notes every buffering change. */
+function usePlayerState(player: VideoPlayer, hasVideo: boolean): PlayerState {
+  const [state, setState] = useState<PlayerState>(() => ({
+    initialised: player.status === 'readyToPlay',
+    buffering: player.status === 'loading',
+    playing: player.playing,
+  }));
+  useEffect(() => {
+    if (!hasVideo) return;
+    const status = player.addListener('statusChange', ({ status: next }) => {
+      const buffering = next === 'loading';
+      logger.d(`缓存中----${buffering}`);
+      setState((s) => ({ ...s, buffering, initialised: s.initialised || next === 'readyToPlay' }));
+    });
+    const playing = player.addListener('playingChange', ({ isPlaying }) =>
+      setState((s) => ({ ...s, playing: isPlaying })),
+    );
+    return () => {
+      status.remove();
+      playing.remove();
+    };
+  }, [player, hasVideo]);
+  return state;
+}
+
+/** Opens the full-screen viewer at picture `index` of `images`. */
+export function openImageViewer(images: readonly string[], index: number): Promise<unknown> {
+  return Nav.push('ImageView', { imageList: [...images], index });
+}
+
+/** Plays when paused and pauses when playing. */
+export function togglePlayer(player: VideoPlayer | null): void {
+  if (!player) return;
+  if (player.playing) player.pause();
+  else player.play();
+}
+
+/**
+ * The media header of a work: its video with the cover, or a pager over its pictures, with a
+ * switch between the two, the picture counter, the album download and a top bar with back and the
+ * menu.
+ */
+export function WorksVideoScreen({
+  video,
+  videoCover,
+  images,
+  isInteractive,
+  worksId,
+}: WorksVideoScreenProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const hasVideo = !!video;
+  const player = useVideoPlayer(hasVideo ? MediaUrl.of(video) : null, (p) => {
+    p.loop = true;
+  });
+  const { initialised, buffering, playing } = usePlayerState(player, hasVideo);
+  const [videoMode, setVideoMode] = useState(hasVideo);
+  const [pictureIndex, setPictureIndex] = useState(0);
+  const collected = useRef<boolean | undefined>(undefined);
+  const [download] = useState(() => new AlbumDownload());
+  const height = px(MEDIA_HEADER_HEIGHT);
+
+  useEvent(IsCollect, (event) => {
+    collected.current = event.collected;
+  });
+  useEvent(PauseVideo, () => {
+    if (hasVideo) player.pause();
+  });
+
+  const showVideo = (on: boolean) => {
+    setVideoMode(on);
+    if (on) player.play();
+    else player.pause();
+  };
+
+  const onPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (page >= 0 && page < images.length) setPictureIndex(page);
+  };
+
+  const report = () => {
+    if (hasVideo) player.pause();
+    void Nav.push('Feedback', worksId == null ? { type: 'prosecution' } : { type: 'prosecution', worksId });
+  };
+
+  const spinner = <ActivityIndicator color={ACCENT} testID="works-video-spinner" />;
+  const pausedIcon = (
+    <View testID="works-video-paused">
+      {LocalImageUtil.getLocalImage('icon_xiangqing_zanting', { width: px(46), height: px(46) })}
+    </View>
+  );
+  let sign: ReactNode = null;
+  if (videoCover) {
+    if (playing && (buffering || !initialised)) sign = spinner;
+  } else if (playing) {
+    if (buffering || !initialised) sign = spinner;
+  } else {
+    sign = buffering ? spinner : initialised ? pausedIcon : spinner;
+  }
+
+  return (
+    <View style={[styles.area, { width, height }]} testID="works-video-screen">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={videoMode && hasVideo ? () => togglePlayer(player) : undefined}
+        accessibilityLabel={videoMode && hasVideo ? (playing ? '暂停' : '播放') : undefined}
+        testID="works-video-toggle"
+      >
+        {videoMode && hasVideo ? (
+          <View style={StyleSheet.absoluteFill} testID="works-video-layer">
+            <VideoView
+              player={player}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              nativeControls={false}
+            />
+            {videoCover && !playing ? (
+              <View style={StyleSheet.absoluteFill} testID="works-video-cover">
+                <CachedImageWidget
+                  url={MediaUrl.of(videoCover)}
+                  width={width}
+                  height={height}
+                  fit="cover"
+                  testID="works-video-cover-image"
+                />
+                <View style={styles.centre}>{pausedIcon}</View>
+              </View>
+            ) : null}
+            {sign ? (
+              <View style={styles.centre} pointerEvents="none">
+                {sign}
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </Pressable>
+      {/* Kept mounted in video mode, only moved off screen, so it keeps its page. */}
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={[styles.pager, videoMode ? { left: width * 2, right: -width * 2 } : null]}
+        onScroll={onPage}
+        scrollEventThrottle={16}
+        testID="works-picture-pager"
+      >
+        {images.map((path, i) => (
+          <Pressable
+            key={`${i}-${path}`}
+            onPress={() => void openImageViewer(images, i)}
+            accessibilityLabel={`查看第${i + 1}张图片`}
+            testID={`works-picture-${i}`}
+          >
+            <CachedImageWidget
+              url={MediaUrl.of(path)}
+              width={width}
+              height={height}
+              fit="cover"
+              testID={`works-picture-image-${i}`}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
+        <Pressable
+          onPress={() => Nav.pop(collected.current)}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.topButton}
+          testID="works-video-back"
+        >
+          {LocalImageUtil.getLocalImage('tab_icon_back_bg', { width: px(32), height: px(32) })}
+        </Pressable>
+        <View style={{ marginRight: 10 }}>
+          <WorksMenuButton icon="tab_icon_share_bg" onReport={report} testID="works-video-menu" />
+        </View>
+      </View>
+      {hasVideo ? (
+        <View style={[styles.switchRow, { bottom: px(40) }]} pointerEvents="box-none">
+          <ModeButton
+            text="视频"
+            chosen={videoMode}
+            onPress={() => showVideo(true)}
+            testID="works-mode-video"
+          />
+          <View style={{ width: px(10) }} />
+          <ModeButton
+            text="图片"
+            chosen={!videoMode}
+            onPress={() => showVideo(false)}
+            testID="works-mode-picture"
+          />
+        </View>
+      ) : null}
+      {!videoMode ? (
+        <View style={[styles.switchRow, { bottom: px(10) }]} pointerEvents="none">
+          <View style={[styles.counter, { width: px(32), height: px(18), borderRadius: px(10) }]}>
+            <Text style={[styles.counterText, { fontSize: px(10) }]} testID="works-picture-counter">
+              {`${pictureIndex + 1}/${images.length}`}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {isInteractive ? (
+        <Pressable
+          style={[styles.download, { right: px(15), bottom: px(10) }]}
+          onPress={() =>
+            void download.run({
+              video: hasVideo ? MediaUrl.of(video) : null,
+              images: images.map((p) => MediaUrl.of(p)),
+            })
+          }
+          accessibilityRole="button"
+          accessibilityLabel="保存到相册"
+          testID="works-download"
+        >
+          {LocalImageUtil.getLocalImage('tab_icon_share_bg 2', { width: px(32), height: px(32) })}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function ModeButton({
+  text,
+  chosen,
+  onPress,
+  testID,
+}: {
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      style={[
+        styles.mode,
+        { width: px(42), height: px(20), borderRadius: px(10) },
+        chosen
+          ? { backgroundColor: ACCENT, borderColor: ACCENT }
+          : { backgroundColor: 'transparent', borderColor: '#FFFFFF' },
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.modeText, { fontSize: px(11) }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#000000', overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pager: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  topButton: { height: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  switchRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  mode: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  modeText: { color: '#FFFFFF' },
+  counter: { backgroundColor: 'rgba(0, 0, 0, 0.098)', alignItems: 'center', justifyContent: 'center' },
+  counterText: { color: '#FFFFFF' },
+  download: { position: 'absolute' },
+});
