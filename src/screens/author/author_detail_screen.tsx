@@ -4,6 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
 
+import { askGuestToLogIn } from '../../common/guest_login';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { User } from '../../models/user';
 import type { Works } from '../../models/works';
@@ -24,16 +25,9 @@ import { WorksListView } from '../../widgets/works_list_view';
 import { KIND_LIST_SORT_CELLS, WorksSort } from '../../widgets/works_sort';
 import { WorksSortRowWidget } from '../../widgets/works_sort_row_widget';
 import { scrollListToTop } from '../home/works_kind_list';
+import { followCountAfter } from '../works/works_author';
 import { AuthorHeaderWidget, HEADER_COLLAPSED, HEADER_EXPANDED } from './author_header_widget';
-import {
-  NO_BOUNDS,
-  askGuestToLogIn,
-  authorWorksQuery,
-  followCountAfter,
-  loadAuthorWorks,
-  newestFirst,
-  priceKindOf,
-} from './author_works';
+import { NO_BOUNDS, authorWorksQuery, loadAuthorWorks, newestFirst, priceKindOf } from './author_works';
 import type { AuthorWorksQuery, PriceBounds } from './author_works';
 import { shareAuthorPage } from './author_share';
 

@@ -2,8 +2,6 @@ import { Between } from '../../models/between';
 import { Pageable } from '../../models/pageable';
 import type { Identity, User } from '../../models/user';
 import type { Works } from '../../models/works';
-import { Nav } from '../../sorrel/nav';
-import { Sorrel } from '../../sorrel/sorrel';
 import { WorksService } from '../../services/works_service';
 import { WORKS_PAGE_SIZE } from '../../widgets/works_sort';
 
@@ -52,19 +50,4 @@ export function loadAuthorSearchPage(query: AuthorSearchQuery, pageable: Pageabl
 /** The kind that picks the price sort key: venues sort by "price", everybody else by "amount". */
 export function priceKindOf(user: User): Identity {
   return user.identity === 'place' ? 'place' : 'model';
-}
-
-/** The follow count after a follow (+1) or an unfollow (−1, never below 0); an absent count is 0. */
-export function followCountAfter(count: number | null | undefined, followed: boolean): number {
-  const current = count ?? 0;
-  return followed ? current + 1 : Math.max(0, current - 1);
-}
-
-/** How long "请先登录" stands before the login screen opens. */
-export const GUEST_LOGIN_DELAY_MS = 500;
-
-/** A guest tapped follow: the toast, and the login screen half a second later. */
-export function askGuestToLogIn(): void {
-  Sorrel.showToast('请先登录');
-  setTimeout(() => void Nav.push('Login'), GUEST_LOGIN_DELAY_MS);
 }
