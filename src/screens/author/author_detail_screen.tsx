@@ -334,7 +334,8 @@ function AuthorDetailBody({ id, author, works, top, scrollY, onFollowChanged }: 
 
 /** The route of the root stack. */
 export function AuthorDetailRoute({ route }: ScreenProps<'AuthorDetail'>) {
-  return <AuthorDetailScreen id={Number(route.params.id)} routeKey={route.key} />;
+  const id = Number(route.params?.id);
+  return <AuthorDetailScreen id={Number.isSafeInteger(id) ? id : 0} routeKey={route.key} />;
 }
 
 const styles = StyleSheet.create({
