@@ -206,3 +206,35 @@ test('a refused follow leaves the count as it was, with the error toast', async 
   await home.getByTestId('author-follow').click();
   await expect(home.getByTestId('author-follow-count')).toHaveText(`${author.followQuantity + 1} 商家已关注`);
 });
+
+test('the header collapses to its bar with the sort row pinned below it; back-to-top opens it again', async ({
+  page,
+  request,
+}) => {
+  const [first] = await authorWorks(request, { type: 'model' });
+  await setPreferences(page, returningUser);
+  await page.goto(`/author?id=${first.user.id}`);
+  const home = page.getByTestId('author-detail-screen');
+  await expect(home.getByTestId(`works-card-${first.id}`)).toBeVisible();
+  const sortTop = async () => (await home.getByTestId('author-sort').boundingBox())?.y ?? -1;
+  // Expanded: the sort row right below the 280-high card (the page has no status bar here).
+  expect(await sortTop()).toBeCloseTo(280, 0);
+
+  const list = home.getByTestId('author-works');
+  const box = await list.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height - 100);
+  const height = page.viewportSize()!.height;
+  for (let i = 0; i < 20; i++) {
+    const before = await list.evaluate((el) => el.scrollTop);
+    if (before >= height) break;
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+  }
+  // Collapsed: the bar of 56 stays, the sort row pinned under it, and back-to-top shows.
+  await expect.poll(sortTop).toBeCloseTo(56, 0);
+  await expect(home.getByTestId('author-detail-back')).toBeVisible();
+  await home.getByTestId('author-back-to-top').click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect.poll(sortTop).toBeCloseTo(280, 0);
+  await expect(home.getByTestId('author-back-to-top')).toHaveCount(0);
+});
