@@ -410,4 +410,25 @@ describe('the header and the bar', () => {
       user: expect.objectContaining({ id: author.id }),
     });
   });
+
+  it('an author without works shows "- 暂无数据 -" and asks for no further page; home replaces every page', async () => {
+    const member = (await post('/api/user/loginByPhonePassword', {
+      phone: '13700000030',
+      password: 'member1234',
+    })) as string;
+    const me = (await (
+      await fetch(`${server.url}/api/user/getWithMe`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Access-Token': member },
+        body: '{}',
+      })
+    ).json()) as { id: number };
+    const reset = jest.spyOn(Nav, 'pushAndRemoveAll').mockResolvedValue(undefined);
+    openFrom(me.id);
+    await waitFor(() => expect(screen.getByText('- 暂无数据 -')).toBeTruthy());
+    await act(async () => fireEvent(screen.getByTestId('author-works'), 'endReached'));
+    expect((await pageFinds()).map((r) => (r.body.pageable as { page: number }).page)).toEqual([1]);
+    fireEvent.press(screen.getByTestId('author-detail-home'));
+    expect(reset).toHaveBeenCalledWith('Main');
+  });
 });
