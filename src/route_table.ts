@@ -42,6 +42,10 @@ export type RootStackParamList = {
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
+  UpdateInformation: undefined;
+  Avatar: undefined;
+  UpdateNickname: undefined;
+  PosterShare: undefined;
   WidgetCheck: undefined;
 };
 

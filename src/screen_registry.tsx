@@ -30,6 +30,10 @@ import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { UpdateInformationScreen } from './screens/user/update_information_screen';
+import { AvatarScreen } from './screens/user/avatar_screen';
+import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
+import { PosterShareScreen } from './screens/user/poster_share_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -97,6 +101,10 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdatePhone: { component: UpdatePhoneRoute, path: 'update-phone' },
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
+  UpdateInformation: { component: UpdateInformationScreen, path: 'update-information' },
+  Avatar: { component: AvatarScreen, path: 'avatar' },
+  UpdateNickname: { component: UpdateNicknameScreen, path: 'update-nickname' },
+  PosterShare: { component: PosterShareScreen, path: 'poster-share' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
 };
 
