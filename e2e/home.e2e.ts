@@ -102,8 +102,8 @@ test('a banner slide of each type opens its screen', async ({ page }, testInfo) 
   // Slide 2 is an author ("user:10").
   await nextSlide(page, header);
   await shown(page, 'home-carousel-page').click();
-  await expect(shown(page, 'placeholder-AuthorDetailScreen-10')).toBeVisible();
-  await shown(page, 'app-bar-back').click();
+  await expect(shown(page, 'author-detail-screen')).toBeVisible();
+  await shown(page, 'author-detail-back').click();
 
   // Slide 3 is a content page.
   await nextSlide(page, header);
@@ -196,5 +196,5 @@ test('dragging the banner turns it, and the drag opens nothing', async ({ page }
   await expect.poll(() => background(header), { timeout: 8000 }).not.toBe(first);
   await expect(shown(page, 'home-screen')).toBeVisible();
   await expect(page.getByTestId(/^works-detail-screen-/)).toHaveCount(0);
-  await expect(page.getByTestId(/^placeholder-AuthorDetailScreen-/)).toHaveCount(0);
+  await expect(page.getByTestId('author-detail-screen')).toHaveCount(0);
 });

@@ -152,7 +152,7 @@ test('a member reads a work, opens its sheets, collects it, shares it and report
 
   // The author card leads to the author's page.
   await screen.getByTestId('works-author-card').click();
-  await expect(page.getByTestId('placeholder-AuthorDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('author-detail-screen')).toBeVisible();
   await page.goBack();
   await expect(screen.getByTestId('works-title')).toBeVisible();
 

@@ -30,7 +30,7 @@ export function slideTarget(slide: Slide): SlideTarget | null {
     }
     case 'user': {
       const userId = linkedId(slide.link);
-      return userId === null ? null : { route: 'AuthorDetail', params: { userId } };
+      return userId === null ? null : { route: 'AuthorDetail', params: { id: userId } };
     }
     case 'content':
       return {

@@ -23,15 +23,4 @@ const styles = StyleSheet.create({
   text: { color: '#999999' },
 });
 
-/** The author page until it is built: banners and other links already open it by user id. */
-export function AuthorDetailPlaceholderScreen({ route }: ScreenProps<'AuthorDetail'>) {
-  return (
-    <View style={styles.page} testID={`placeholder-AuthorDetailScreen-${route.params.userId}`}>
-      <ScreenAppBar title="" />
-      <View style={styles.body}>
-        <Text style={[styles.text, { fontSize: px(14) }]}>敬请期待</Text>
-      </View>
-    </View>
-  );
-}
 

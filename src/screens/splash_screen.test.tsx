@@ -292,7 +292,7 @@ describe('a tap on the advert', () => {
     ['a work', { type: 'work', link: 'work:123' }, [['WorksDetail', { worksId: 123 }]]],
     ['a work without an id', { type: 'work', link: 'work' }, []],
     ['a work with a bad id', { type: 'work', link: 'work:12a' }, []],
-    ['an author', { type: 'user', link: 'user:5:x' }, [['AuthorDetail', { userId: 5 }]]],
+    ['an author', { type: 'user', link: 'user:5:x' }, [['AuthorDetail', { id: 5 }]]],
     ['content without title', { type: 'content' }, [['Html', { document: { title: '', content: '' } }]]],
     [
       'content with title',
