@@ -2,6 +2,7 @@
  * The routes of the root stack and the parameters each one takes. A new screen adds one line here
  * and one in screen_registry.tsx.
  */
+import type { CommunityArticles } from './models/community_articles';
 import type { Slide } from './models/slide';
 
 /** What the phone check proved: the stored number and the code checked for it. */
@@ -37,6 +38,8 @@ export type RootStackParamList = {
   UpdateNickname: undefined;
   PosterShare: undefined;
   WidgetCheck: undefined;
+  CommunityArticleDetail: { articleId: number; from: string };
+  ReleaseArticle: { communityArticles: CommunityArticles };
 };
 
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */

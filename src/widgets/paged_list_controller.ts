@@ -28,6 +28,18 @@ export type PagedListRefresh<Q> = {
   query?: Q;
   /** A new order (a sort change); without it the order stays and only the page goes back to 1. */
   pageable?: Pageable;
+  /**
+   * How many pages of the list's size the reply stands for (a list reloaded in full after a row was
+   * added): page 1 is asked with `pages` × size rows, and the next load-more asks page `pages` + 1 at
+   * the list's size, so no row comes twice. 1 unless given.
+   */
+  pages?: number;
+  /**
+   * The rows stay in memory while the reply is on its way (the spinner shows), and a failure puts
+   * them back with the footer in its failed state (a retry repeats this refresh); an empty reply
+   * keeps them too.
+   */
+  keepRows?: boolean;
 };
 
 function atPage(pageable: Pageable, page: number): Pageable {
@@ -66,6 +78,8 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   private _loadingMore = false;
   private _started = false;
   private _disposed = false;
+  /** The refresh a retry repeats after a failed refresh that kept its rows. */
+  private _failedReload: PagedListRefresh<Q> | null = null;
 
   constructor(
     loader: PageLoader<T, Q>,
@@ -105,29 +119,48 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this._started = true;
     const generation = ++this._generation;
     if (options.query !== undefined) this._query = options.query;
+    const before = this._pageable;
     this._pageable = atPage(options.pageable ?? this._pageable, 1);
+    const pages = Math.max(1, Math.floor(options.pages ?? 1));
+    const kept = options.keepRows ? this.rows : [];
+    this._failedReload = null;
     this._refreshing = true;
     // A load-more of the previous list is abandoned; its footer no longer tells the truth.
     this._loadingMore = false;
     this.footer = 'idle';
-    this.rows = [];
+    this.rows = kept;
     this.phase = 'loading';
     this.notifyListeners();
 
+    const size = this._pageable.size || PAGE_SIZE;
     let rows: T[];
     try {
-      rows = await this._loader(this._query, atPage(this._pageable, 1));
+      rows = await this._loader(
+        this._query,
+        new Pageable({ page: 1, size: size * pages, sort: this._pageable.sort, desc: this._pageable.desc }),
+      );
     } catch (error) {
       if (!this._isCurrent(generation)) return;
       this._refreshing = false;
-      this.phase = 'failed';
+      if (options.keepRows) {
+        this._pageable = before;
+        this.phase = 'ready';
+        this.footer = 'failed';
+        this._failedReload = { ...options, pageable: undefined, query: undefined };
+      } else {
+        this.phase = 'failed';
+      }
       this.notifyListeners();
       this._report('列表刷新失败', error);
       return;
     }
     if (!this._isCurrent(generation)) return;
     this._refreshing = false;
-    this.rows = rows;
+    if (options.keepRows && rows.length === 0) this._pageable = before;
+    else {
+      this.rows = rows;
+      this._pageable = atPage(this._pageable, pages);
+    }
     this.phase = 'ready';
     this.notifyListeners();
   }
@@ -135,6 +168,8 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   /** Appends the next page. Ignored while page 1 or another page is on its way, after a failed refresh and after the last page. */
   async loadMore(): Promise<void> {
     if (this._disposed || this.phase !== 'ready' || this._loadingMore || this.footer === 'noMore') return;
+    // After a reload that failed, more rows means that reload again.
+    if (this._failedReload) return this.refresh(this._failedReload);
     if (this.rows.length === 0) return;
     const generation = this._generation;
     const next = this._pageable.page + 1;
@@ -164,6 +199,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   /** Repeats what failed: page 1 after a failed refresh, the same next page after a failed load-more. */
   retry(): Promise<void> {
     if (this.phase === 'failed') return this.refresh();
+    if (this._failedReload) return this.refresh(this._failedReload);
     if (this.footer === 'failed') return this.loadMore();
     return Promise.resolve();
   }
