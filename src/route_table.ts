@@ -4,6 +4,7 @@
  */
 import type { CommunityArticles } from './models/community_articles';
 import type { Slide } from './models/slide';
+import type { Identity } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -40,6 +41,13 @@ export type RootStackParamList = {
   WidgetCheck: undefined;
   CommunityArticleDetail: { articleId: number; from: string };
   ReleaseArticle: { communityArticles: CommunityArticles };
+  Authentication: { id?: number | null } | undefined;
+  AuthenticationResult: {
+    isResult: boolean;
+    id?: number | null;
+    status?: string | null;
+    type?: Identity | null;
+  };
 };
 
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */

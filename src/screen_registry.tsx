@@ -32,6 +32,8 @@ import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
 import { PosterShareScreen } from './screens/user/poster_share_screen';
 import { CommunityArticleDetailRoute } from './screens/community/community_article_detail_screen';
 import { ReleaseArticleRoute } from './screens/community/release_article_screen';
+import { AuthenticationRoute } from './screens/user/authentication_screen';
+import { AuthenticationResultRoute } from './screens/user/authentication_result_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -102,6 +104,8 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
     parse: { articleId: Number },
   },
   ReleaseArticle: { component: ReleaseArticleRoute, path: 'release-article' },
+  Authentication: { component: AuthenticationRoute, path: 'authentication' },
+  AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
 };
 
 /** The route the app opens with. */
