@@ -13,7 +13,7 @@ import type { CommunityArticlesLimits } from '../../models/community_articles';
 import { Pageable } from '../../models/pageable';
 import { User } from '../../models/user';
 import { FluwxUtil } from '../../platform/fluwx_util';
-import { UserInformationProvider } from '../../providers/user_information_provider';
+import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';
 import { CommentService } from '../../services/comment_service';
 import { CommunityArticlesService } from '../../services/community_articles_service';
@@ -96,7 +96,8 @@ function quietly(error: unknown, what: string): void {
  */
 export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityArticleDetailScreenProps) {
   const insets = useSafeAreaInsets();
-  const [currentUser] = useState<User>(() => UserInformationProvider._userInformation);
+  // Live, so a page opened straight from an address learns who is looking once the user is in.
+  const currentUser = useUserInformation();
   const articleRef = useRef(new CommunityArticles());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -146,6 +147,8 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   );
 
   const load = useCallback(async () => {
+    if (LocalStorage.signedIn && UserInformationProvider._userInformation.id == null)
+      void UserInformationProvider.instance.getUserInformationNoLoading();
     const loaded = await loadArticle(articleId);
     articleRef.current = loaded.article;
     keepResult(loaded.article.praise);
