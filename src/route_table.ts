@@ -4,6 +4,7 @@
  */
 import type { CommunityArticles } from './models/community_articles';
 import type { Slide } from './models/slide';
+import type { Works } from './models/works';
 import type { Identity } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
@@ -41,6 +42,11 @@ export type RootStackParamList = {
   WidgetCheck: undefined;
   CommunityArticleDetail: { articleId: number; from: string };
   ReleaseArticle: { communityArticles: CommunityArticles };
+  Release: undefined;
+  MyWorks: undefined;
+  ReleaseWorks: { works?: Works } | undefined;
+  ReleaseWorksDetail: { id: number };
+  SellDetail: { id: number };
   Authentication: { id?: number | null } | undefined;
   AuthenticationResult: {
     isResult: boolean;

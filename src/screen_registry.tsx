@@ -26,6 +26,11 @@ import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { ReleaseScreen } from './screens/user/released_screen';
+import { MyWorksScreen } from './screens/user/my_works_screen';
+import { ReleaseWorksRoute } from './screens/user/release_works_screen';
+import { ReleaseWorksDetailRoute } from './screens/user/release_works_detail_screen';
+import { SellDetailRoute } from './screens/user/sell_detail_screen';
 import { UpdateInformationScreen } from './screens/user/update_information_screen';
 import { AvatarScreen } from './screens/user/avatar_screen';
 import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
@@ -104,6 +109,21 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
     parse: { articleId: Number },
   },
   ReleaseArticle: { component: ReleaseArticleRoute, path: 'release-article' },
+  Release: { component: ReleaseScreen, path: 'release', openFromAddress: true },
+  MyWorks: { component: MyWorksScreen, path: 'my-works', openFromAddress: true },
+  ReleaseWorks: { component: ReleaseWorksRoute, path: 'release-works' },
+  ReleaseWorksDetail: {
+    component: ReleaseWorksDetailRoute,
+    path: 'release-detail',
+    openFromAddress: true,
+    parse: { id: Number },
+  },
+  SellDetail: {
+    component: SellDetailRoute,
+    path: 'sell-detail',
+    openFromAddress: true,
+    parse: { id: Number },
+  },
   Authentication: { component: AuthenticationRoute, path: 'authentication' },
   AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
 };
