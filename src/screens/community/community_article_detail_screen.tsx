@@ -388,7 +388,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
     const author = article.user;
     const owner = isArticleOwner(currentUser.id, author?.id);
     return (
-      <View>
+      <View style={styles.header}>
         <View style={{ height: insets.top + px(20) }} />
         <View style={[styles.authorRow, { paddingLeft: px(10) }]} testID="article-author-row">
           <Pressable
@@ -729,6 +729,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  header: { backgroundColor: '#FFFFFF' },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   nickname: { flex: 1, color: MAIN_TEXT, fontWeight: 'bold' },
   follow: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
