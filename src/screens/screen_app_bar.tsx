@@ -10,11 +10,13 @@ const BAR_HEIGHT = 44;
 
 export type ScreenAppBarProps = {
   title: string;
+  /** What the back button does; closing the page with nothing unless given. */
+  onBack?: () => void;
   testID?: string;
 };
 
 /** The app bar of the plain pages: a back button that closes the page, the title centred, no shadow. */
-export function ScreenAppBar({ title, testID = 'app-bar' }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, onBack, testID = 'app-bar' }: ScreenAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]} testID={testID}>
@@ -23,7 +25,7 @@ export function ScreenAppBar({ title, testID = 'app-bar' }: ScreenAppBarProps) {
       </Text>
       <Pressable
         style={[styles.back, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(10) }]}
-        onPress={() => Nav.pop()}
+        onPress={onBack ?? (() => Nav.pop())}
         accessibilityRole="button"
         accessibilityLabel="返回"
         testID={`${testID}-back`}

@@ -38,11 +38,8 @@ export function openCommunityAuthorDetail(userId: number): Promise<unknown> {
  * listed it) give way to a fresh community page of the author, told that an article was deleted.
  */
 export function replaceWithAuthorAfterDeletion(userId: number | null | undefined): void {
+  if (userId == null) return;
   const ref = Nav.navigatorKey;
   if (ref.isReady() && ref.canGoBack()) Nav.pop();
-  void Nav.pushReplacement('Placeholder', {
-    title: '',
-    screen: 'CommunityAuthorDetailScreen',
-    detail: `${userId ?? ''} isDeleted`,
-  });
+  void Nav.pushReplacement('CommunityAuthorDetail', { userId, isDeleted: true });
 }
