@@ -236,11 +236,55 @@ test('the author edits the title and category, changes the visibility and delete
   await screen.getByTestId('article-share').click();
   await page.getByTestId('share-delete').click();
   await page.getByTestId('article-delete-dialog-confirm').click();
-  await expect(page.getByTestId('placeholder-CommunityAuthorDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('community-author-screen')).toBeVisible();
   await expect(screen).toHaveCount(0);
   const gone = await request.post('/api/communityArticles/get', {
     data: { id: OWN },
     headers: { 'Access-Token': token },
   });
   expect(gone.ok()).toBeFalsy();
+});
+
+test('from a member page: the card follows the praise given on the article page, and a deletion ends on a fresh member page', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(request);
+  await setPreferences(page, { ...returningUser, token });
+  await page.goto('/');
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.getByTestId('main-tab-4').click();
+  await page.getByTestId('user-cell-社区主页').click();
+  const member = page.getByTestId('community-author-screen');
+  await expect(member.getByTestId('article-card-2')).toBeVisible();
+  await expect(member.getByTestId('article-card-2-unpraised')).toBeVisible();
+
+  // Praise on the article page; the browser's back brings the card along.
+  await member.getByTestId('article-card-2-title').click();
+  const screen = page.getByTestId('community-article-detail-screen-2');
+  await expect(screen.getByTestId('article-title')).toBeVisible();
+  await screen.getByTestId('article-praise').click();
+  await expect(screen.getByTestId('article-praise-on')).toBeVisible();
+  await page.goBack();
+  await expect(member.getByTestId('article-card-2-praised')).toBeVisible();
+
+  // Un-praised there, on the card, the article page follows.
+  await member.getByTestId('article-card-2-praise').click();
+  await expect(member.getByTestId('article-card-2-unpraised')).toBeVisible();
+  await member.getByTestId('article-card-2-title').click();
+  await expect(screen.getByTestId('article-praise-off')).toBeVisible();
+
+  // Its own back button brings nothing: the card stays as it was.
+  await screen.getByTestId('article-back').click();
+  await expect(member.getByTestId('article-card-2-unpraised')).toBeVisible();
+
+  // Deleting it replaces the article page and the member page with a fresh member page.
+  await member.getByTestId('article-card-2-title').click();
+  await screen.getByTestId('article-share').click();
+  await page.getByTestId('share-delete').click();
+  await page.getByTestId('article-delete-dialog-confirm').click();
+  await expect(screen).toHaveCount(0);
+  await expect(page.getByTestId('community-author-screen')).toHaveCount(1);
+  await expect(page.getByTestId('article-card-1')).toBeVisible();
+  await expect(page.getByTestId('article-card-2')).toHaveCount(0);
 });
