@@ -28,6 +28,8 @@ export type PagedListRefresh<Q> = {
   query?: Q;
   /** A new order (a sort change); without it the order stays and only the page goes back to 1. */
   pageable?: Pageable;
+  /** The rows shown stay, without the spinner, until page 1 replaces them (an author page's filter). */
+  keepRows?: boolean;
   /**
    * How many pages of the list's size the reply stands for (a list reloaded in full after a row was
    * added): page 1 is asked with `pages` × size rows, and the next load-more asks page `pages` + 1 at
@@ -35,11 +37,11 @@ export type PagedListRefresh<Q> = {
    */
   pages?: number;
   /**
-   * The rows stay in memory while the reply is on its way (the spinner shows), and a failure puts
-   * them back with the footer in its failed state (a retry repeats this refresh); an empty reply
-   * keeps them too.
+   * A reload of the rows shown (after a row was added): they stay in memory behind the spinner; a
+   * failure puts them back, with the page counter, and the footer in its failed state (a retry or
+   * the next load-more repeats the reload); an empty reply keeps them too.
    */
-  keepRows?: boolean;
+  reload?: boolean;
 };
 
 /**
@@ -90,7 +92,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   private _loadingMore = false;
   private _started = false;
   private _disposed = false;
-  /** The refresh a retry repeats after a failed refresh that kept its rows. */
+  /** The reload a retry repeats after it failed and kept its rows. */
   private _failedReload: PagedListRefresh<Q> | null = null;
 
   constructor(
@@ -136,14 +138,19 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     const before = this._pageable;
     this._pageable = atPage(options.pageable ?? this._pageable, 1);
     const pages = Math.max(1, Math.floor(options.pages ?? 1));
-    const kept = options.keepRows ? this.rows : [];
+    const reload = options.reload === true;
+    const kept = this.rows;
     this._failedReload = null;
     this._refreshing = true;
     // A load-more of the previous list is abandoned; its footer no longer tells the truth.
     this._loadingMore = false;
     this.footer = 'idle';
-    this.rows = kept;
-    this.phase = 'loading';
+    if (reload) {
+      this.phase = 'loading';
+    } else if (options.keepRows !== true || this.phase !== 'ready') {
+      this.rows = [];
+      this.phase = 'loading';
+    }
     this.notifyListeners();
 
     const size = this._pageable.size || PAGE_SIZE;
@@ -156,11 +163,12 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     } catch (error) {
       if (!this._isCurrent(generation)) return;
       this._refreshing = false;
-      if (options.keepRows) {
+      if (reload) {
+        this.rows = kept;
         this._pageable = before;
         this.phase = 'ready';
         this.footer = 'failed';
-        this._failedReload = { ...options, pageable: undefined, query: undefined };
+        this._failedReload = { pages: options.pages, reload: true };
       } else {
         this.phase = 'failed';
       }
@@ -170,8 +178,10 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     }
     if (!this._isCurrent(generation)) return;
     this._refreshing = false;
-    if (options.keepRows && rows.length === 0) this._pageable = before;
-    else {
+    if (reload && rows.length === 0) {
+      this.rows = kept;
+      this._pageable = before;
+    } else {
       this.rows = this._merge ? this._merge([], [...rows]) : rows;
       this._pageable = atPage(this._pageable, pages);
     }
@@ -181,7 +191,8 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
 
   /** Appends the next page. Ignored while page 1 or another page is on its way, after a failed refresh and after the last page. */
   async loadMore(): Promise<void> {
-    if (this._disposed || this.phase !== 'ready' || this._loadingMore || this.footer === 'noMore') return;
+    if (this._disposed || this.phase !== 'ready' || this._refreshing || this._loadingMore) return;
+    if (this.footer === 'noMore') return;
     // After a reload that failed, more rows means that reload again.
     if (this._failedReload) return this.refresh(this._failedReload);
     if (this.rows.length === 0) return;
@@ -210,6 +221,24 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Shows page 1 of the current request and order that the screen loaded together with its other
+   * data, as if a refresh had brought it; `attach` then loads nothing.
+   */
+  seed(rows: T[]): void {
+    if (this._disposed) return;
+    this._started = true;
+    this._generation += 1;
+    this._refreshing = false;
+    this._loadingMore = false;
+    this._failedReload = null;
+    this._pageable = atPage(this._pageable, 1);
+    this.rows = rows;
+    this.phase = 'ready';
+    this.footer = 'idle';
+    this.notifyListeners();
+  }
+
   /** Repeats what failed: page 1 after a failed refresh, the same next page after a failed load-more. */
   retry(): Promise<void> {
     if (this.phase === 'failed') return this.refresh();
@@ -230,17 +259,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
    * `refresh` loads it again.
    */
   clear(): void {
-    if (this._disposed) return;
-    this._started = true;
-    this._generation += 1;
-    this._refreshing = false;
-    this._loadingMore = false;
-    this._failedReload = null;
-    this._pageable = atPage(this._pageable, 1);
-    this.rows = [];
-    this.phase = 'ready';
-    this.footer = 'idle';
-    this.notifyListeners();
+    this.seed([]);
   }
 
   /** The screen is gone: replies still on their way change nothing. */

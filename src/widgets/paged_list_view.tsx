@@ -59,7 +59,10 @@ export type PagedListViewProps<T, Q> = {
   background?: string;
   /** Scrolls with the rows above them (an author page's header). */
   header?: ReactElement | null;
-  /** The header stays in place while page 1 is on its way, with the spinner under it (a page whose list is one part). */
+  /**
+   * While page 1 is on its way, keep the header on show with the spinner below it, rather than only
+   * the spinner (a page whose header has content of its own, as the home tab's banner).
+   */
   headerWhileLoading?: boolean;
   listRef?: Ref<FlashListRef<T>>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -231,8 +234,7 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
     [keys, grid, half, gap, renderRow],
   );
 
-  const spinnerUnderHeader = phase === 'loading' && props.headerWhileLoading === true && props.header != null;
-  if (phase === 'loading' && !spinnerUnderHeader) {
+  if (phase === 'loading' && !props.headerWhileLoading) {
     return (
       <View
         style={[styles.area, styles.centre, { backgroundColor: background }]}
@@ -246,26 +248,27 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   const top = px(padding.top);
   const bottom = Math.max(0, px(padding.bottom) - gap);
   const fill = { minHeight: Math.max(0, height - top - bottom) };
-  const placeholder = spinnerUnderHeader ? (
-    <View style={[styles.centre, { paddingVertical: px(20) }]} testID={`${testID}-loading`}>
-      <ActivityIndicator size={SPINNER_SIZE} color={WidgetColors.weakText} />
-    </View>
-  ) : phase === 'failed' ? (
-    <Pressable
-      style={[styles.centre, fill]}
-      onPress={() => void controller.retry()}
-      accessibilityRole="button"
-      testID={`${testID}-failed`}
-    >
-      <Text style={[styles.placeholderText, { fontSize: px(14) }]}>
-        {AppLocalizations.choose('request.reload')}
-      </Text>
-    </Pressable>
-  ) : (
-    <View style={[styles.centre, fill]} testID={`${testID}-empty`}>
-      <Text style={[styles.placeholderText, { fontSize: px(14) }]}>{props.emptyText ?? EMPTY_TEXT}</Text>
-    </View>
-  );
+  const placeholder =
+    phase === 'loading' ? (
+      <View style={[styles.centre, fill]} testID={`${testID}-loading`}>
+        <ActivityIndicator size={SPINNER_SIZE} color={WidgetColors.weakText} />
+      </View>
+    ) : phase === 'failed' ? (
+      <Pressable
+        style={[styles.centre, fill]}
+        onPress={() => void controller.retry()}
+        accessibilityRole="button"
+        testID={`${testID}-failed`}
+      >
+        <Text style={[styles.placeholderText, { fontSize: px(14) }]}>
+          {AppLocalizations.choose('request.reload')}
+        </Text>
+      </Pressable>
+    ) : (
+      <View style={[styles.centre, fill]} testID={`${testID}-empty`}>
+        <Text style={[styles.placeholderText, { fontSize: px(14) }]}>{props.emptyText ?? EMPTY_TEXT}</Text>
+      </View>
+    );
 
   return (
     <View

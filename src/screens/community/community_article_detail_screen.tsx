@@ -368,7 +368,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
         setTarget(null);
         void comments.refresh({
           pages: reloadPages(comments.pageable.page, comments.rows.length),
-          keepRows: true,
+          reload: true,
         });
       },
       (error: unknown) => quietly(error, '评论失败'),
