@@ -93,9 +93,9 @@ test("one's own page: search, the praised tab, and praise moving the total", asy
   await page.getByTestId('article-card-4-praise').click();
   await expect(page.getByTestId('author-count-获赞-number')).toHaveText(String(praise - 1));
 
-  // A card opens the article page's stand-in.
+  // A card opens the article page.
   await page.getByTestId('article-card-9-title').click();
-  await expect(page.getByTestId('placeholder-CommunityArticleDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('community-article-detail-screen-9')).toBeVisible();
 });
 
 test('unfollowing in the follow list hands the count back to the page', async ({ page }) => {

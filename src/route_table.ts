@@ -2,6 +2,7 @@
  * The routes of the root stack and the parameters each one takes. A new screen adds one line here
  * and one in screen_registry.tsx.
  */
+import type { CommunityArticles } from './models/community_articles';
 import type { Slide } from './models/slide';
 import type { Works } from './models/works';
 import type { Identity, User } from './models/user';
@@ -48,6 +49,8 @@ export type RootStackParamList = {
   UpdateNickname: undefined;
   PosterShare: undefined;
   WidgetCheck: undefined;
+  CommunityArticleDetail: { articleId: number; from: string };
+  ReleaseArticle: { communityArticles: CommunityArticles };
   Release: undefined;
   MyWorks: undefined;
   ReleaseWorks: { works?: Works } | undefined;

@@ -47,6 +47,8 @@ import { UpdateInformationScreen } from './screens/user/update_information_scree
 import { AvatarScreen } from './screens/user/avatar_screen';
 import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
 import { PosterShareScreen } from './screens/user/poster_share_screen';
+import { CommunityArticleDetailRoute } from './screens/community/community_article_detail_screen';
+import { ReleaseArticleRoute } from './screens/community/release_article_screen';
 import { AuthenticationRoute } from './screens/user/authentication_screen';
 import { AuthenticationResultRoute } from './screens/user/authentication_result_screen';
 import { CommunityAuthorDetailRoute } from './screens/community/community_author_detail_screen';
@@ -125,6 +127,13 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdateNickname: { component: UpdateNicknameScreen, path: 'update-nickname' },
   PosterShare: { component: PosterShareScreen, path: 'poster-share' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  CommunityArticleDetail: {
+    component: CommunityArticleDetailRoute,
+    path: 'community-article',
+    openFromAddress: true,
+    parse: { articleId: Number },
+  },
+  ReleaseArticle: { component: ReleaseArticleRoute, path: 'release-article' },
   Release: { component: ReleaseScreen, path: 'release', openFromAddress: true },
   MyWorks: { component: MyWorksScreen, path: 'my-works', openFromAddress: true },
   ReleaseWorks: { component: ReleaseWorksRoute, path: 'release-works' },

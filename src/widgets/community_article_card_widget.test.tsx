@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { CommunityArticles } from '../models/community_articles';
 import { User } from '../models/user';
+import { CommentService } from '../services/comment_service';
+import { CommunityArticlesService } from '../services/community_articles_service';
 import { PraiseService } from '../services/praise_service';
 import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
@@ -155,12 +157,16 @@ describe('the article page', () => {
     [false, true, false],
     [undefined, true, true],
   ])('closing with %p turns a card praised %p into %p', async (result, before, after) => {
+    // The page stays loading, so what it closes with is the test's.
+    jest.spyOn(CommunityArticlesService, 'get').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(CommentService, 'count').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(CommentService, 'find').mockReturnValue(new Promise(() => undefined));
     const shown = article({ praise: before, praiseQuantity: 4 });
     await renderCard(shown);
     // A signed-out tap elsewhere still opens the page.
     LocalStorage.token = null;
     fireEvent.press(screen.getByTestId('article-card-7'));
-    await waitFor(() => expect(screen.getByTestId('placeholder-CommunityArticleDetailScreen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('community-article-detail-screen-7')).toBeTruthy());
     await act(async () => Nav.pop(result));
     await flush();
     expect(shown.praise).toBe(after);

@@ -6,7 +6,7 @@ import { LocalImageUtil } from '../common/local_image_util';
 import type { CommunityArticles } from '../models/community_articles';
 import { PraiseService } from '../services/praise_service';
 import { FutureExtension } from '../sorrel/future_extension';
-import { Nav } from '../sorrel/nav';
+import { openCommunityArticleDetail } from '../screens/community/community_article_route';
 import { px } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';
@@ -75,11 +75,7 @@ export function CommunityArticleCardWidget(props: CommunityArticleCardWidgetProp
 
   const openArticle = () => {
     if (id == null) return;
-    void Nav.push('Placeholder', {
-      title: '文章详情',
-      screen: 'CommunityArticleDetailScreen',
-      detail: props.from,
-    }).then((result) => {
+    void openCommunityArticleDetail(id, props.from).then((result) => {
       // The article page tells whether the article is praised now; no answer, no change.
       if (typeof result === 'boolean') {
         article.praise = result;

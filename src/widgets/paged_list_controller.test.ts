@@ -295,6 +295,101 @@ describe('PagedListController', () => {
     expect(calls[1].page).toBe(2);
   });
 
+  describe('a reload that stands for several pages', () => {
+    /** A loader recording the page and size of each call, answering with rows numbered by position. */
+    function sizedLoader() {
+      const calls: {
+        page: number;
+        size: number;
+        resolve: (n: number) => void;
+        reject: (e: Error) => void;
+      }[] = [];
+      const loader = (_q: string, pageable: Pageable) =>
+        new Promise<Works[]>((resolve, reject) => {
+          const first = (pageable.page - 1) * pageable.size + 1;
+          calls.push({
+            page: pageable.page,
+            size: pageable.size,
+            resolve: (n) => resolve(Array.from({ length: n }, (_, i) => new Works({ id: first + i }))),
+            reject,
+          });
+        });
+      return { calls, loader };
+    }
+
+    it.each([
+      [1, 10],
+      [2, 20],
+      [3, 30],
+    ])(
+      'after a reload of %i page(s) (%i rows) load-more asks the page after them, at size 10',
+      async (pages, size) => {
+        const { calls, loader } = sizedLoader();
+        const controller = new PagedListController<Works, string>(loader, 'a');
+        controller.attach();
+        calls[0].resolve(10);
+        await settle();
+        void controller.refresh({ pages, reload: true });
+        expect(controller.rows).toHaveLength(10);
+        expect(controller.phase).toBe('loading');
+        expect(calls[1]).toMatchObject({ page: 1, size });
+        calls[1].resolve(size);
+        await settle();
+        void controller.loadMore();
+        expect(calls[2]).toMatchObject({ page: pages + 1, size: 10 });
+        calls[2].resolve(4);
+        await settle();
+        const ids = controller.rows.map((w) => w.id);
+        expect(new Set(ids).size).toBe(ids.length);
+        expect(controller.footer).toBe('noMore');
+      },
+    );
+
+    it('keeps the rows and the page counter on a failure or an empty reply, and a retry reloads', async () => {
+      const { calls, loader } = sizedLoader();
+      const controller = new PagedListController<Works, string>(loader, 'a');
+      controller.attach();
+      calls[0].resolve(10);
+      await settle();
+      void controller.loadMore();
+      calls[1].resolve(10);
+      await settle();
+
+      void controller.refresh({ pages: 3, reload: true });
+      calls[2].reject(new Error('down'));
+      await settle();
+      expect(controller.phase).toBe('ready');
+      expect(controller.footer).toBe('failed');
+      expect(controller.rows).toHaveLength(20);
+      expect(controller.pageable.page).toBe(2);
+
+      void controller.loadMore();
+      expect(calls[3]).toMatchObject({ page: 1, size: 30 });
+      calls[3].resolve(0);
+      await settle();
+      expect(controller.rows).toHaveLength(20);
+      expect(controller.phase).toBe('ready');
+      void controller.loadMore();
+      expect(calls[4]).toMatchObject({ page: 3, size: 10 });
+    });
+
+    it('drops the reply of a reload superseded by a pull-down', async () => {
+      const { calls, loader } = sizedLoader();
+      const controller = new PagedListController<Works, string>(loader, 'a');
+      controller.attach();
+      calls[0].resolve(10);
+      await settle();
+      void controller.refresh({ pages: 2, reload: true });
+      void controller.refresh();
+      expect(controller.rows).toHaveLength(0);
+      calls[2].resolve(3);
+      await settle();
+      calls[1].resolve(20);
+      await settle();
+      expect(controller.rows.map((w) => w.id)).toEqual([1, 2, 3]);
+    });
+  });
+
   it('a list that merges its pages joins each page its own way, and ends on the page as the server sent it', async () => {
     // Rows of one title stand for one group: a page whose first title continues the last one joins it.
     const merge = jest.fn((shown: Works[], page: Works[]) => {

@@ -30,6 +30,18 @@ export type PagedListRefresh<Q> = {
   pageable?: Pageable;
   /** The rows shown stay, without the spinner, until page 1 replaces them (an author page's filter). */
   keepRows?: boolean;
+  /**
+   * How many pages of the list's size the reply stands for (a list reloaded in full after a row was
+   * added): page 1 is asked with `pages` × size rows, and the next load-more asks page `pages` + 1 at
+   * the list's size, so no row comes twice. 1 unless given.
+   */
+  pages?: number;
+  /**
+   * A reload of the rows shown (after a row was added): they stay in memory behind the spinner; a
+   * failure puts them back, with the page counter, and the footer in its failed state (a retry or
+   * the next load-more repeats the reload); an empty reply keeps them too.
+   */
+  reload?: boolean;
 };
 
 /**
@@ -80,6 +92,8 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   private _loadingMore = false;
   private _started = false;
   private _disposed = false;
+  /** The reload a retry repeats after it failed and kept its rows. */
+  private _failedReload: PagedListRefresh<Q> | null = null;
 
   constructor(
     loader: PageLoader<T, Q>,
@@ -121,31 +135,56 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this._started = true;
     const generation = ++this._generation;
     if (options.query !== undefined) this._query = options.query;
+    const before = this._pageable;
     this._pageable = atPage(options.pageable ?? this._pageable, 1);
+    const pages = Math.max(1, Math.floor(options.pages ?? 1));
+    const reload = options.reload === true;
+    const kept = this.rows;
+    this._failedReload = null;
     this._refreshing = true;
     // A load-more of the previous list is abandoned; its footer no longer tells the truth.
     this._loadingMore = false;
     this.footer = 'idle';
-    if (options.keepRows !== true || this.phase !== 'ready') {
+    if (reload) {
+      this.phase = 'loading';
+    } else if (options.keepRows !== true || this.phase !== 'ready') {
       this.rows = [];
       this.phase = 'loading';
     }
     this.notifyListeners();
 
+    const size = this._pageable.size || PAGE_SIZE;
     let rows: T[];
     try {
-      rows = await this._loader(this._query, atPage(this._pageable, 1));
+      rows = await this._loader(
+        this._query,
+        new Pageable({ page: 1, size: size * pages, sort: this._pageable.sort, desc: this._pageable.desc }),
+      );
     } catch (error) {
       if (!this._isCurrent(generation)) return;
       this._refreshing = false;
-      this.phase = 'failed';
+      if (reload) {
+        this.rows = kept;
+        this._pageable = before;
+        this.phase = 'ready';
+        this.footer = 'failed';
+        this._failedReload = { pages: options.pages, reload: true };
+      } else {
+        this.phase = 'failed';
+      }
       this.notifyListeners();
       this._report('列表刷新失败', error);
       return;
     }
     if (!this._isCurrent(generation)) return;
     this._refreshing = false;
-    this.rows = this._merge ? this._merge([], [...rows]) : rows;
+    if (reload && rows.length === 0) {
+      this.rows = kept;
+      this._pageable = before;
+    } else {
+      this.rows = this._merge ? this._merge([], [...rows]) : rows;
+      this._pageable = atPage(this._pageable, pages);
+    }
     this.phase = 'ready';
     this.notifyListeners();
   }
@@ -154,6 +193,8 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   async loadMore(): Promise<void> {
     if (this._disposed || this.phase !== 'ready' || this._refreshing || this._loadingMore) return;
     if (this.footer === 'noMore') return;
+    // After a reload that failed, more rows means that reload again.
+    if (this._failedReload) return this.refresh(this._failedReload);
     if (this.rows.length === 0) return;
     const generation = this._generation;
     const next = this._pageable.page + 1;
@@ -190,6 +231,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this._generation += 1;
     this._refreshing = false;
     this._loadingMore = false;
+    this._failedReload = null;
     this._pageable = atPage(this._pageable, 1);
     this.rows = rows;
     this.phase = 'ready';
@@ -200,6 +242,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   /** Repeats what failed: page 1 after a failed refresh, the same next page after a failed load-more. */
   retry(): Promise<void> {
     if (this.phase === 'failed') return this.refresh();
+    if (this._failedReload) return this.refresh(this._failedReload);
     if (this.footer === 'failed') return this.loadMore();
     return Promise.resolve();
   }

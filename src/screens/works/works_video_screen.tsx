@@ -37,6 +37,13 @@ export type WorksVideoScreenProps = {
   isInteractive: boolean;
   /** The work a report is about. */
   worksId?: number | null;
+  /**
+   * The back and menu bar at the top, and the pause on `PauseVideo`; on unless false (a community
+   * article's banner has neither: its video plays on under a page pushed over it).
+   */
+  topBar?: boolean;
+  /** The first part of the test ids; "works" unless given. */
+  testIDPrefix?: string;
 };
 
 type PlayerState = { initialised: boolean; buffering: boolean; playing: boolean };
@@ -89,6 +96,8 @@ export function WorksVideoScreen({
   images,
   isInteractive,
   worksId,
+  topBar = true,
+  testIDPrefix: ids = 'works',
 }: WorksVideoScreenProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -107,7 +116,7 @@ export function WorksVideoScreen({
     collected.current = event.collected;
   });
   useEvent(PauseVideo, () => {
-    if (hasVideo) player.pause();
+    if (hasVideo && topBar) player.pause();
   });
 
   const showVideo = (on: boolean) => {
@@ -127,9 +136,9 @@ export function WorksVideoScreen({
     void Nav.push('Feedback', worksId == null ? { type: 'prosecution' } : { type: 'prosecution', worksId });
   };
 
-  const spinner = <ActivityIndicator color={ACCENT} testID="works-video-spinner" />;
+  const spinner = <ActivityIndicator color={ACCENT} testID={`${ids}-video-spinner`} />;
   const pausedIcon = (
-    <View testID="works-video-paused">
+    <View testID={`${ids}-video-paused`}>
       {LocalImageUtil.getLocalImage('icon_xiangqing_zanting', { width: px(46), height: px(46) })}
     </View>
   );
@@ -143,15 +152,15 @@ export function WorksVideoScreen({
   }
 
   return (
-    <View style={[styles.area, { width, height }]} testID="works-video-screen">
+    <View style={[styles.area, { width, height }]} testID={`${ids}-video-screen`}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={videoMode && hasVideo ? () => togglePlayer(player) : undefined}
         accessibilityLabel={videoMode && hasVideo ? (playing ? '暂停' : '播放') : undefined}
-        testID="works-video-toggle"
+        testID={`${ids}-video-toggle`}
       >
         {videoMode && hasVideo ? (
-          <View style={StyleSheet.absoluteFill} testID="works-video-layer">
+          <View style={StyleSheet.absoluteFill} testID={`${ids}-video-layer`}>
             <VideoView
               player={player}
               style={StyleSheet.absoluteFill}
@@ -159,13 +168,13 @@ export function WorksVideoScreen({
               nativeControls={false}
             />
             {videoCover && !playing ? (
-              <View style={StyleSheet.absoluteFill} testID="works-video-cover">
+              <View style={StyleSheet.absoluteFill} testID={`${ids}-video-cover`}>
                 <CachedImageWidget
                   url={MediaUrl.of(videoCover)}
                   width={width}
                   height={height}
                   fit="cover"
-                  testID="works-video-cover-image"
+                  testID={`${ids}-video-cover-image`}
                 />
                 <View style={styles.centre}>{pausedIcon}</View>
               </View>
@@ -186,60 +195,62 @@ export function WorksVideoScreen({
         style={[styles.pager, videoMode ? { left: width * 2, right: -width * 2 } : null]}
         onScroll={onPage}
         scrollEventThrottle={16}
-        testID="works-picture-pager"
+        testID={`${ids}-picture-pager`}
       >
         {images.map((path, i) => (
           <Pressable
             key={`${i}-${path}`}
             onPress={() => void openImageViewer(images, i)}
             accessibilityLabel={`查看第${i + 1}张图片`}
-            testID={`works-picture-${i}`}
+            testID={`${ids}-picture-${i}`}
           >
             <CachedImageWidget
               url={MediaUrl.of(path)}
               width={width}
               height={height}
               fit="cover"
-              testID={`works-picture-image-${i}`}
+              testID={`${ids}-picture-image-${i}`}
             />
           </Pressable>
         ))}
       </ScrollView>
-      <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <Pressable
-          onPress={() => Nav.pop(collected.current)}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.topButton}
-          testID="works-video-back"
-        >
-          {LocalImageUtil.getLocalImage('tab_icon_back_bg', { width: px(32), height: px(32) })}
-        </Pressable>
-        <View style={{ marginRight: 10 }}>
-          <WorksMenuButton icon="tab_icon_share_bg" onReport={report} testID="works-video-menu" />
+      {topBar ? (
+        <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
+          <Pressable
+            onPress={() => Nav.pop(collected.current)}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.topButton}
+            testID={`${ids}-video-back`}
+          >
+            {LocalImageUtil.getLocalImage('tab_icon_back_bg', { width: px(32), height: px(32) })}
+          </Pressable>
+          <View style={{ marginRight: 10 }}>
+            <WorksMenuButton icon="tab_icon_share_bg" onReport={report} testID={`${ids}-video-menu`} />
+          </View>
         </View>
-      </View>
+      ) : null}
       {hasVideo ? (
         <View style={[styles.switchRow, { bottom: px(40) }]} pointerEvents="box-none">
           <ModeButton
             text="视频"
             chosen={videoMode}
             onPress={() => showVideo(true)}
-            testID="works-mode-video"
+            testID={`${ids}-mode-video`}
           />
           <View style={{ width: px(10) }} />
           <ModeButton
             text="图片"
             chosen={!videoMode}
             onPress={() => showVideo(false)}
-            testID="works-mode-picture"
+            testID={`${ids}-mode-picture`}
           />
         </View>
       ) : null}
       {!videoMode ? (
         <View style={[styles.switchRow, { bottom: px(10) }]} pointerEvents="none">
           <View style={[styles.counter, { width: px(32), height: px(18), borderRadius: px(10) }]}>
-            <Text style={[styles.counterText, { fontSize: px(10) }]} testID="works-picture-counter">
+            <Text style={[styles.counterText, { fontSize: px(10) }]} testID={`${ids}-picture-counter`}>
               {`${pictureIndex + 1}/${images.length}`}
             </Text>
           </View>
@@ -256,7 +267,7 @@ export function WorksVideoScreen({
           }
           accessibilityRole="button"
           accessibilityLabel="保存到相册"
-          testID="works-download"
+          testID={`${ids}-download`}
         >
           {LocalImageUtil.getLocalImage('tab_icon_share_bg 2', { width: px(32), height: px(32) })}
         </Pressable>
