@@ -25,6 +25,9 @@ import { UpdatePasswordRoute } from './screens/user/update_password_screen';
 import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
+import { SetPageScreen } from './screens/user/set_page_screen';
+import { SetHomePageNameRoute } from './screens/user/set_home_page_name_screen';
+import { SetAnnouncementRoute } from './screens/user/set_announcement_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
@@ -84,6 +87,9 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdatePhone: { component: UpdatePhoneRoute, path: 'update-phone' },
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
+  SetPage: { component: SetPageScreen, path: 'set-page' },
+  SetHomePageName: { component: SetHomePageNameRoute, path: 'set-home-page-name' },
+  SetAnnouncement: { component: SetAnnouncementRoute, path: 'set-announcement' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
 };
 

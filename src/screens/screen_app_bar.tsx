@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +12,14 @@ const BAR_HEIGHT = 44;
 export type ScreenAppBarProps = {
   title: string;
   testID?: string;
+  /** What the back button does; closing the page when absent. */
+  onBack?: () => void;
+  /** A control at the right end of the bar. */
+  action?: ReactNode;
 };
 
 /** The app bar of the plain pages: a back button that closes the page, the title centred, no shadow. */
-export function ScreenAppBar({ title, testID = 'app-bar' }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, testID = 'app-bar', onBack, action }: ScreenAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]} testID={testID}>
@@ -23,13 +28,18 @@ export function ScreenAppBar({ title, testID = 'app-bar' }: ScreenAppBarProps) {
       </Text>
       <Pressable
         style={[styles.back, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(10) }]}
-        onPress={() => Nav.pop()}
+        onPress={onBack ?? (() => Nav.pop())}
         accessibilityRole="button"
         accessibilityLabel="返回"
         testID={`${testID}-back`}
       >
         {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
       </Pressable>
+      {action !== undefined ? (
+        <View style={[styles.action, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(15) }]}>
+          {action}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -38,4 +48,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   title: { color: TITLE_COLOR, textAlign: 'center', flexShrink: 1, paddingHorizontal: 56 },
   back: { position: 'absolute', left: 0, justifyContent: 'center' },
+  action: { position: 'absolute', right: 0, justifyContent: 'center' },
 });

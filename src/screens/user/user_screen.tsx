@@ -191,7 +191,7 @@ function functionWidget(user: User): ReactNode {
   const cells: Cell[] = passed
     ? [
         identity,
-        { label: '我的主页', icon: 'icon_me_zhuye', action: () => void openLater('SetPageScreen', '我的主页') },
+        { label: '我的主页', icon: 'icon_me_zhuye', action: () => void Nav.push('SetPage') },
         { label: '我的发布', icon: 'icon_me_fabu', action: () => openRelease(user) },
         { label: '我的作品', icon: 'icon_me_zuoping', action: () => void openLater('MyWorksScreen', '我的作品') },
         collection,
