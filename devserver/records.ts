@@ -138,7 +138,8 @@ export interface SlideRecord {
 export interface DictionaryRecord {
   id: number;
   name: string;
-  value: string;
+  /** null: an entry the back office left without value. */
+  value: string | null;
 }
 
 export interface ApplicationRecord {

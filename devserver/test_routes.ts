@@ -119,6 +119,15 @@ export function handleTestRequest(
       else if (url !== undefined) release.url = url;
       return { ok: true, application: { ...release } };
     }
+    case 'POST /__test/dictionary': {
+      // the back office's value of one dictionary entry: { name, value } (null for none)
+      const { name, value } = body;
+      if (value !== null && typeof value !== 'string') throw badRequest('bad value');
+      const entry = store.data.dictionary.find((d) => d.name === name);
+      if (!entry) throw notFound('字典项');
+      entry.value = value;
+      return { ok: true, dictionary: { ...entry } };
+    }
     case 'GET /__test/last-requests': {
       const query = new URL(rawUrl, 'http://localhost').searchParams;
       const onlyPath = query.get('path');

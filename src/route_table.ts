@@ -36,6 +36,10 @@ export type RootStackParamList = {
   /** The last change as milliseconds since 1970, so that the route's parameters stay plain values. */
   SetHomePageName: { homepageName?: string; homepageNameUpdateTime?: number };
   SetAnnouncement: { proclamation?: string };
+  UpdateInformation: undefined;
+  Avatar: undefined;
+  UpdateNickname: undefined;
+  PosterShare: undefined;
   WidgetCheck: undefined;
 };
 

@@ -29,6 +29,10 @@ import { SetPageScreen } from './screens/user/set_page_screen';
 import { SetHomePageNameRoute } from './screens/user/set_home_page_name_screen';
 import { SetAnnouncementRoute } from './screens/user/set_announcement_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { UpdateInformationScreen } from './screens/user/update_information_screen';
+import { AvatarScreen } from './screens/user/avatar_screen';
+import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
+import { PosterShareScreen } from './screens/user/poster_share_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -90,6 +94,10 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   SetPage: { component: SetPageScreen, path: 'set-page' },
   SetHomePageName: { component: SetHomePageNameRoute, path: 'set-home-page-name' },
   SetAnnouncement: { component: SetAnnouncementRoute, path: 'set-announcement' },
+  UpdateInformation: { component: UpdateInformationScreen, path: 'update-information' },
+  Avatar: { component: AvatarScreen, path: 'avatar' },
+  UpdateNickname: { component: UpdateNicknameScreen, path: 'update-nickname' },
+  PosterShare: { component: PosterShareScreen, path: 'poster-share' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
 };
 

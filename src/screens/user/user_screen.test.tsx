@@ -75,6 +75,12 @@ describe('UserScreen for a guest', () => {
     expect(topRoute().name).toBe('UnderTest');
   });
 
+  it('opens the share poster', async () => {
+    fireEvent.press(screen.getByTestId('user-cell-分享APP'));
+    await flush();
+    expect(topRoute().name).toBe('PosterShare');
+  });
+
   it('answers the messages button with "请先登录"', async () => {
     fireEvent.press(screen.getByTestId('user-messages'));
     await flush();
@@ -155,6 +161,17 @@ describe('UserScreen for a member', () => {
     } else {
       expect(topRoute().params).toMatchObject({ screen: outcome });
     }
+  });
+
+  it.each([
+    ['user-profile', 'UpdateInformation'],
+    ['user-avatar', 'Avatar'],
+    ['user-cell-分享APP', 'PosterShare'],
+  ])('a tap on %s opens %s', async (testID, route) => {
+    await renderTab(passed());
+    fireEvent.press(screen.getByTestId(testID));
+    await flush();
+    expect(topRoute().name).toBe(route);
   });
 
   it('follows the unread flag and reads it again when the message centre closes', async () => {

@@ -209,7 +209,7 @@ function otherWidget(): ReactNode {
     { label: '帮助中心', icon: 'icon_me_bangzhu', action: () => void Nav.push('Help') },
     { label: '意见反馈', icon: 'icon_me_fankui', action: () => void Nav.push('Feedback', { type: 'feedback' }) },
     { label: '联系客服', icon: 'icon_me_kefu', action: showShareWidget },
-    { label: '分享APP', icon: 'icon_me_share', action: () => void openLater('PosterShareScreen', '分享APP') },
+    { label: '分享APP', icon: 'icon_me_share', action: () => void Nav.push('PosterShare') },
   ];
   return (
     <Card title="其他" testID="user-others">
@@ -230,7 +230,7 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
   return (
     <Pressable
       onPress={() => {
-        if (signedIn) void openLater('AvatarScreen', '头像');
+        if (signedIn) void Nav.push('Avatar');
       }}
       onLongPress={openSwitchEnvironment}
       accessibilityRole="button"
@@ -292,7 +292,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
         <Pressable
           style={[styles.profileRow, { marginTop: px(18), paddingHorizontal: px(20) }]}
           onPress={() => {
-            if (LocalStorage.signedIn) void openLater('UpdateInformationScreen', '个人信息');
+            if (LocalStorage.signedIn) void Nav.push('UpdateInformation');
             else void Nav.push(Nav.loginScreen);
           }}
           onLongPress={openSwitchEnvironment}
