@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   block: { backgroundColor: WidgetColors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, color: WidgetColors.mainText },
-  field: { flex: 2, color: WidgetColors.secondaryText, padding: 0, borderWidth: 0 },
+  field: { flex: 2, color: WidgetColors.secondaryText, textAlign: 'right', padding: 0, borderWidth: 0 },
   tip: { color: TIP_RED },
 });
