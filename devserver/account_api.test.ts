@@ -161,6 +161,39 @@ describe('identity authentication', () => {
     expect(me).toMatchObject({ authenticationStatus: 'passed', identity: 'photographer', publish: true });
     expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({ id: application.id, remain: expect.any(Number), price: 200 });
   });
+
+  it.each([
+    [5, 5],
+    [30, 30],
+    [0, 0],
+    [-3, -3],
+  ])('passes for a term of %i days, which the application counts down as its remain', async (days, remain) => {
+    const token = await h.signIn();
+    await h.test('review', { kind: 'identification', id: 1, passed: true, expiresInDays: days });
+    expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({ id: 1, status: 'passed', remain });
+  });
+
+  it('refuses a term for a rejection or a term that is not a whole number', async () => {
+    for (const review of [
+      { kind: 'identification', id: 1, passed: false, expiresInDays: 5 },
+      { kind: 'identification', id: 1, passed: true, expiresInDays: 1.5 },
+      { kind: 'works', id: 1, passed: true, expiresInDays: 5 },
+    ]) {
+      expect((await h.test('review', review)).status).toBe(400);
+    }
+  });
+
+  it('rejects with the reason, which a resubmission clears', async () => {
+    const token = await h.signIn('13700000030', 'member1234');
+    const application = await h.ok<{ id: number }>('/identification/save', { identification: { type: 'model', realname: '李四' } }, token);
+    await h.test('review', { kind: 'identification', id: application.id, passed: false, reason: '照片不清晰' });
+    expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({ status: 'rejected', reason: '照片不清晰' });
+    expect((await h.ok<User>('/user/getWithMe', {}, token)).authenticationStatus).toBe('rejected');
+    await h.ok('/identification/update', { identification: { id: application.id, type: 'place', realname: '李四' } }, token);
+    const again = await h.ok<{ status: string; reason?: string; type: string }>('/identification/getWithMe', {}, token);
+    expect(again).toMatchObject({ status: 'pending', type: 'place' });
+    expect(again.reason).toBeUndefined();
+  });
 });
 
 describe('phone change', () => {

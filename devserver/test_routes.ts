@@ -74,19 +74,28 @@ export function handleTestRequest(
       return { ok: true, revoked: store.revoke({ token, userId }) };
     }
     case 'POST /__test/review': {
-      // the back office's review: { kind: 'works' | 'identification', id, passed, reason? }
-      const { kind, id, passed, reason } = body;
+      // the back office's review: { kind: 'works' | 'identification', id, passed, reason?, expiresInDays? }
+      const { kind, id, passed, reason, expiresInDays } = body;
       if (
         typeof id !== 'number' ||
         typeof passed !== 'boolean' ||
         (reason !== undefined && typeof reason !== 'string')
       )
         throw badRequest('bad review');
+      if (
+        expiresInDays !== undefined &&
+        (kind !== 'identification' ||
+          !passed ||
+          typeof expiresInDays !== 'number' ||
+          !Number.isInteger(expiresInDays))
+      ) {
+        throw badRequest('bad expiresInDays');
+      }
       const done =
         kind === 'works'
           ? reviewWorks(store.data, id, passed, reason)
           : kind === 'identification'
-            ? reviewIdentification(store.data, id, passed, reason)
+            ? reviewIdentification(store.data, id, passed, reason, expiresInDays as number | undefined)
             : false;
       if (!done) throw notFound(String(kind));
       return { ok: true };
@@ -111,7 +120,12 @@ export function handleTestRequest(
       const { platform, number, url } = body;
       const release = store.data.applications.find((a) => a.platform === platform);
       if (!release) throw notFound('版本');
-      if (number !== undefined && number !== null && (typeof number !== 'number' || !Number.isInteger(number))) throw badRequest('bad number');
+      if (
+        number !== undefined &&
+        number !== null &&
+        (typeof number !== 'number' || !Number.isInteger(number))
+      )
+        throw badRequest('bad number');
       if (url !== undefined && url !== null && typeof url !== 'string') throw badRequest('bad url');
       if (number === null) delete release.number;
       else if (number !== undefined) release.number = number;

@@ -3,6 +3,7 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
+import type { Identity } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -41,6 +42,13 @@ export type RootStackParamList = {
   UpdateNickname: undefined;
   PosterShare: undefined;
   WidgetCheck: undefined;
+  Authentication: { id?: number | null } | undefined;
+  AuthenticationResult: {
+    isResult: boolean;
+    id?: number | null;
+    status?: string | null;
+    type?: Identity | null;
+  };
 };
 
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */

@@ -33,6 +33,8 @@ import { UpdateInformationScreen } from './screens/user/update_information_scree
 import { AvatarScreen } from './screens/user/avatar_screen';
 import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
 import { PosterShareScreen } from './screens/user/poster_share_screen';
+import { AuthenticationRoute } from './screens/user/authentication_screen';
+import { AuthenticationResultRoute } from './screens/user/authentication_result_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -99,6 +101,8 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdateNickname: { component: UpdateNicknameScreen, path: 'update-nickname' },
   PosterShare: { component: PosterShareScreen, path: 'poster-share' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  Authentication: { component: AuthenticationRoute, path: 'authentication' },
+  AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
 };
 
 /** The route the app opens with. */

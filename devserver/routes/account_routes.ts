@@ -39,8 +39,15 @@ function latestOf(data: SeedData, userId: number): IdentificationRecord | undefi
   return data.identifications.filter((i) => i.userId === userId).sort((a, b) => b.id - a.id)[0];
 }
 
-/** The back office's verdict on an application; reachable only through the test endpoints. */
-export function reviewIdentification(data: SeedData, id: number, passed: boolean, reason?: string): boolean {
+/** A passed authentication lasts a year unless the review names another term. */
+const DEFAULT_TERM_DAYS = 365;
+
+/**
+ * The back office's verdict on an application; reachable only through the test endpoints.
+ * `expiresInDays` (passed only) sets the term, so that tests can see an authentication about to
+ * lapse (1 to 30) or already lapsed (0 or fewer).
+ */
+export function reviewIdentification(data: SeedData, id: number, passed: boolean, reason?: string, expiresInDays = DEFAULT_TERM_DAYS): boolean {
   const application = data.identifications.find((i) => i.id === id);
   const user = application ? data.users.find((u) => u.id === application.userId) : undefined;
   if (!application || !user) return false;
@@ -48,7 +55,7 @@ export function reviewIdentification(data: SeedData, id: number, passed: boolean
   application.reason = passed ? undefined : (reason ?? '资料不完整');
   user.authenticationStatus = application.status;
   if (passed) {
-    application.expirationTime = formatDateTime(new Date(Date.now() + 365 * DAY_MINUTES * 60_000));
+    application.expirationTime = formatDateTime(new Date(Date.now() + expiresInDays * DAY_MINUTES * 60_000));
     user.identity = application.type;
     user.publish = true;
     user.authenticationTime = now();

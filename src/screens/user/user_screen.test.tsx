@@ -3,10 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonFunction } from '../../common/common_function';
 import { Global } from '../../global';
 import { Dictionary } from '../../models/dictionary';
+import { Identification } from '../../models/identification';
+import { Page } from '../../models/page';
 import { User } from '../../models/user';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { DictionaryService } from '../../services/dictionary_service';
+import { IdentificationService } from '../../services/identification_service';
 import { MessagePacketService } from '../../services/message_packet_service';
+import { PageService } from '../../services/page_service';
 import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
@@ -208,12 +212,19 @@ describe('UserScreen for a member', () => {
 });
 
 describe('"我的身份"', () => {
+  beforeEach(() => {
+    // the screens opened load as they open
+    jest.spyOn(IdentificationService, 'getWithMe').mockResolvedValue(new Identification({ id: 1 }));
+    jest.spyOn(PageService, 'findByLocation').mockResolvedValue(new Page({ id: 3 }));
+    jest.spyOn(PageService, 'get').mockResolvedValue(new Page({ id: 3 }));
+  });
+
   it('opens the passed result at once, without a reload', async () => {
     await renderTab(passed());
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
     expect(getWithMe).not.toHaveBeenCalled();
-    expect(topRoute().params).toMatchObject({ screen: 'AuthenticationResultScreen', detail: 'passed' });
+    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'passed' } });
   });
 
   it('routes by the status after the reload', async () => {
@@ -221,18 +232,26 @@ describe('"我的身份"', () => {
     getWithMe.mockResolvedValue(passed({ authenticationStatus: 'rejected' }));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
-    expect(topRoute().params).toMatchObject({ screen: 'AuthenticationResultScreen', detail: 'rejected' });
+    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'rejected' } });
+  });
+
+  it('opens the result, not the chooser, for a member passed since the tab was built', async () => {
+    await renderTab(passed({ authenticationStatus: 'pending' }));
+    getWithMe.mockResolvedValue(passed({ authenticationStatus: 'passed' }));
+    fireEvent.press(screen.getByTestId('user-cell-我的身份'));
+    await flush();
+    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'passed' } });
   });
 
   it.each([
-    ['the held status when the reload fails', 'pending', 'AuthenticationResultScreen'],
-    ['the chooser without any status', null, 'AuthenticationScreen'],
+    ['the held status when the reload fails', 'pending', 'AuthenticationResult'],
+    ['the chooser without any status', null, 'Authentication'],
   ])('uses %s', async (_name, status, target) => {
     await renderTab(passed({ authenticationStatus: status as User['authenticationStatus'] }));
     getWithMe.mockRejectedValue(new RpcCallException(500, 'request.error'));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
-    expect(topRoute().params).toMatchObject({ screen: target });
+    expect(topRoute().name).toBe(target);
   });
 });
 

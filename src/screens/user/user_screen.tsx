@@ -73,14 +73,16 @@ function openMessages(): void {
 /** "我的身份": the result screen for a known status, the identity chooser otherwise. */
 async function identify(user: User): Promise<void> {
   if (user.authenticationStatus === 'passed') {
-    void openLater('AuthenticationResultScreen', '我的身份', 'passed');
+    void Nav.push('AuthenticationResult', { isResult: true, status: 'passed' });
     return;
   }
   // The status may have changed on the server since the tab was built.
   await UserInformationProvider.instance.getUserInformation();
   const status = UserInformationProvider.instance.userInformation.authenticationStatus;
-  if (status === 'pending' || status === 'rejected') void openLater('AuthenticationResultScreen', '我的身份', status);
-  else void openLater('AuthenticationScreen', '身份认证');
+  // Passed since the tab was built: the result too, never a new application.
+  if (status === 'pending' || status === 'rejected' || status === 'passed') {
+    void Nav.push('AuthenticationResult', { isResult: true, status });
+  } else void Nav.push('Authentication');
 }
 
 function openRelease(user: User): void {
