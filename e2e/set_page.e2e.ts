@@ -120,21 +120,21 @@ test('a failed save keeps edit mode and the entered values', async ({ page, requ
 
 test('the announcement is refused blank, then saved with its lines', async ({ page, request }, testInfo) => {
   await shown(page, 'set-page-announcement').click();
-  await expect(shown(page, 'announcement-field')).toHaveValue('欢迎约拍，档期请私信。');
-  await shown(page, 'announcement-field').fill('   ');
-  await shown(page, 'announcement-submit').click();
+  await expect(shown(page, 'set-announcement-field')).toHaveValue('欢迎约拍，档期请私信。');
+  await shown(page, 'set-announcement-field').fill('   ');
+  await shown(page, 'set-announcement-submit').click();
   await expect(toast(page, '请输入公告内容')).toBeVisible();
 
   const text = '十二月档期已满\n一月可约，请提前联系';
-  await shown(page, 'announcement-field').fill(text);
+  await shown(page, 'set-announcement-field').fill(text);
   await screenshot(page, testInfo, 'announcement');
-  await shown(page, 'announcement-submit').click();
+  await shown(page, 'set-announcement-submit').click();
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(shown(page, 'set-page-screen')).toBeVisible();
   expect((await stored(request, token)).proclamation).toBe(text);
 
   await shown(page, 'set-page-announcement').click();
-  await expect(shown(page, 'announcement-field')).toHaveValue(text);
+  await expect(shown(page, 'set-announcement-field')).toHaveValue(text);
 });
 
 test('the preview opens the author page of the member', async ({ page }) => {

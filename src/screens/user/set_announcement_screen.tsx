@@ -43,12 +43,12 @@ export function SetAnnouncementScreen({ user }: SetAnnouncementScreenProps) {
   };
 
   return (
-    <View style={styles.page} testID="announcement-screen">
-      <ScreenAppBar title="公告发布" testID="announcement-bar" />
+    <View style={styles.page} testID="set-announcement-screen">
+      <ScreenAppBar title="公告发布" testID="set-announcement-bar" />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: px(15) }}
-        testID="announcement-scroll"
+        testID="set-announcement-scroll"
       >
         <View style={[styles.box, { borderRadius: px(8) }]}>
           <TextInput
@@ -63,11 +63,11 @@ export function SetAnnouncementScreen({ user }: SetAnnouncementScreenProps) {
               styles.field,
               { fontSize: px(14), height: FIELD_LINES * LINE_HEIGHT + 2 * px(12), padding: px(12) },
             ]}
-            testID="announcement-field"
+            testID="set-announcement-field"
           />
         </View>
         <View style={{ height: px(30) }} />
-        <PinkButtonWidget text="提交" onPressed={submit} testID="announcement-submit" />
+        <PinkButtonWidget text="提交" onPressed={submit} testID="set-announcement-submit" />
       </ScrollView>
     </View>
   );

@@ -108,7 +108,7 @@ describe('SetPageScreen', () => {
     await act(async () => Nav.pop());
     fireEvent.press(screen.getByTestId('set-page-announcement'));
     await settle(1);
-    expect(screen.getByTestId('announcement-field').props.value).toBe('旧公告');
+    expect(screen.getByTestId('set-announcement-field').props.value).toBe('旧公告');
   });
 
   it('a photographer sees no measurement rows', async () => {
@@ -284,8 +284,8 @@ describe('SetAnnouncementScreen', () => {
 
   it('refuses a blank announcement and sends nothing', async () => {
     await openAnnouncement();
-    fireEvent.changeText(screen.getByTestId('announcement-field'), '   ');
-    fireEvent.press(screen.getByTestId('announcement-submit'));
+    fireEvent.changeText(screen.getByTestId('set-announcement-field'), '   ');
+    fireEvent.press(screen.getByTestId('set-announcement-submit'));
     await settle();
     expect(toasts).toEqual(['请输入公告内容']);
     expect(server.requests).toEqual([]);
@@ -293,20 +293,20 @@ describe('SetAnnouncementScreen', () => {
 
   it('sends several lines as typed and the page keeps them; going back changes nothing', async () => {
     await openAnnouncement();
-    fireEvent.press(screen.getByTestId('announcement-bar-back'));
+    fireEvent.press(screen.getByTestId('set-announcement-bar-back'));
     await settle(1);
     fireEvent.press(screen.getByTestId('set-page-announcement'));
     await settle(1);
-    expect(screen.getByTestId('announcement-field').props.value).toBe('旧公告');
+    expect(screen.getByTestId('set-announcement-field').props.value).toBe('旧公告');
 
-    fireEvent.changeText(screen.getByTestId('announcement-field'), '第一行\n第二行 ');
-    fireEvent.press(screen.getByTestId('announcement-submit'));
+    fireEvent.changeText(screen.getByTestId('set-announcement-field'), '第一行\n第二行 ');
+    fireEvent.press(screen.getByTestId('set-announcement-submit'));
     await settle();
     expect(updates()).toEqual([{ user: { proclamation: '第一行\n第二行 ' } }]);
     expect(toasts).toEqual(['提交成功']);
     expect(routeNames()).toEqual(['UnderTest', 'SetPage']);
     fireEvent.press(screen.getByTestId('set-page-announcement'));
     await settle(1);
-    expect(screen.getByTestId('announcement-field').props.value).toBe('第一行\n第二行 ');
+    expect(screen.getByTestId('set-announcement-field').props.value).toBe('第一行\n第二行 ');
   });
 });
