@@ -199,6 +199,20 @@ describe('own works', () => {
     expect((await h.api('/works/get', { id: saved.id })).status).toBe(404);
   });
 
+  it('withdraws a work under review or refused, but not a passed or withdrawn one', async () => {
+    const token = await h.signIn();
+    const mine = await h.ok<(Works & { clientStatus: string })[]>('/works/findWithMe', { works: {}, pageable: page(1, { size: 100 }) }, token);
+    const byStatus = (status: string) => mine.find((w) => w.clientStatus === status)!.id;
+    for (const status of ['pending', 'rejected']) {
+      await h.ok('/works/cancel', { id: byStatus(status) }, token);
+      const cancelled = await h.ok<Works[]>('/works/findWithMe', { works: { clientStatus: 'cancel' }, pageable: page(1) }, token);
+      expect(cancelled.map((w) => w.id)).toContain(byStatus(status));
+    }
+    for (const status of ['passed', 'cancel']) {
+      expect((await h.api('/works/cancel', { id: byStatus(status) }, token)).status).toBe(400);
+    }
+  });
+
   it("refuses changes to another member's work", async () => {
     const token = await h.signIn();
     expect((await h.api('/works/deleteWithMe', { id: 1 }, token)).status).toBe(404);

@@ -3,6 +3,7 @@
  * and one in screen_registry.tsx.
  */
 import type { Slide } from './models/slide';
+import type { Works } from './models/works';
 import type { Identity } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
@@ -42,6 +43,11 @@ export type RootStackParamList = {
   UpdateNickname: undefined;
   PosterShare: undefined;
   WidgetCheck: undefined;
+  Release: undefined;
+  MyWorks: undefined;
+  ReleaseWorks: { works?: Works } | undefined;
+  ReleaseWorksDetail: { id: number };
+  SellDetail: { id: number };
   Authentication: { id?: number | null } | undefined;
   AuthenticationResult: {
     isResult: boolean;

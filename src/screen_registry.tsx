@@ -29,6 +29,11 @@ import { SetPageScreen } from './screens/user/set_page_screen';
 import { SetHomePageNameRoute } from './screens/user/set_home_page_name_screen';
 import { SetAnnouncementRoute } from './screens/user/set_announcement_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
+import { ReleaseScreen } from './screens/user/released_screen';
+import { MyWorksScreen } from './screens/user/my_works_screen';
+import { ReleaseWorksRoute } from './screens/user/release_works_screen';
+import { ReleaseWorksDetailRoute } from './screens/user/release_works_detail_screen';
+import { SellDetailRoute } from './screens/user/sell_detail_screen';
 import { UpdateInformationScreen } from './screens/user/update_information_screen';
 import { AvatarScreen } from './screens/user/avatar_screen';
 import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
@@ -101,6 +106,21 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdateNickname: { component: UpdateNicknameScreen, path: 'update-nickname' },
   PosterShare: { component: PosterShareScreen, path: 'poster-share' },
   WidgetCheck: { component: WidgetCheckScreen, path: 'widget-check', openFromAddress: true },
+  Release: { component: ReleaseScreen, path: 'release', openFromAddress: true },
+  MyWorks: { component: MyWorksScreen, path: 'my-works', openFromAddress: true },
+  ReleaseWorks: { component: ReleaseWorksRoute, path: 'release-works' },
+  ReleaseWorksDetail: {
+    component: ReleaseWorksDetailRoute,
+    path: 'release-detail',
+    openFromAddress: true,
+    parse: { id: Number },
+  },
+  SellDetail: {
+    component: SellDetailRoute,
+    path: 'sell-detail',
+    openFromAddress: true,
+    parse: { id: Number },
+  },
   Authentication: { component: AuthenticationRoute, path: 'authentication' },
   AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
 };

@@ -212,7 +212,9 @@ export function registerWorksRoutes(router: Router): void {
   router.add('/works/cancel', (ctx) => {
     const me = requireMember(ctx);
     const work = ownWork(ctx, me, idOf(ctx.body, 'id'));
-    if (work.clientStatus !== 'pending') throw badRequest('只有审核中的作品可以撤销', 'InvalidState', { clientStatus: work.clientStatus });
+    // The owner withdraws a work under review, or one the review refused instead of publishing it again.
+    if (work.clientStatus !== 'pending' && work.clientStatus !== 'rejected')
+      throw badRequest('只有审核中或已拒绝的作品可以撤销', 'InvalidState', { clientStatus: work.clientStatus });
     work.clientStatus = 'cancel';
     work.sellable = false;
     return null;

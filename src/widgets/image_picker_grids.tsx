@@ -46,6 +46,8 @@ export type GridReport = {
   onChanged: (storedPaths: UploadSlot[]) => void;
   /** Called with true while any slot is picked-but-unreported, uploading or failed. */
   onUnfinishedChanged?: (unfinished: boolean) => void;
+  /** A failed upload takes its tile out of the grid (after its toast) instead of showing the failed look. */
+  removeFailed?: boolean;
 };
 
 let nextKey = 1;
@@ -282,6 +284,7 @@ export function MultiImagesPickerWidget(props: MultiImagesPickerWidgetProps) {
                 radius={px(RADIUS)}
                 onResult={(text) => setStored(key, text)}
                 onDelete={() => remove(key)}
+                onFailed={props.removeFailed === true ? () => remove(key) : undefined}
               />
             );
           }
@@ -356,6 +359,7 @@ export function ColumnImagesPickerWidget(props: ColumnImagesPickerWidgetProps) {
                   radius={px(RADIUS)}
                   onResult={(text) => setStored(key, text)}
                   onDelete={() => remove(key)}
+                  onFailed={props.removeFailed === true ? () => remove(key) : undefined}
                 />
               </View>
             );

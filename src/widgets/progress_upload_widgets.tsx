@@ -30,6 +30,8 @@ type UploadTileProps = {
   onDelete: () => void;
   /** True from the start of an upload until it is stored or deleted (a failed one stays busy). */
   onBusyChanged?: (busy: boolean) => void;
+  /** An upload failed or was refused; its toast has been shown. */
+  onFailed?: () => void;
   testID?: string;
 };
 
@@ -44,6 +46,7 @@ function useTileUpload(
   stallTimeoutMs: number | undefined,
   successLine: string | null,
   onBusyChanged?: (busy: boolean) => void,
+  onFailed?: () => void,
 ) {
   const [look, setLookState] = useState<Look>({ kind: 'idle' });
   const busy = useRef(false);
@@ -61,9 +64,9 @@ function useTileUpload(
   }, []);
   const running = useRef(new Set<UploadHandle>());
   const alive = useRef(true);
-  const callbacks = useRef({ onResult, onDelete });
+  const callbacks = useRef({ onResult, onDelete, onFailed });
   useEffect(() => {
-    callbacks.current = { onResult, onDelete };
+    callbacks.current = { onResult, onDelete, onFailed };
   });
 
   useEffect(() => {
@@ -102,10 +105,12 @@ function useTileUpload(
           case 'refused':
             Sorrel.showToast(outcome.text);
             setLook({ kind: 'failed' });
+            callbacks.current.onFailed?.();
             return;
           case 'failed':
             Sorrel.showToast(uploadFailureText(outcome.failure));
             setLook({ kind: 'failed' });
+            callbacks.current.onFailed?.();
             return;
         }
       });
@@ -190,9 +195,10 @@ export function ProgressUploadImageWidget(props: ProgressUploadImageWidgetProps)
     onResult,
     onDelete,
     onBusyChanged,
+    onFailed,
     testID = 'progress-upload-image',
   } = props;
-  const { look, start, remove } = useTileUpload(onResult, onDelete, undefined, null, onBusyChanged);
+  const { look, start, remove } = useTileUpload(onResult, onDelete, undefined, null, onBusyChanged, onFailed);
 
   const onTap = () => {
     if (kind === 'img') {
@@ -244,6 +250,7 @@ export function ProgressUploadMultiImageWidget(props: ProgressUploadMultiImageWi
     onResult,
     onDelete,
     onBusyChanged,
+    onFailed,
     testID = 'progress-upload-multi',
   } = props;
   const { look, start, remove } = useTileUpload(
@@ -252,6 +259,7 @@ export function ProgressUploadMultiImageWidget(props: ProgressUploadMultiImageWi
     GRID_UPLOAD_TIMEOUT_MS,
     '上传图片------',
     onBusyChanged,
+    onFailed,
   );
   useUploadOnce(path, start);
   return (

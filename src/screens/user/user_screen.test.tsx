@@ -154,7 +154,7 @@ describe('UserScreen for a member', () => {
   it.each([
     [false, 'toast'],
     [null, 'toast'],
-    [true, 'ReleaseScreen'],
+    [true, 'Release'],
   ])('"我的发布" with publish %s gives %s', async (publish, outcome) => {
     await renderTab(passed({ publish }));
     fireEvent.press(screen.getByTestId('user-cell-我的发布'));
@@ -163,7 +163,7 @@ describe('UserScreen for a member', () => {
       expect(Sorrel.showToast).toHaveBeenCalledWith('暂无权限，请联系客服开通此功能');
       expect(topRoute().name).toBe('UnderTest');
     } else {
-      expect(topRoute().params).toMatchObject({ screen: outcome });
+      expect(topRoute().name).toBe(outcome);
     }
   });
 

@@ -86,7 +86,7 @@ async function identify(user: User): Promise<void> {
 }
 
 function openRelease(user: User): void {
-  if (user.publish === true) void openLater('ReleaseScreen', '我的发布');
+  if (user.publish === true) void Nav.push('Release');
   else Sorrel.showToast('暂无权限，请联系客服开通此功能');
 }
 
@@ -195,7 +195,7 @@ function functionWidget(user: User): ReactNode {
         identity,
         { label: '我的主页', icon: 'icon_me_zhuye', action: () => void Nav.push('SetPage') },
         { label: '我的发布', icon: 'icon_me_fabu', action: () => openRelease(user) },
-        { label: '我的作品', icon: 'icon_me_zuoping', action: () => void openLater('MyWorksScreen', '我的作品') },
+        { label: '我的作品', icon: 'icon_me_zuoping', action: () => void Nav.push('MyWorks') },
         collection,
       ]
     : [identity, collection];
