@@ -146,6 +146,20 @@ describe('catalogue', () => {
     }
   });
 
+  it('pages the history by entries, so a day can go on from one page to the next', async () => {
+    const token = await h.signIn();
+    for (let id = 20; id < 32; id++) await h.ok('/works/get', { id }, token);
+    type Day = { date: string; footprintList: { works: { id: number } }[] };
+    const page = (n: number) => h.ok<Day[]>('/footprint/findWithMe', { type: 'model', pageable: { page: n, size: 10, sort: 'id', desc: true } }, token);
+    const [first, second] = [await page(1), await page(2)];
+    expect(first.map((d) => d.footprintList.length)).toEqual([10]);
+    // The newest first; the same day again at the top of page 2, then the seeded days.
+    expect(first[0].footprintList.map((e) => e.works.id)).toEqual([31, 30, 29, 28, 27, 26, 25, 24, 23, 22]);
+    expect(second[0]).toMatchObject({ date: first[0].date });
+    expect(second[0].footprintList.map((e) => e.works.id)).toEqual([21, 20]);
+    expect(second.length).toBeGreaterThan(1);
+  });
+
   it('records the browsing history by day and clears it by kind', async () => {
     const token = await h.signIn();
     await h.ok('/works/get', { id: 30 }, token);

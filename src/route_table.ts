@@ -48,6 +48,9 @@ export type RootStackParamList = {
   ReleaseWorks: { works?: Works } | undefined;
   ReleaseWorksDetail: { id: number };
   SellDetail: { id: number };
+  Foot: undefined;
+  MyCollection: undefined;
+  Follow: { identity: 'model' | 'photographer' | 'place' };
   Authentication: { id?: number | null } | undefined;
   AuthenticationResult: {
     isResult: boolean;
@@ -55,6 +58,10 @@ export type RootStackParamList = {
     status?: string | null;
     type?: Identity | null;
   };
+  CommunityAuthorDetail: { userId: number; isDeleted?: boolean | null };
+  FollowFans: { title: string };
+  EditCommunityAuthorInfo: undefined;
+  UpdateCommunityAuthorNickname: { nickname?: string | null };
 };
 
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */

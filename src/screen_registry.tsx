@@ -34,12 +34,19 @@ import { MyWorksScreen } from './screens/user/my_works_screen';
 import { ReleaseWorksRoute } from './screens/user/release_works_screen';
 import { ReleaseWorksDetailRoute } from './screens/user/release_works_detail_screen';
 import { SellDetailRoute } from './screens/user/sell_detail_screen';
+import { FootScreen } from './screens/works/foot_screen';
+import { MyCollectionScreen } from './screens/user/my_collection_screen';
+import { FollowRoute } from './screens/user/follow_screen';
 import { UpdateInformationScreen } from './screens/user/update_information_screen';
 import { AvatarScreen } from './screens/user/avatar_screen';
 import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
 import { PosterShareScreen } from './screens/user/poster_share_screen';
 import { AuthenticationRoute } from './screens/user/authentication_screen';
 import { AuthenticationResultRoute } from './screens/user/authentication_result_screen';
+import { CommunityAuthorDetailRoute } from './screens/community/community_author_detail_screen';
+import { FollowFansRoute } from './screens/community/follow_fans_screen';
+import { EditCommunityAuthorInfoScreen } from './screens/community/edit_community_author_info_screen';
+import { UpdateCommunityAuthorNicknameRoute } from './screens/community/update_community_author_nickname_screen';
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -121,8 +128,23 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
     openFromAddress: true,
     parse: { id: Number },
   },
+  Foot: { component: FootScreen, path: 'foot' },
+  MyCollection: { component: MyCollectionScreen, path: 'my-collection' },
+  Follow: { component: FollowRoute, path: 'follow' },
   Authentication: { component: AuthenticationRoute, path: 'authentication' },
   AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
+  CommunityAuthorDetail: {
+    component: CommunityAuthorDetailRoute,
+    path: 'community-author',
+    parse: { userId: Number },
+    options: { gestureEnabled: true },
+  },
+  FollowFans: { component: FollowFansRoute, path: 'follow-fans' },
+  EditCommunityAuthorInfo: { component: EditCommunityAuthorInfoScreen, path: 'edit-community-author' },
+  UpdateCommunityAuthorNickname: {
+    component: UpdateCommunityAuthorNicknameRoute,
+    path: 'update-community-nickname',
+  },
 };
 
 /** The route the app opens with. */

@@ -11,21 +11,18 @@ const BAR_HEIGHT = 44;
 
 export type ScreenAppBarProps = {
   title: string;
-  testID?: string;
-  /** What the back button does; closing the page when absent. */
+  /** What the back button does; closing the page with nothing unless given. */
   onBack?: () => void;
+  testID?: string;
   /** A control at the right end of the bar. */
   action?: ReactNode;
 };
 
 /** The app bar of the plain pages: a back button that closes the page, the title centred, no shadow. */
-export function ScreenAppBar({ title, testID = 'app-bar', onBack, action }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, onBack, testID = 'app-bar', action }: ScreenAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]}
-      testID={testID}
-    >
+    <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]} testID={testID}>
       <Text style={[styles.title, { fontSize: px(18) }]} numberOfLines={1} testID={`${testID}-title`}>
         {title}
       </Text>

@@ -294,4 +294,55 @@ describe('PagedListController', () => {
     void controller.loadMore();
     expect(calls[1].page).toBe(2);
   });
+
+  it('a list that merges its pages joins each page its own way, and ends on the page as the server sent it', async () => {
+    // Rows of one title stand for one group: a page whose first title continues the last one joins it.
+    const merge = jest.fn((shown: Works[], page: Works[]) => {
+      const last = shown[shown.length - 1];
+      const [first, ...rest] = page;
+      if (last && first && last.title === first.title) return [...shown.slice(0, -1), last, ...rest];
+      return [...shown, ...page];
+    });
+    const pages: Works[][] = [
+      Array.from({ length: 10 }, (_, i) => new Works({ id: i + 1, title: `t${i}` })),
+      [new Works({ id: 11, title: 't9' }), new Works({ id: 12, title: 'new' })],
+    ];
+    const controller = new PagedListController<Works, string>(
+      (_query, pageable) => Promise.resolve(pages[pageable.page - 1] ?? []),
+      'a',
+      undefined,
+      { merge },
+    );
+    controller.attach();
+    await settle();
+    expect(merge).toHaveBeenLastCalledWith([], pages[0]);
+    expect(controller.rows.map((w) => w.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(controller.footer).toBe('idle');
+    await controller.loadMore();
+    expect(controller.rows.map((w) => w.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12]);
+    // Two rows came, fewer than ten, though the merge kept only one of them.
+    expect(controller.footer).toBe('noMore');
+    expect(controller.pageable.page).toBe(2);
+  });
+
+  it('a clear empties the list at once, drops what is on its way, and a refresh asks for page 1', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore();
+    controller.clear();
+    expect(controller.rows).toEqual([]);
+    expect(controller.phase).toBe('ready');
+    expect(controller.footer).toBe('idle');
+    calls[1].resolve(10);
+    await settle();
+    expect(controller.rows).toEqual([]);
+    // Nothing to page on from an empty list; a pull-down starts again at page 1.
+    void controller.loadMore();
+    expect(calls).toHaveLength(2);
+    void controller.refresh();
+    expect(calls[2].page).toBe(1);
+  });
 });

@@ -30,6 +30,17 @@ export type PagedListRefresh<Q> = {
   pageable?: Pageable;
 };
 
+/**
+ * How a page that arrived joins the rows shown: appended unless the list says otherwise (a history
+ * grouped by day continues the last day shown). Gets copies it may keep; the paging still counts
+ * the rows of the page as the server sent them.
+ */
+export type PageMerge<T> = (shown: T[], page: T[]) => T[];
+
+export type PagedListOptions<T> = {
+  merge?: PageMerge<T>;
+};
+
 function atPage(pageable: Pageable, page: number): Pageable {
   return new Pageable({ page, size: pageable.size, sort: pageable.sort, desc: pageable.desc });
 }
@@ -59,6 +70,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   footer: ListFooter = 'idle';
 
   private readonly _loader: PageLoader<T, Q>;
+  private readonly _merge: PageMerge<T> | undefined;
   private _query: Q;
   private _pageable: Pageable;
   private _generation = 0;
@@ -71,9 +83,11 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     loader: PageLoader<T, Q>,
     query: Q,
     pageable: Pageable = new Pageable({ page: 1, size: PAGE_SIZE }),
+    options: PagedListOptions<T> = {},
   ) {
     super();
     this._loader = loader;
+    this._merge = options.merge;
     this._query = query;
     this._pageable = atPage(pageable, 1);
   }
@@ -127,7 +141,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     }
     if (!this._isCurrent(generation)) return;
     this._refreshing = false;
-    this.rows = rows;
+    this.rows = this._merge ? this._merge([], [...rows]) : rows;
     this.phase = 'ready';
     this.notifyListeners();
   }
@@ -156,7 +170,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     if (!this._isCurrent(generation)) return;
     this._loadingMore = false;
     this._pageable = atPage(this._pageable, next);
-    this.rows = [...this.rows, ...rows];
+    this.rows = this._merge ? this._merge([...this.rows], [...rows]) : [...this.rows, ...rows];
     this.footer = rows.length < (this._pageable.size || PAGE_SIZE) ? 'noMore' : 'done';
     this.notifyListeners();
   }
@@ -171,6 +185,24 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   /** Changes rows in place (a row removed or edited by its screen) and redraws the list. */
   update(change: (rows: T[]) => T[]): void {
     this.rows = change(this.rows);
+    this.notifyListeners();
+  }
+
+  /**
+   * Empties the list without asking for anything (its data is gone on the server): the empty text
+   * shows, the paging is back at page 1 and replies still on their way are dropped. A pull-down or a
+   * `refresh` loads it again.
+   */
+  clear(): void {
+    if (this._disposed) return;
+    this._started = true;
+    this._generation += 1;
+    this._refreshing = false;
+    this._loadingMore = false;
+    this._pageable = atPage(this._pageable, 1);
+    this.rows = [];
+    this.phase = 'ready';
+    this.footer = 'idle';
     this.notifyListeners();
   }
 

@@ -15,6 +15,8 @@ export type SearchBoxWidgetProps = {
   onSubmit?: () => void;
   /** White on a coloured header, light grey on a white page. */
   background?: string;
+  /** The grey text of the empty field; "请输入内容查找" unless given. */
+  hint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -28,6 +30,7 @@ export function SearchBoxWidget({
   onChangeText,
   onSubmit,
   background = SEARCH_BOX_GREY,
+  hint = SEARCH_HINT,
   style,
   testID = 'search-box',
 }: SearchBoxWidgetProps) {
@@ -50,7 +53,7 @@ export function SearchBoxWidget({
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
-        placeholder={SEARCH_HINT}
+        placeholder={hint}
         placeholderTextColor={WidgetColors.hint}
         cursorColor={WidgetColors.hint}
         selectionColor={WidgetColors.hint}

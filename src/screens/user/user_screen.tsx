@@ -188,7 +188,15 @@ function functionWidget(user: User): ReactNode {
   const collection: Cell = {
     label: '我的收藏',
     icon: 'icon_me_shoucang',
-    action: () => void openLater('MyCollectionScreen', '我的收藏'),
+    action: () => void Nav.push('MyCollection'),
+  };
+  // The member's own community home page.
+  const community: Cell = {
+    label: '社区主页',
+    icon: 'icon_xiangqing_zhuye',
+    action: () => {
+      if (user.id != null) void Nav.push('CommunityAuthorDetail', { userId: user.id });
+    },
   };
   const cells: Cell[] = passed
     ? [
@@ -197,8 +205,9 @@ function functionWidget(user: User): ReactNode {
         { label: '我的发布', icon: 'icon_me_fabu', action: () => openRelease(user) },
         { label: '我的作品', icon: 'icon_me_zuoping', action: () => void Nav.push('MyWorks') },
         collection,
+        community,
       ]
-    : [identity, collection];
+    : [identity, collection, community];
   return (
     <Card title="常用功能" testID="user-functions">
       {grid(cells, 'function')}
@@ -252,14 +261,14 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
 function informationWidget(user: User, signedIn: boolean, top: number): ReactNode {
   const badge = signedIn ? identityBadge(user.identity) : null;
   const counters: { label: string; count?: number | null; open: () => void }[] = [
-    { label: '模特关注', count: user.modelQuantity, open: () => void openLater('FollowScreen', '模特关注', 'model') },
+    { label: '模特关注', count: user.modelQuantity, open: () => void Nav.push('Follow', { identity: 'model' }) },
     {
       label: '摄影师关注',
       count: user.photographerQuantity,
-      open: () => void openLater('FollowScreen', '摄影师关注', 'photographer'),
+      open: () => void Nav.push('Follow', { identity: 'photographer' }),
     },
-    { label: '场地关注', count: user.siteQuantity, open: () => void openLater('FollowScreen', '场地关注', 'place') },
-    { label: '浏览记录', count: user.browsingQuantity, open: () => void openLater('FootScreen', '浏览记录') },
+    { label: '场地关注', count: user.siteQuantity, open: () => void Nav.push('Follow', { identity: 'place' }) },
+    { label: '浏览记录', count: user.browsingQuantity, open: () => void Nav.push('Foot') },
   ];
   return (
     <View testID="user-header">

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SwipeTabPages } from './swipe_tab_pages';
+
+const hidden = { includeHiddenElements: true };
+
+function Pages({ made }: { made: number[] }) {
+  const [index, setIndex] = useState(0);
+  return (
+    <>
+      <Text testID="shown">{index}</Text>
+      <Text testID="jump" onPress={() => setIndex(2)}>
+        jump
+      </Text>
+      <SwipeTabPages
+        index={index}
+        onIndexChange={setIndex}
+        count={3}
+        renderPage={(i) => {
+          made.push(i);
+          return <Text testID={`content-${i}`}>{`page ${i}`}</Text>;
+        }}
+      />
+    </>
+  );
+}
+
+function swipeTo(x: number): void {
+  fireEvent.scroll(screen.getByTestId('tab-pages-scroller'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      layoutMeasurement: { width: 375, height: 600 },
+      contentSize: { width: 1125, height: 600 },
+    },
+  });
+}
+
+describe('SwipeTabPages', () => {
+  it('builds the first page only; a swipe that settles on the next page selects and builds it', () => {
+    const made: number[] = [];
+    render(<Pages made={made} />);
+    fireEvent(screen.getByTestId('tab-pages'), 'layout', {
+      nativeEvent: { layout: { width: 375, height: 600 } },
+    });
+    expect(screen.queryByTestId('content-1', hidden)).toBeNull();
+    // On the way: nothing changes yet.
+    swipeTo(200);
+    expect(screen.getByTestId('shown')).toHaveTextContent('0');
+    expect(screen.queryByTestId('content-1', hidden)).toBeNull();
+    swipeTo(375);
+    expect(screen.getByTestId('shown')).toHaveTextContent('1');
+    expect(screen.getByTestId('content-1')).toBeTruthy();
+    // The first page is kept, out of sight.
+    expect(screen.getByTestId('content-0', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('content-0')).toBeNull();
+  });
+
+  it('a jump from the tabs builds only the page it lands on', () => {
+    const made: number[] = [];
+    render(<Pages made={made} />);
+    fireEvent(screen.getByTestId('tab-pages'), 'layout', {
+      nativeEvent: { layout: { width: 375, height: 600 } },
+    });
+    fireEvent.press(screen.getByTestId('jump'));
+    expect(screen.getByTestId('content-2')).toBeTruthy();
+    expect(screen.queryByTestId('content-1', hidden)).toBeNull();
+    expect(new Set(made)).toEqual(new Set([0, 2]));
+  });
+});
