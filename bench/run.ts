@@ -19,7 +19,6 @@ import { consoleTable, figure, figureTable, formatValue, missing } from './repor
 import type { Figure, Report } from './report';
 import { measureRequestPath, REQUESTS } from './request_path';
 import type { HookHost, RequestPathFigures } from './request_path';
-import { pressEarly } from './page_probe';
 import { measureScroll } from './scroll';
 import type { ScrollFigures } from './scroll';
 import { startStandIn } from './stand_in';
@@ -179,9 +178,7 @@ async function main(): Promise<void> {
         // A returning user sees no launch advert: the one advert request of the start is answered empty.
         beforeLoad: () => appServer.fault({ path: '/slide/findByLocation', status: 200, body: [], times: 1 }),
         afterLoad: () => appServer.clearFaults(),
-        // Interim, until the home tab shows works: its tab 0 is still a placeholder, so start-up runs
-        // to the first card of the kind list, whose tab an in-page script presses as soon as it exists.
-        startupScript: pressEarly(options.kindTabTestId),
+        // Start-up runs to the first card of the home tab's model works, with no tab pressed.
       };
       const floorTarget: Target | undefined = floorServer && { name: 'floor', standIn: floorServer };
 
@@ -368,20 +365,20 @@ async function startup(
   const floorCard = spread(samples.floor, (s) => s.firstCardMs);
   const spreadNote = (s: Spread | null) => (s ? `n=${s.n}, min ${Math.round(s.min)}, max ${Math.round(s.max)}, IQR ${(s.relativeIqr * 100).toFixed(0)} % of median` : undefined);
   const label = `Start-up to first works card (CPU ${options.throttle}×), median`;
-  const interim = `interim: via the ${options.kindTab} tab until the home tab shows works (the app's card is the first of the kind list, its tab ${options.kindTabTestId} pressed by an in-page script as soon as it is in the document; the floor shows its list at once)`;
-  const withInterim = (note: string | undefined) => (note ? `${interim}; ${note}` : interim);
+  const path = "the app's card is the first of the home tab's model works, below its banner and entries; the floor shows its list at once";
+  const withPath = (note: string | undefined) => (note ? `${path}; ${note}` : path);
   const figures: Figure[] = [];
   const ratio = ratioOf(appCard?.median, floorCard?.median);
   if (ratio !== null) {
     const fastest = ratioOf(appCard?.min, floorCard?.min);
-    figures.push(figure('startup.ratio', 'startup', 'Start-up, app ÷ floor', ratio, 'ratio', BUDGETS.startupRatio, withInterim(`ratio of medians; of the fastest loads ${fastest === null ? '—' : fastest.toFixed(2)}×`)));
+    figures.push(figure('startup.ratio', 'startup', 'Start-up, app ÷ floor', ratio, 'ratio', BUDGETS.startupRatio, withPath(`ratio of medians; of the fastest loads ${fastest === null ? '—' : fastest.toFixed(2)}×`)));
   } else {
     figures.push(missing('startup.ratio', 'startup', 'Start-up, app ÷ floor', 'ratio', why.app ? `app: ${why.app}` : `floor: ${why.floor ?? 'no samples'}`, BUDGETS.startupRatio));
   }
   figures.push(
     appCard
-      ? figure('startup.app', 'startup', `App: ${label}`, appCard.median, 'ms', undefined, withInterim(spreadNote(appCard)))
-      : missing('startup.app', 'startup', `App: ${label}`, 'ms', withInterim(why.app ?? 'no samples')),
+      ? figure('startup.app', 'startup', `App: ${label}`, appCard.median, 'ms', undefined, withPath(spreadNote(appCard)))
+      : missing('startup.app', 'startup', `App: ${label}`, 'ms', withPath(why.app ?? 'no samples')),
     floorCard ? figure('startup.floor', 'startup', `Floor: ${label}`, floorCard.median, 'ms', undefined, spreadNote(floorCard)) : missing('startup.floor', 'startup', `Floor: ${label}`, 'ms', why.floor ?? 'no samples'),
   );
   const appImage = spread(samples.app, (s) => s.firstCardImageMs);
@@ -478,7 +475,7 @@ function markdown(report: Report): string {
     '## How the figures are taken',
     '',
     '- Bundle: every JavaScript file of the web export (exported with external source maps into bench/.out/app, with the benchmark hook compiled in), raw and gzip -9 (brotli in report.json); bytes per module from the source maps, where a mapping owns the text up to the next one.',
-    `- Start-up: a new browser context per load (empty cache) with the storage of a returning visitor who is not signed in (agreement accepted in a first load; the launch advert request answered with no advert); the time from navigation start to the first animation frame in which an element whose data-testid starts with "works-card-" is on screen and visible. Interim, until the home tab shows works: the app's main screen opens on its home tab, still a placeholder, so the app's figure runs to the first card of the kind list, whose tab (${report.settings.kindTab}) a script in the page presses (element.click(), which a react-native-web Pressable takes as a press) as soon as the tab is in the document, so no round-trip to the driver counts; the floor's list is its first screen. The floor (bench/floor) is the least app that does the same with the same Expo, React Navigation native stack, FlashList 2 and expo-image: one request to /api/works/find and a two-column list of cards with picture and title.`,
+    `- Start-up: a new browser context per load (empty cache) with the storage of a returning visitor who is not signed in (agreement accepted in a first load; the launch advert request answered with no advert); the time from navigation start to the first animation frame in which an element whose data-testid starts with "works-card-" is on screen and visible. The app's main screen opens on its home tab, and its figure runs to the first card of the home tab's model works (below the banner and the four entries), with no tab pressed; the floor's list is its first screen. The floor (bench/floor) is the least app that does the same with the same Expo, React Navigation native stack, FlashList 2 and expo-image: one request to /api/works/find and a two-column list of cards with picture and title.`,
     '- Scrolling: the kind list is opened on the main screen and scrolled with the mouse wheel (240 px every 40 ms) until the goal of works has come through load-more (the CPU slowed down while it scrolls, at full speed while the figures at rest are taken); frames, recorded while scrolling including waits for load-more, are animation-frame timestamps, and a frame counts as over 16.7 ms when its gap exceeds 16.7 ms by more than half an interval (a missed refresh, not vsync jitter); long tasks from the Long Tasks API while scrolling; DOM nodes are the elements of the document and the heap the used JS heap after a forced collection, both at rest.',
     '- Request path: `RpcClient.post` against a bare `fetch` of the same path, body and headers (reply read as text) and against that fetch with `JSON.parse`, one call of each in turn, after 20 warm-up calls each; once for a small reply (the launch advert request, about 150 bytes: the budgeted figure, the client\'s own cost) and once for a works page (about 20 KB); in the app (through `globalThis.__bench`, see src/bench_hook.ts) and in a bare page holding only the client (bench/rpc_page), with the CPU slowed down as for start-up.',
     '',
@@ -498,7 +495,6 @@ function markdown(report: Report): string {
     const keys: [string, string][] = [
       ['firstCardMs', 'first works card on screen'],
       ['firstCardImageMs', "its picture loaded"],
-      ['earlyPressMs', 'kind tab pressed (interim, app only)'],
       ['firstContentfulPaintMs', 'first contentful paint'],
       ['domContentLoadedMs', 'DOMContentLoaded'],
       ['scriptMs', 'script time (Chromium)'],

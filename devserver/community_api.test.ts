@@ -114,6 +114,26 @@ describe('messages', () => {
     expect(JSON.parse(messages[0].extension ?? '{}')).toMatchObject({ id: 1, communityNickname: '映集坊演示' });
   });
 
+  it('deletes only its own messages; a deleted one is gone from the list, the page and the unread flag', async () => {
+    const other = await h.signIn('13900000005', 'author1234');
+    const token = await h.signIn();
+    expect((await h.api('/message/delete', { id: 1 }, other)).status).toBe(404);
+    const unreadIds: number[] = [];
+    for (const alias of ['system', 'identification', 'interactive']) {
+      const packet = await h.ok<{ id: number }>('/messagePacket/findWithMe', { alias }, token);
+      const messages = await h.ok<Message[]>('/message/findByMessagePacket', { messagePacketId: packet.id }, token);
+      unreadIds.push(...messages.filter((m) => m.unread).map((m) => m.id));
+    }
+    expect(unreadIds.length).toBeGreaterThan(1);
+    for (const id of unreadIds) await h.ok('/message/delete', { id }, token);
+    expect(await h.ok('/messagePacket/unread', {}, token)).toBe(false);
+    expect((await h.api('/message/get', { id: unreadIds[0] }, token)).status).toBe(404);
+    expect((await h.api('/message/delete', { id: unreadIds[0] }, token)).status).toBe(404);
+    const packet = await h.ok<{ id: number }>('/messagePacket/findWithMe', { alias: 'interactive' }, token);
+    const left = await h.ok<Message[]>('/message/findByMessagePacket', { messagePacketId: packet.id }, token);
+    expect(left.some((m) => unreadIds.includes(m.id))).toBe(false);
+  });
+
   it("does not show another member's messages", async () => {
     const other = await h.signIn('13900000005', 'author1234');
     expect((await h.api('/message/findByMessagePacket', { messagePacketId: 1 }, other)).status).toBe(404);

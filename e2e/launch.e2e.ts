@@ -31,7 +31,7 @@ test('a first start goes through the agreement and the advert to the main screen
 
   await page.getByTestId('intro-skip').click();
   await expectMainScreen(page);
-  await expect(page.getByTestId('home-screen-placeholder')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 
   for (const tab of KIND_TABS) {
     await page.getByTestId(`main-tab-${tab.index}`).click();

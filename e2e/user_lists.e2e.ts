@@ -272,7 +272,7 @@ test('a followed photographer is listed under the photographers, found by name, 
   await follows.getByTestId('follow-search-input').press('Enter');
 
   await follows.getByTestId(`follow-row-${authorId}`).click();
-  await expect(shown(page, 'placeholder-AuthorDetailScreen')).toBeVisible();
+  await expect(shown(page, 'author-detail-screen')).toBeVisible();
 });
 
 test('a failed follows load shows the retry text, and a tap loads it', async ({ page, request }) => {

@@ -54,8 +54,13 @@ async function start(page: Page, token?: string) {
   await expect(page.getByTestId('search-main-screen-model')).toBeVisible();
 }
 
+/** The models tab's grid; the home tab's grid of the same works stays in the document behind it. */
+function modelsTab(page: Page) {
+  return page.getByTestId('search-main-screen-model');
+}
+
 async function openWorks(page: Page, id: number) {
-  await page.getByTestId(`works-card-${id}`).click();
+  await modelsTab(page).getByTestId(`works-card-${id}`).click();
   const screen = page.getByTestId(`works-detail-screen-${id}`);
   await expect(screen.getByTestId('works-title')).toBeVisible();
   return screen;
@@ -104,7 +109,7 @@ test('a member reads a work, opens its sheets, collects it, shares it and report
   await screen.getByTestId('works-collect').click();
   await expect(screen.getByTestId('works-collect-on')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId(`works-card-${works.id}-liked`)).toBeVisible();
+  await expect(modelsTab(page).getByTestId(`works-card-${works.id}-liked`)).toBeVisible();
   const favourites = await request.post('/api/favorites/findWithMe', {
     data: { pageable: { page: 1, size: 50 } },
     headers: { 'Access-Token': token },
@@ -147,7 +152,7 @@ test('a member reads a work, opens its sheets, collects it, shares it and report
 
   // The author card leads to the author's page.
   await screen.getByTestId('works-author-card').click();
-  await expect(page.getByTestId('placeholder-AuthorDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('author-detail-screen')).toBeVisible();
   await page.goBack();
   await expect(screen.getByTestId('works-title')).toBeVisible();
 
@@ -213,7 +218,7 @@ test('a favourite the server fails to save leaves the work uncollected, with the
   await expect(page.getByText('收藏失败，请稍后再试')).toBeVisible();
   await expect(screen.getByTestId('works-collect-off')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId(`works-card-${works.id}-unliked`)).toBeVisible();
+  await expect(modelsTab(page).getByTestId(`works-card-${works.id}-unliked`)).toBeVisible();
 
   // The next try goes through.
   await openWorks(page, works.id);

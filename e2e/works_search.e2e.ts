@@ -24,6 +24,11 @@ async function expected(request: APIRequestContext, body: Record<string, unknown
   return (await reply.json()) as WireWorks[];
 }
 
+/** The works grid shown; the home tab's grid of model works stays in the document behind it. */
+function grid(page: Page) {
+  return page.getByTestId('works-list').filter({ visible: true });
+}
+
 /** A price the way a card writes it: always with a fractional part. */
 function priceText(value: number): string {
   return `￥${Number.isInteger(value) ? `${value}.0` : String(value)}`;
@@ -31,7 +36,7 @@ function priceText(value: number): string {
 
 /** The cards drawn now: id, title and price as the page shows them. */
 async function cards(page: Page): Promise<{ id: number; text: string; price: string }[]> {
-  return page.locator('[data-testid^="works-card-"]').evaluateAll((nodes) =>
+  return grid(page).locator('[data-testid^="works-card-"]').evaluateAll((nodes) =>
     nodes
       .filter((n) => /^works-card-\d+$/.test(n.getAttribute('data-testid') ?? ''))
       .map((n) => {
@@ -92,10 +97,10 @@ async function scrollToEnd(page: Page): Promise<Map<number, string>> {
 /** The first cards of the grid are the first works of the server's order, with their prices. */
 async function expectFirstCards(page: Page, works: WireWorks[], count = 4) {
   for (const w of works.slice(0, count)) {
-    const card = page.getByTestId(`works-card-${w.id}`);
+    const card = grid(page).getByTestId(`works-card-${w.id}`);
     await expect(card).toBeVisible();
     await expect(card).toContainText(w.title);
-    await expect(page.getByTestId(`works-card-${w.id}-price`)).toHaveText(priceText(w.amount), {
+    await expect(grid(page).getByTestId(`works-card-${w.id}-price`)).toHaveText(priceText(w.amount), {
       useInnerText: true,
     });
   }
@@ -205,7 +210,7 @@ test('a failed load-more shows "加载失败" and the retry asks for the same pa
   await setPreferences(page, { ...returningUser, token: await signIn(request) });
   await openModelsTab(page);
   const works = await expected(request, { type: 'model' });
-  await expect(page.getByTestId(`works-card-${works[0].id}`)).toBeVisible();
+  await expect(grid(page).getByTestId(`works-card-${works[0].id}`)).toBeVisible();
 
   // Whichever page is asked for next fails once.
   const fault = await request.post('/__test/fault', { data: { path: '/works/find', status: 500, times: 1 } });
@@ -225,5 +230,5 @@ test('a failed load-more shows "加载失败" and the retry asks for the same pa
     .poll(async () => (await requestedPages(request)).slice(before, before + 2))
     .toEqual([failed[0], failed[0]]);
   const pageStart = (failed[0] - 1) * 10;
-  await expect(page.getByTestId(`works-card-${works[pageStart].id}`)).toBeAttached();
+  await expect(grid(page).getByTestId(`works-card-${works[pageStart].id}`)).toBeAttached();
 });

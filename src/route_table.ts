@@ -4,7 +4,7 @@
  */
 import type { Slide } from './models/slide';
 import type { Works } from './models/works';
-import type { Identity } from './models/user';
+import type { Identity, User } from './models/user';
 
 /** What the phone check proved: the stored number and the code checked for it. */
 export type VerifiedPhone = { phone: string; code: string };
@@ -15,6 +15,15 @@ export type RootStackParamList = {
   WorksDetail: { worksId: number };
   ImageView: { images?: string | null; imageList?: string[] | null; index: number };
   Feedback: { type: FeedbackType; worksId?: number };
+  AuthorDetail: { id: number };
+  AuthorWorksClassification: { user: User };
+  WorksSearch: { user: User };
+  AuthorSearchResult: {
+    user: User;
+    keyword?: string | null;
+    styleIdList?: number[] | null;
+    garmentProductIdList?: number[] | null;
+  };
   Search: undefined;
   SearchResult: { keyword?: string; type: 'model' | 'photographer' | 'place' };
   Splash: undefined;
@@ -51,6 +60,10 @@ export type RootStackParamList = {
   Foot: undefined;
   MyCollection: undefined;
   Follow: { identity: 'model' | 'photographer' | 'place' };
+  /** Whole objects stay out of the browser's address: the HTML travels in the navigator's memory. */
+  Html: { document: HtmlDocument };
+  Message: { initialIndex?: number } | undefined;
+  MessageDetail: { title: string; messageId: number };
   Authentication: { id?: number | null } | undefined;
   AuthenticationResult: {
     isResult: boolean;
@@ -64,6 +77,8 @@ export type RootStackParamList = {
   UpdateCommunityAuthorNickname: { nickname?: string | null };
 };
 
+/** A titled piece of server HTML: a banner's or an advert's content page. */
+export type HtmlDocument = { title: string; content: string };
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */
 export type FeedbackType = 'prosecution' | 'feedback' | 'contract';
 

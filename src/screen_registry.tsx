@@ -11,10 +11,19 @@ import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { PageRoute } from './screens/user/page_screen';
 import { HelpScreen } from './screens/user/help_screen';
-import { PlaceholderScreen } from './screens/placeholder_screen';
+import {
+  PlaceholderScreen,
+} from './screens/placeholder_screen';
+import { HtmlRoute } from './screens/home/html_screen';
+import { MessageRoute } from './screens/message/message_screen';
+import { MessageDetailRoute } from './screens/message/message_detail_screen';
 import { WorksDetailRoute } from './screens/works/works_detail_screen';
 import { ImageViewRoute } from './screens/works/image_view_screen';
 import { FeedbackRoute } from './screens/user/feedback_screen';
+import { AuthorDetailRoute } from './screens/author/author_detail_screen';
+import { AuthorWorksClassificationRoute } from './screens/author/author_works_classification_screen';
+import { WorksSearchRoute } from './screens/author/works_search_screen';
+import { AuthorSearchResultRoute } from './screens/author/author_search_result_screen';
 import { LoginScreen } from './screens/login/login_screen';
 import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
 import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
@@ -80,6 +89,15 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   WorksDetail: { component: WorksDetailRoute, path: 'works', openFromAddress: true },
   ImageView: { component: ImageViewRoute, path: 'image-view', options: { animation: 'fade' } },
   Feedback: { component: FeedbackRoute, path: 'feedback', openFromAddress: true },
+  AuthorDetail: {
+    component: AuthorDetailRoute,
+    path: 'author',
+    openFromAddress: true,
+    parse: { id: Number },
+  },
+  AuthorWorksClassification: { component: AuthorWorksClassificationRoute, path: 'author-classification' },
+  WorksSearch: { component: WorksSearchRoute, path: 'author-works-search' },
+  AuthorSearchResult: { component: AuthorSearchResultRoute, path: 'author-works-result' },
   Search: { component: SearchScreen, path: 'search', openFromAddress: true },
   SearchResult: { component: SearchResultRoute, path: 'search-result', openFromAddress: true },
   Splash: { component: SplashScreen, path: '' },
@@ -131,6 +149,9 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   Foot: { component: FootScreen, path: 'foot' },
   MyCollection: { component: MyCollectionScreen, path: 'my-collection' },
   Follow: { component: FollowRoute, path: 'follow' },
+  Html: { component: HtmlRoute, path: 'html' },
+  Message: { component: MessageRoute, path: 'messages' },
+  MessageDetail: { component: MessageDetailRoute, path: 'message' },
   Authentication: { component: AuthenticationRoute, path: 'authentication' },
   AuthenticationResult: { component: AuthenticationResultRoute, path: 'authentication-result' },
   CommunityAuthorDetail: {

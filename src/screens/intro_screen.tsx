@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openSlideTarget, slideTarget } from '../common/slide_link';
 import { Global } from '../global';
 import { Slide } from '../models/slide';
 import type { ScreenProps } from '../screen_registry';
@@ -14,48 +15,18 @@ import { CachedImageWidget } from '../widgets/cached_image_widget';
 export const ADVERT_SECONDS = 5;
 const SKIP_BACKGROUND = 'rgba(0, 0, 0, 0.2)';
 
-/** The whole number between the first ":" of a link and the next one ("work:123" gives 123). */
-export function linkedId(link: string | null | undefined): number | null {
-  if (!link) return null;
-  const start = link.indexOf(':');
-  if (start < 0) return null;
-  const rest = link.slice(start + 1);
-  const end = rest.indexOf(':');
-  const text = end < 0 ? rest : rest.slice(0, end);
-  if (!/^[0-9]+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
-
 function openMain(): void {
   void Nav.pushAndRemoveAll('Main');
 }
 
 /** Opens what the advert points at, on top of a fresh main screen. */
 export function openAdvert(slide: Slide): void {
-  switch (slide.type) {
-    case 'work': {
-      const worksId = linkedId(slide.link);
-      openMain();
-      // A link without a work id still leaves the advert: the main screen alone.
-      if (worksId !== null) void Nav.push('WorksDetail', { worksId });
-      return;
-    }
-    case 'user': {
-      const userId = linkedId(slide.link);
-      openMain();
-      if (userId !== null) void Nav.push('Placeholder', { title: '', screen: 'AuthorDetailScreen' });
-      return;
-    }
-    case 'content':
-      openMain();
-      void Nav.push('Placeholder', { title: slide.title ?? '', screen: 'HtmlScreen' });
-      return;
-    case null:
-    case undefined:
-      // Nothing to open: the advert stays until it is skipped.
-      return;
-  }
+  // An advert of an unknown type opens nothing: it stays until it is skipped.
+  if (slide.type !== 'work' && slide.type !== 'user' && slide.type !== 'content') return;
+  openMain();
+  // A link without an id still leaves the advert: the main screen alone.
+  const target = slideTarget(slide);
+  if (target !== null) openSlideTarget(target);
 }
 
 /** The launch advert: five seconds with a skip button, a tap opens what it advertises. */

@@ -46,6 +46,7 @@ jest.mock('./home/search_main_screen', () => ({
   SearchMainScreen: ({ type }: { type: string }) => <MockStubPage name={type} />,
 }));
 jest.mock('./user/user_screen', () => ({ UserScreen: () => <MockStubPage name="user" /> }));
+jest.mock('./home/home_screen', () => ({ HomeScreen: () => <MockStubPage name="home" /> }));
 
 const standIns = browserStandIns().standIns;
 
@@ -95,7 +96,7 @@ describe('MainScreen tabs', () => {
   it('builds page 0 at once and every other page on its first selection, then keeps it', async () => {
     renderWithProviders(<MainScreen />);
     await flush();
-    expect(screen.getByTestId('home-screen-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('stub-home')).toBeTruthy();
     expect(screen.queryByTestId('main-pages-page-1')).toBeNull();
 
     tap(1);
@@ -103,7 +104,7 @@ describe('MainScreen tabs', () => {
     fireEvent.press(screen.getByTestId('stub-model'));
     tap(2);
     tap(1);
-    expect(mockBuilds).toEqual({ model: 1, photographer: 1 });
+    expect(mockBuilds).toEqual({ home: 1, model: 1, photographer: 1 });
     expect(screen.getByTestId('stub-model-taps').props.children).toBe('2');
     expect(screen.queryByTestId('main-pages-page-4')).toBeNull();
     expect(screen.getByTestId('main-tab-1').props.accessibilityState).toEqual({ selected: true });
@@ -115,7 +116,7 @@ describe('MainScreen tabs', () => {
     expect(screen.getByTestId('main-tab-3').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('main-tab-label-3').props.style).toMatchObject({ color: '#FF486E' });
     expect(screen.getByTestId('main-tab-label-0').props.style).toMatchObject({ color: '#9E9E9E' });
-    expect(mockBuilds).toEqual({ place: 1 });
+    expect(mockBuilds).toEqual({ home: 1, place: 1 });
     expect(screen.getByTestId('main-pages-page-0', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('main-pages-page-1')).toBeNull();
   });
@@ -151,7 +152,7 @@ describe('MainScreen tabs', () => {
     });
     expect(mockRenders.model).toBeGreaterThan(before);
     expect(screen.getByTestId('stub-model-taps').props.children).toBe('1');
-    expect(mockBuilds).toEqual({ model: 1 });
+    expect(mockBuilds).toEqual({ home: 1, model: 1 });
   });
 
   it('fires JumpToTop for a tap on the home item only while the back-to-top icon shows', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { CommonFunction } from '../common/common_function';
@@ -14,8 +14,9 @@ import type { ScreenProps } from '../screen_registry';
 import { MessagePacketService } from '../services/message_packet_service';
 import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
 import { LocalStorage } from '../sorrel/local_storage';
-import { PixelAdapter, px } from '../sorrel/pixel_adapter';
+import { PixelAdapter } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
+import { HomeScreen } from './home/home_screen';
 import { SearchMainScreen } from './home/search_main_screen';
 import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
 import { UserScreen } from './user/user_screen';
@@ -27,15 +28,6 @@ export type MainScreenProps = {
   /** The tab shown first; tab 0 when absent. */
   index?: number;
 };
-
-/** Tab 0 until the home tab is in place. */
-function HomeScreen() {
-  return (
-    <View style={styles.placeholder} testID="home-screen-placeholder">
-      <Text style={[styles.placeholderText, { fontSize: px(14) }]}>首页</Text>
-    </View>
-  );
-}
 
 function tabPages(): (() => ReactNode)[] {
   return [
@@ -180,6 +172,4 @@ export function MainRoute({ route }: ScreenProps<'Main'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  placeholderText: { color: '#999999' },
 });

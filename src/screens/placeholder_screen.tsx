@@ -22,3 +22,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#999999' },
 });
+
+

@@ -18,7 +18,7 @@ import { Nav } from '../sorrel/nav';
 import { Sorrel } from '../sorrel/sorrel';
 import { TEST_METRICS } from '../testing/render_with_providers';
 import { ADVERT_WAIT_MS, AGREEMENT_TEXT, SplashScreen, initiatedKey } from './splash_screen';
-import { linkedId, openAdvert } from './intro_screen';
+import { openAdvert } from './intro_screen';
 
 const advert = new Slide({ id: 1, image: 'slide/launch.jpg', type: 'work', link: 'work:123' });
 
@@ -70,6 +70,8 @@ async function storePreferences(values: Record<string, boolean>): Promise<void> 
 }
 
 let findByLocation: jest.SpyInstance;
+/** The advert's requests; the home tab under it asks for its banner too. */
+const launchCalls = () => findByLocation.mock.calls.filter(([location]) => location === 'launch');
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -93,15 +95,15 @@ describe('first start and the agreement', () => {
     await renderApp();
     expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
     expect(screen.getByText(AGREEMENT_TEXT)).toBeTruthy();
-    expect(findByLocation).not.toHaveBeenCalled();
+    expect(launchCalls()).toHaveLength(0);
 
     fireEvent.press(screen.getByText('同意并继续'));
     await settle();
     expect(await AsyncStorage.getItem('isAgree')).toBe('true');
     expect(await AsyncStorage.getItem(initiatedKey())).toBe('true');
     expect(initiatedKey()).toBe('initiated_1');
-    expect(findByLocation).toHaveBeenCalledTimes(1);
-    const [location, pageable] = findByLocation.mock.calls[0];
+    expect(launchCalls()).toHaveLength(1);
+    const [location, pageable] = launchCalls()[0];
     expect(location).toBe('launch');
     expect(pageable.toJson()).toEqual({ page: 1, size: 1, sort: 'random()', desc: true, sorts: null });
     // No advert: the main screen takes the dialog's place, the splash stays below.
@@ -113,7 +115,7 @@ describe('first start and the agreement', () => {
     await storePreferences({ isAgree: true, [initiatedKey()]: true });
     await renderApp();
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
-    expect(findByLocation).toHaveBeenCalledTimes(1);
+    expect(launchCalls()).toHaveLength(1);
     expect(routeNames()).toEqual(['Main']);
   });
 
@@ -130,11 +132,11 @@ describe('first start and the agreement', () => {
     );
     const view = render(tree(0));
     await settle(50);
-    expect(findByLocation).toHaveBeenCalledTimes(1);
+    expect(launchCalls()).toHaveLength(1);
     view.rerender(tree(1));
     view.rerender(tree(2));
     await settle(50);
-    expect(findByLocation).toHaveBeenCalledTimes(1);
+    expect(launchCalls()).toHaveLength(1);
   });
 
   it.each([
@@ -161,7 +163,7 @@ describe('first start and the agreement', () => {
       expect(routeNames()).toEqual(['Main', 'Search']);
       expect(screen.getByTestId('search-screen')).toBeTruthy();
       // The advert's end would clear the stack, the page with it.
-      expect(findByLocation).not.toHaveBeenCalled();
+      expect(launchCalls()).toHaveLength(0);
     },
   );
 
@@ -169,7 +171,7 @@ describe('first start and the agreement', () => {
     await storePreferences({ isAgree: true, initiated_0: true });
     await renderApp();
     expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
-    expect(findByLocation).not.toHaveBeenCalled();
+    expect(launchCalls()).toHaveLength(0);
   });
 
   it('on refusal stores isAgreement false, ends the app and asks again next time', async () => {
@@ -179,7 +181,7 @@ describe('first start and the agreement', () => {
     expect(AppExit.exit).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('isAgreement')).toBe('false');
     expect(LocalStorage.getBool('isAgree')).toBe(false);
-    expect(findByLocation).not.toHaveBeenCalled();
+    expect(launchCalls()).toHaveLength(0);
 
     first.unmount();
     await LocalStorage.init('zh');
@@ -194,7 +196,7 @@ describe('first start and the agreement', () => {
     expect(routeNames()).toEqual(['Splash']);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
-    expect(findByLocation).not.toHaveBeenCalled();
+    expect(launchCalls()).toHaveLength(0);
   });
 
   it.each([
@@ -290,16 +292,12 @@ describe('a tap on the advert', () => {
     ['a work', { type: 'work', link: 'work:123' }, [['WorksDetail', { worksId: 123 }]]],
     ['a work without an id', { type: 'work', link: 'work' }, []],
     ['a work with a bad id', { type: 'work', link: 'work:12a' }, []],
-    [
-      'an author',
-      { type: 'user', link: 'user:5:x' },
-      [['Placeholder', { title: '', screen: 'AuthorDetailScreen' }]],
-    ],
-    ['content without title', { type: 'content' }, [['Placeholder', { title: '', screen: 'HtmlScreen' }]]],
+    ['an author', { type: 'user', link: 'user:5:x' }, [['AuthorDetail', { id: 5 }]]],
+    ['content without title', { type: 'content' }, [['Html', { document: { title: '', content: '' } }]]],
     [
       'content with title',
-      { type: 'content', title: '活动' },
-      [['Placeholder', { title: '活动', screen: 'HtmlScreen' }]],
+      { type: 'content', title: '活动', content: '<p>x</p>' },
+      [['Html', { document: { title: '活动', content: '<p>x</p>' } }]],
     ],
   ] as const)(
     'on %s puts the main screen in place of everything and opens its target',
@@ -314,16 +312,5 @@ describe('a tap on the advert', () => {
     openAdvert(new Slide({ type: null }));
     expect(reset).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['work:123', 123],
-    ['user:7:extra', 7],
-    ['work:', null],
-    ['123', null],
-    ['work:-1', null],
-    [null, null],
-  ])('reads the id of %s as %s', (link, id) => {
-    expect(linkedId(link)).toBe(id);
   });
 });

@@ -345,4 +345,45 @@ describe('PagedListController', () => {
     void controller.refresh();
     expect(calls[2].page).toBe(1);
   });
+
+  it("a page 1 seeded with the screen's other data is not asked for again; load-more goes on at page 2", async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.seed([new Works({ id: 1, title: 'a-1' }), new Works({ id: 2, title: 'a-1' })]);
+    controller.attach();
+    expect(calls).toHaveLength(0);
+    expect(controller.phase).toBe('ready');
+    // A short first page does not end the paging by itself.
+    void controller.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([2]);
+    calls[0].resolve(0);
+    await settle();
+    expect(controller.footer).toBe('noMore');
+  });
+
+  it('a refresh that keeps its rows shows them until page 1 replaces them; a stale answer never lands', async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.refresh({ query: 'b', keepRows: true });
+    expect(controller.phase).toBe('ready');
+    expect(titles(controller)).toEqual(['a-1']);
+    // No load-more while page 1 of the new range is on its way.
+    void controller.loadMore();
+    expect(calls).toHaveLength(2);
+    void controller.refresh({ query: 'c', keepRows: true });
+    calls[2].resolve(3);
+    await settle();
+    calls[1].resolve(10);
+    await settle();
+    expect(titles(controller)).toEqual(['c-1']);
+    expect(controller.rows).toHaveLength(3);
+    // After a failed page 1 the rows go: the failure shows in their place.
+    void controller.refresh({ query: 'd', keepRows: true });
+    calls[3].reject(new Error('down'));
+    await settle();
+    expect(controller.phase).toBe('failed');
+  });
 });

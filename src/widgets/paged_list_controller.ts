@@ -28,6 +28,8 @@ export type PagedListRefresh<Q> = {
   query?: Q;
   /** A new order (a sort change); without it the order stays and only the page goes back to 1. */
   pageable?: Pageable;
+  /** The rows shown stay, without the spinner, until page 1 replaces them (an author page's filter). */
+  keepRows?: boolean;
 };
 
 /**
@@ -124,8 +126,10 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     // A load-more of the previous list is abandoned; its footer no longer tells the truth.
     this._loadingMore = false;
     this.footer = 'idle';
-    this.rows = [];
-    this.phase = 'loading';
+    if (options.keepRows !== true || this.phase !== 'ready') {
+      this.rows = [];
+      this.phase = 'loading';
+    }
     this.notifyListeners();
 
     let rows: T[];
@@ -148,7 +152,8 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
 
   /** Appends the next page. Ignored while page 1 or another page is on its way, after a failed refresh and after the last page. */
   async loadMore(): Promise<void> {
-    if (this._disposed || this.phase !== 'ready' || this._loadingMore || this.footer === 'noMore') return;
+    if (this._disposed || this.phase !== 'ready' || this._refreshing || this._loadingMore) return;
+    if (this.footer === 'noMore') return;
     if (this.rows.length === 0) return;
     const generation = this._generation;
     const next = this._pageable.page + 1;
@@ -175,6 +180,23 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Shows page 1 of the current request and order that the screen loaded together with its other
+   * data, as if a refresh had brought it; `attach` then loads nothing.
+   */
+  seed(rows: T[]): void {
+    if (this._disposed) return;
+    this._started = true;
+    this._generation += 1;
+    this._refreshing = false;
+    this._loadingMore = false;
+    this._pageable = atPage(this._pageable, 1);
+    this.rows = rows;
+    this.phase = 'ready';
+    this.footer = 'idle';
+    this.notifyListeners();
+  }
+
   /** Repeats what failed: page 1 after a failed refresh, the same next page after a failed load-more. */
   retry(): Promise<void> {
     if (this.phase === 'failed') return this.refresh();
@@ -194,16 +216,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
    * `refresh` loads it again.
    */
   clear(): void {
-    if (this._disposed) return;
-    this._started = true;
-    this._generation += 1;
-    this._refreshing = false;
-    this._loadingMore = false;
-    this._pageable = atPage(this._pageable, 1);
-    this.rows = [];
-    this.phase = 'ready';
-    this.footer = 'idle';
-    this.notifyListeners();
+    this.seed([]);
   }
 
   /** The screen is gone: replies still on their way change nothing. */

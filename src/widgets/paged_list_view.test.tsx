@@ -70,6 +70,30 @@ describe('PagedListView', () => {
     expect(screen.getByTestId('list-empty')).toHaveTextContent('- 暂无数据 -');
   });
 
+  it('keeps a header of its own on show above the spinner when asked to', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    render(
+      <PagedListView<Row, void>
+        controller={controller}
+        layout="rows"
+        testID="list"
+        headerWhileLoading
+        header={<Text testID="banner">banner</Text>}
+        renderRow={(row) => <Text testID={`row-${row.name}`}>{row.name}</Text>}
+      />,
+    );
+    await act(async () => {
+      void controller.refresh();
+    });
+    expect(screen.getByTestId('banner')).toBeTruthy();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await reply(() => calls[0].resolve(rowsOf(1, 2)));
+    expect(screen.getByTestId('banner')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByTestId('row-row 1')).toBeTruthy();
+  });
+
   it('a failed refresh shows the failure text and a tap loads again', async () => {
     const { calls, loader } = pages();
     const controller = new PagedListController<Row, void>(loader, undefined);

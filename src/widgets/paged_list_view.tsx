@@ -59,6 +59,11 @@ export type PagedListViewProps<T, Q> = {
   background?: string;
   /** Scrolls with the rows above them (an author page's header). */
   header?: ReactElement | null;
+  /**
+   * While page 1 is on its way, keep the header on show with the spinner below it, rather than only
+   * the spinner (a page whose header has content of its own, as the home tab's banner).
+   */
+  headerWhileLoading?: boolean;
   listRef?: Ref<FlashListRef<T>>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
@@ -229,7 +234,7 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
     [keys, grid, half, gap, renderRow],
   );
 
-  if (phase === 'loading') {
+  if (phase === 'loading' && !props.headerWhileLoading) {
     return (
       <View
         style={[styles.area, styles.centre, { backgroundColor: background }]}
@@ -244,7 +249,11 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   const bottom = Math.max(0, px(padding.bottom) - gap);
   const fill = { minHeight: Math.max(0, height - top - bottom) };
   const placeholder =
-    phase === 'failed' ? (
+    phase === 'loading' ? (
+      <View style={[styles.centre, fill]} testID={`${testID}-loading`}>
+        <ActivityIndicator size={SPINNER_SIZE} color={WidgetColors.weakText} />
+      </View>
+    ) : phase === 'failed' ? (
       <Pressable
         style={[styles.centre, fill]}
         onPress={() => void controller.retry()}

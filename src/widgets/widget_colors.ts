@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
 /** The design's colours, shared by the app's view parts. */
 export const WidgetColors = {
   accent: '#FF486E',
@@ -13,3 +16,14 @@ export const WidgetColors = {
   identityPhotographer: '#FF8F04',
   identityPlace: '#2B65FF',
 } as const;
+
+/** The light pink that the accent gradients start from at the top. */
+export const GRADIENT_TOP = '#FF7FA7';
+
+const PINK_GRADIENT = `linear-gradient(180deg, ${GRADIENT_TOP}, ${WidgetColors.accent})`;
+
+/** Light pink into the accent, top to bottom; the browser takes the CSS property itself. */
+export const pinkGradientFill: ViewStyle = Platform.select<ViewStyle>({
+  web: { backgroundImage: PINK_GRADIENT } as ViewStyle,
+  default: { experimental_backgroundImage: PINK_GRADIENT },
+});

@@ -22,6 +22,8 @@ export type WorksListViewProps<Q> = {
   showAuthor: boolean;
   /** What a pull-down does; `controller.refresh()` unless given. */
   onRefresh?: () => void;
+  /** Pull-down refresh; on unless false (an author's home page only loads more). */
+  pullToRefresh?: boolean;
   /** Padding around the grid, in design pixels. */
   padding: WorksGridPadding;
   listRef?: Ref<FlashListRef<Works>>;
@@ -48,6 +50,7 @@ export function WorksListView<Q>(props: WorksListViewProps<Q>): ReactElement {
       columnGap={WORKS_COLUMN_GAP}
       rowGap={WORKS_ROW_GAP}
       onRefresh={props.onRefresh}
+      pullToRefresh={props.pullToRefresh}
       padding={props.padding}
       background={props.background ?? LIST_BACKGROUND}
       header={props.header}

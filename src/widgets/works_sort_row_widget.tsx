@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -14,6 +15,8 @@ export type WorksSortRowWidgetProps = {
   onFilter?: () => void;
   /** Some filter value is set: "筛选" shows in the accent colour. */
   filterActive?: boolean;
+  /** Before the cells (an author page's search button). */
+  leading?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -40,11 +43,13 @@ export function WorksSortRowWidget({
   onSelect,
   onFilter,
   filterActive = false,
+  leading,
   style,
   testID = 'works-sort',
 }: WorksSortRowWidgetProps) {
   return (
     <View style={[styles.row, style]} testID={testID}>
+      {leading}
       {sort.cells.map((cell, index) => {
         const selected = index === sort.selected;
         const icon = sort.iconOf(index);

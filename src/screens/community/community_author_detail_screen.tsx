@@ -15,10 +15,10 @@ import { UserInformationProvider } from '../../providers/user_information_provid
 import type { ScreenProps } from '../../screen_registry';
 import { BlacklistService } from '../../services/blacklist_service';
 import { CommunityFollowService } from '../../services/community_follow_service';
-import { MessagePacketService } from '../../services/message_packet_service';
 import { UserService } from '../../services/user_service';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
+import { openMessageCentre } from '../message/message_centre';
 import { px } from '../../sorrel/pixel_adapter';
 import { SignIn } from '../../sorrel/sign_in';
 import { Sorrel } from '../../sorrel/sorrel';
@@ -65,15 +65,6 @@ export type CommunityAuthorDetailScreenProps = {
 
 /** What the page hands back when it is left: whether the member is followed now. */
 export type CommunityAuthorResult = { followed: boolean | null; isDeleted: boolean | null };
-
-function readUnread(): void {
-  MessagePacketService.unread().then(
-    (unread) => {
-      Global.isUnread.value = unread;
-    },
-    (error: unknown) => CommonFunction.throwErrorWithLogin(error),
-  );
-}
 
 /**
  * A member's community home page: the profile card with its counts, follow for visitors, the
@@ -197,15 +188,8 @@ export function CommunityAuthorDetailScreen({
     });
   };
 
-  const openMessages = () => {
-    if (!SignIn.signedIn) {
-      Sorrel.showToast('请先登录');
-      return;
-    }
-    void Nav.push('Placeholder', { title: '消息中心', screen: 'MessageScreen', detail: '2' }).then(
-      readUnread,
-    );
-  };
+  // The centre opens on its interactive messages and reads the unread flag again when it closes.
+  const openMessages = () => void openMessageCentre(2);
 
   const changeImage = (type: 'CommunityAvatar' | 'BackgroundImage') => {
     const image = type === 'CommunityAvatar' ? user.communityAvatar : user.communityBackgroundImage;

@@ -1,6 +1,5 @@
 import { useContext, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../../common/local_image_util';
@@ -8,7 +7,7 @@ import type { Identity } from '../../models/user';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';
-import { WidgetColors } from '../../widgets/widget_colors';
+import { WidgetColors, pinkGradientFill } from '../../widgets/widget_colors';
 
 /** The tabs of the search page and the kind each one searches. */
 export const SEARCH_TABS: readonly { title: string; type: Identity }[] = [
@@ -16,15 +15,6 @@ export const SEARCH_TABS: readonly { title: string; type: Identity }[] = [
   { title: '找摄影', type: 'photographer' },
   { title: '找场地', type: 'place' },
 ];
-
-const GRADIENT_TOP = '#FF7FA7';
-const GRADIENT = `linear-gradient(180deg, ${GRADIENT_TOP}, ${WidgetColors.accent})`;
-
-/** Light pink into the accent, top to bottom; the browser takes the CSS property itself. */
-const gradientFill: ViewStyle = Platform.select<ViewStyle>({
-  web: { backgroundImage: GRADIENT } as ViewStyle,
-  default: { experimental_backgroundImage: GRADIENT },
-});
 
 /**
  * The search page: a kind from the tabs and a keyword. It stays below the results with its text
@@ -102,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: WidgetColors.accent,
-    ...gradientFill,
+    ...pinkGradientFill,
   },
   buttonText: { color: WidgetColors.white },
 });

@@ -76,6 +76,18 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Scrolls a works grid back to its top in 200 ms; resolves once it is there. */
+export async function scrollListToTop<T>(listRef: RefObject<FlashListRef<T> | null>): Promise<void> {
+  listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  await delay(SCROLL_TO_TOP_MS);
+  // Cards measured again on the way up move the content and cut the animation short (a browser
+  // ends a smooth scroll when the offset is corrected): the rest of the way is a jump.
+  for (let i = 0; i < TOP_JUMPS && (listRef.current?.getAbsoluteLastScrollOffset() ?? 0) > 0; i++) {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    await delay(FRAME_MS);
+  }
+}
+
 export type WorksKindList = {
   type: Identity;
   text: string;
@@ -140,16 +152,7 @@ export function useWorksKindList(type: Identity, initialKeyword?: string): Works
 
   const pullRefresh = useCallback(() => void controller.refresh({ query: query() }), [controller, query]);
 
-  const scrollToTop = useCallback(async () => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    await delay(SCROLL_TO_TOP_MS);
-    // Cards measured again on the way up move the content and cut the animation short (a browser
-    // ends a smooth scroll when the offset is corrected): the rest of the way is a jump.
-    for (let i = 0; i < TOP_JUMPS && (listRef.current?.getAbsoluteLastScrollOffset() ?? 0) > 0; i++) {
-      listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      await delay(FRAME_MS);
-    }
-  }, []);
+  const scrollToTop = useCallback(() => scrollListToTop(listRef), []);
 
   const applyFilter = useCallback(
     async (next: FilterMap) => {

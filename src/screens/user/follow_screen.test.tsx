@@ -120,7 +120,7 @@ describe('FollowRow', () => {
     expect(screen.getByText('擅长：人像')).toBeTruthy();
     expect(screen.getByTestId('row-monthly')).toHaveTextContent('上新: 3');
     fireEvent.press(screen.getByTestId('row'));
-    expect(push).toHaveBeenCalledWith('Placeholder', { title: '', screen: 'AuthorDetailScreen', detail: '12' });
+    expect(push).toHaveBeenCalledWith('AuthorDetail', { id: 12 });
   });
 
   it('an author without name, address or strengths keeps the labels with empty texts', () => {

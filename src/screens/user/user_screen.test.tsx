@@ -188,7 +188,7 @@ describe('UserScreen for a member', () => {
     const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(false);
     fireEvent.press(screen.getByTestId('user-messages'));
     await flush();
-    expect(topRoute().params).toMatchObject({ screen: 'MessageScreen' });
+    expect(topRoute().name).toBe('Message');
     expect(unread).not.toHaveBeenCalled();
     await act(async () => Nav.pop());
     await flush();

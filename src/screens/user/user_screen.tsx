@@ -11,13 +11,13 @@ import type { Identity, User } from '../../models/user';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
 import type { RootStackParamList } from '../../route_table';
 import { DictionaryService } from '../../services/dictionary_service';
-import { MessagePacketService } from '../../services/message_packet_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { useValue } from '../../sorrel/value';
+import { openMessageCentre } from '../message/message_centre';
 import { showBottomSheet } from '../../widgets/bottom_sheet_host';
 import type { OverlayClose } from '../../widgets/bottom_sheet_host';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
@@ -53,21 +53,8 @@ function openLater(screen: string, title: string, detail?: string): Promise<unkn
   return Nav.push('Placeholder', params);
 }
 
-function readUnread(): void {
-  MessagePacketService.unread().then(
-    (unread) => {
-      Global.isUnread.value = unread;
-    },
-    (error: unknown) => CommonFunction.throwErrorWithLogin(error),
-  );
-}
-
 function openMessages(): void {
-  if (!LocalStorage.signedIn) {
-    Sorrel.showToast('请先登录');
-    return;
-  }
-  void openLater('MessageScreen', '消息中心').then(readUnread);
+  void openMessageCentre();
 }
 
 /** "我的身份": the result screen for a known status, the identity chooser otherwise. */

@@ -3,15 +3,11 @@ import { Nav } from '../../sorrel/nav';
 
 /**
  * Opens an author's home page; resolves with whether the author is followed when it closes, or
- * undefined. The home page is not built yet, so its placeholder stands in and reports nothing.
+ * undefined when the page had no follow flag to hand back.
  */
 export async function openAuthorDetail(userId: number | null | undefined): Promise<boolean | undefined> {
   if (userId == null) return undefined;
-  const result = await Nav.push('Placeholder', {
-    title: '',
-    screen: 'AuthorDetailScreen',
-    detail: String(userId),
-  });
+  const result = await Nav.push('AuthorDetail', { id: userId });
   return typeof result === 'boolean' ? result : undefined;
 }
 

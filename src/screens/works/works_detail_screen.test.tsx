@@ -205,12 +205,13 @@ describe('the author and contact', () => {
     jest
       .spyOn(Nav, 'push')
       .mockImplementation((name, ...params) =>
-        name === 'Placeholder' ? Promise.resolve(result) : push(name, ...(params as [never])),
+        name === 'AuthorDetail' ? Promise.resolve(result) : push(name, ...(params as [never])),
       );
     const works = work({ user: new User({ id: 3, identity: 'model', followed: true, followQuantity: 4 }) });
     await openWorksPage(works);
     fireEvent.press(screen.getByTestId('works-home'));
     await flush();
+    expect(Nav.push).toHaveBeenCalledWith('AuthorDetail', { id: 3 });
     expect(works.user?.followed).toBe(followed);
     // The count on the card is the card's own business.
     expect(works.user?.followQuantity).toBe(4);

@@ -185,10 +185,7 @@ describe('the author home page result', () => {
     await flush();
     fireEvent.press(screen.getByTestId('works-author-card'));
     await flush();
-    expect(topRoute()).toMatchObject({
-      name: 'Placeholder',
-      params: { screen: 'AuthorDetailScreen', detail: '3' },
-    });
+    expect(topRoute()).toMatchObject({ name: 'AuthorDetail', params: { id: 3 } });
   });
 });
 

@@ -1,0 +1,126 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
+
+/** Pages lower in the stack stay in the document; only what is shown counts. */
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post('/api/user/loginByPhonePassword', {
+    data: { phone: '13800138000', password: 'demo1234' },
+  });
+  expect(reply.ok()).toBeTruthy();
+  return JSON.parse(await reply.text()) as string;
+}
+
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/__test/fault', { data: { path: '/slide/findByLocation', status: 200, body: [] } });
+  await setPreferences(page, { ...returningUser, token: await demoToken(request) });
+  await page.goto('/');
+  await expect(shown(page, 'home-screen')).toBeVisible();
+}
+
+/** Slides a row from its right edge towards the left with the mouse, as a finger would. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (i * box.width * 0.6) / 10, y);
+  await page.mouse.up();
+}
+
+test('the unread dot, the message centre on its interactive tab, reading, deleting, and the dot after closing', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openSignedIn(page, request);
+  await expect(shown(page, 'home-login-bar')).toHaveCount(0);
+  await expect(shown(page, 'home-unread-dot')).toBeVisible();
+
+  await shown(page, 'home-message').click();
+  await expect(shown(page, 'message-screen')).toBeVisible();
+  await expect(shown(page, 'app-bar-title')).toHaveText('消息中心');
+  await expect(shown(page, 'message-tab-2')).toHaveAttribute('aria-selected', 'true');
+  const interactive = shown(page, 'message-list-interactive');
+  await expect(interactive.getByText('赞了你的文章')).toBeVisible();
+  await expect(shown(page, 'message-unread-6')).toBeVisible();
+  await screenshot(page, testInfo, 'messages-interactive');
+
+  // Reading a message: its dot goes when its page closes.
+  await shown(page, 'message-open-6').click();
+  await expect(shown(page, 'message-detail-screen')).toBeVisible();
+  await shown(page, 'app-bar-back').click();
+  await expect(shown(page, 'message-list-interactive')).toBeVisible();
+  await expect(page.getByTestId('message-unread-6')).toHaveCount(0);
+
+  // Deleting one by a swipe: the row goes once the server confirmed.
+  await swipeLeft(page, shown(page, 'message-open-7'));
+  await expect(shown(page, 'message-delete-7')).toBeVisible();
+  await screenshot(page, testInfo, 'messages-swiped');
+  await shown(page, 'message-delete-7').click();
+  await expect(page.getByTestId('message-row-7')).toHaveCount(0);
+  const deleted = await request.get('/__test/last-requests?path=/message/delete');
+  expect(((await deleted.json()) as { body: { id: number } }[]).map((r) => r.body.id)).toEqual([7]);
+
+  // The system group still holds an unread message: the dot stays after closing.
+  await shown(page, 'app-bar-back').click();
+  await expect(shown(page, 'home-screen')).toBeVisible();
+  await expect(shown(page, 'home-unread-dot')).toBeVisible();
+
+  await shown(page, 'home-message').click();
+  await shown(page, 'message-tab-0').click();
+  await expect(shown(page, 'message-tab-0')).toHaveAttribute('aria-selected', 'true');
+  const system = shown(page, 'message-list-system');
+  await expect(system.getByText('欢迎来到映集坊')).toBeVisible();
+  await shown(page, 'message-open-1').click();
+  await expect(shown(page, 'app-bar-title')).toHaveText('欢迎来到映集坊');
+  await expect(page.getByText('完成身份认证后即可发布作品', { exact: false })).toBeVisible();
+  await shown(page, 'app-bar-back').click();
+  await expect(page.getByTestId('message-unread-1')).toHaveCount(0);
+  await shown(page, 'app-bar-back').click();
+  // Nothing unread is left on the server: the dot follows it.
+  await expect(shown(page, 'home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-unread-dot')).toHaveCount(0);
+});
+
+test('a group that fails to load shows the retry text, and a tap loads it; a failed delete keeps the row', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await request.post('/__test/fault', {
+    data: { path: '/messagePacket/findWithMe', kind: 'error', status: 500, times: 1 },
+  });
+  await shown(page, 'home-message').click();
+  await expect(page.getByText('网络出错，轻触屏幕重新加载')).toBeVisible();
+  await page.getByText('网络出错，轻触屏幕重新加载').click();
+  await expect(shown(page, 'message-open-6')).toBeVisible();
+
+  await request.post('/__test/fault', {
+    data: { path: '/message/delete', kind: 'error', status: 500, times: 1 },
+  });
+  await swipeLeft(page, shown(page, 'message-open-8'));
+  await shown(page, 'message-delete-8').click();
+  await expect(page.getByText(/出错|错误|失败/).first()).toBeVisible();
+  await expect(shown(page, 'message-open-8')).toBeVisible();
+});
+
+test('an avatar opens the member community home page; the user tab opens the same centre', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await shown(page, 'home-message').click();
+  await shown(page, 'message-avatar-button-6').click();
+  await expect(shown(page, 'community-author-screen')).toBeVisible();
+  await shown(page, 'author-back').click();
+  await shown(page, 'app-bar-back').click();
+  await shown(page, 'main-tab-4').click();
+  await shown(page, 'user-messages').click();
+  await expect(shown(page, 'message-screen')).toBeVisible();
+  await expect(shown(page, 'message-tab-2')).toHaveAttribute('aria-selected', 'true');
+});
