@@ -137,10 +137,43 @@ test('the announcement is refused blank, then saved with its lines', async ({ pa
   await expect(shown(page, 'set-announcement-field')).toHaveValue(text);
 });
 
-test('the preview opens the author page of the member', async ({ page }) => {
+test('the preview shows the saved address, cover and announcement on the author page', async ({
+  page,
+  request,
+}) => {
+  await shown(page, 'set-page-edit').click();
+  await field(page, 'address').fill('成都市锦江区');
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'set-page-cover').click();
+  await shown(page, 'pic-dialog-album').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: patternPng(91, 160, 120) });
+  await expect(shown(page, 'set-page-cover-image')).toBeVisible({ timeout: 15000 });
+  await shown(page, 'set-page-edit').click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  const cover = String((await stored(request, token)).image);
+
+  await shown(page, 'set-page-announcement').click();
+  await shown(page, 'set-announcement-field').fill('新年档期开放\n欢迎预约');
+  await shown(page, 'set-announcement-submit').click();
+  await expect(toast(page, '提交成功')).toBeVisible();
+
   await shown(page, 'set-page-preview').click();
-  await expect(shown(page, 'placeholder-AuthorDetailScreen')).toBeVisible();
-  expect(new URL(page.url()).searchParams.get('detail')).toBe(String(DEMO.id));
+  await expect(shown(page, 'author-detail-screen')).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('id')).toBe(String(DEMO.id));
+  await expect(shown(page, 'author-address')).toHaveText('地址：成都市锦江区');
+  // The author page shows the stored cover itself.
+  await expect
+    .poll(() =>
+      shown(page, 'author-background').evaluate((el) => {
+        const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+        return img?.getAttribute('src') ?? '';
+      }),
+    )
+    .toContain(cover.replace(/\.png$/, ''));
+  await shown(page, 'author-announcement').click();
+  await expect(shown(page, 'announcement-text')).toHaveText('新年档期开放\n欢迎预约');
 });
 
 test('the name changes once; a second change within the year is refused by the server', async ({
