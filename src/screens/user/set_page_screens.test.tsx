@@ -104,7 +104,7 @@ describe('SetPageScreen', () => {
 
     fireEvent.press(screen.getByTestId('set-page-preview'));
     await settle(1);
-    expect(Nav.navigatorKey.getCurrentRoute()?.params).toMatchObject({ detail: '7' });
+    expect(Nav.navigatorKey.getCurrentRoute()).toMatchObject({ name: 'AuthorDetail', params: { id: 7 } });
     await act(async () => Nav.pop());
     fireEvent.press(screen.getByTestId('set-page-announcement'));
     await settle(1);

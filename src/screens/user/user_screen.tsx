@@ -9,7 +9,6 @@ import { openSwitchEnvironment } from '../../common/switch_environment';
 import { Global } from '../../global';
 import type { Identity, User } from '../../models/user';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
-import type { RootStackParamList } from '../../route_table';
 import { DictionaryService } from '../../services/dictionary_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { LocalStorage } from '../../sorrel/local_storage';
@@ -43,14 +42,6 @@ export function identityBadge(identity: string | null | undefined): string | nul
 /** A counter's text: the count, or "-" for a guest or a missing count. */
 export function counterText(signedIn: boolean, count: number | null | undefined): string {
   return signedIn && count != null ? String(count) : '-';
-}
-
-type Placeholder = RootStackParamList['Placeholder'];
-
-/** A screen of the user centre that is not in this release yet. */
-function openLater(screen: string, title: string, detail?: string): Promise<unknown> {
-  const params: Placeholder = detail === undefined ? { title, screen } : { title, screen, detail };
-  return Nav.push('Placeholder', params);
 }
 
 function openMessages(): void {
