@@ -65,11 +65,9 @@ describe('UserScreen for a guest', () => {
   it('shows the login entry, "-" counters, no member functions and all other entries', () => {
     expect(screen.getByText('登录/注册')).toBeTruthy();
     expect(screen.queryByTestId('user-badge')).toBeNull();
-    for (let i = 0; i < 4; i++)
-      expect(screen.getByTestId(`user-counter-${i}-number`).props.children).toBe('-');
+    for (let i = 0; i < 4; i++) expect(screen.getByTestId(`user-counter-${i}-number`).props.children).toBe('-');
     expect(screen.queryByText('常用功能')).toBeNull();
-    for (const label of ['帮助中心', '意见反馈', '联系客服', '分享APP'])
-      expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['帮助中心', '意见反馈', '联系客服', '分享APP']) expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('ignores taps on the avatar and the counters', async () => {
