@@ -44,6 +44,10 @@ export type RootStackParamList = {
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
   UpdateImage: { type: string; image?: string | null; hideButton: boolean };
+  SetPage: undefined;
+  /** The last change as milliseconds since 1970, so that the route's parameters stay plain values. */
+  SetHomePageName: { homepageName?: string; homepageNameUpdateTime?: number };
+  SetAnnouncement: { proclamation?: string };
   UpdateInformation: undefined;
   Avatar: undefined;
   UpdateNickname: undefined;

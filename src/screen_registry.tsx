@@ -34,6 +34,9 @@ import { UpdatePasswordRoute } from './screens/user/update_password_screen';
 import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
 import { SwitchEnvironment } from './common/switch_environment';
 import { UpdateImageRoute } from './screens/community/update_image_screen';
+import { SetPageScreen } from './screens/user/set_page_screen';
+import { SetHomePageNameRoute } from './screens/user/set_home_page_name_screen';
+import { SetAnnouncementRoute } from './screens/user/set_announcement_screen';
 import { WidgetCheckScreen } from './screens/widget_check_screen';
 import { ReleaseScreen } from './screens/user/released_screen';
 import { MyWorksScreen } from './screens/user/my_works_screen';
@@ -122,6 +125,9 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   UpdatePhone: { component: UpdatePhoneRoute, path: 'update-phone' },
   SwitchEnvironment: { component: SwitchEnvironment, path: 'switch-environment' },
   UpdateImage: { component: UpdateImageRoute, path: 'update-image' },
+  SetPage: { component: SetPageScreen, path: 'set-page' },
+  SetHomePageName: { component: SetHomePageNameRoute, path: 'set-home-page-name' },
+  SetAnnouncement: { component: SetAnnouncementRoute, path: 'set-announcement' },
   UpdateInformation: { component: UpdateInformationScreen, path: 'update-information' },
   Avatar: { component: AvatarScreen, path: 'avatar' },
   UpdateNickname: { component: UpdateNicknameScreen, path: 'update-nickname' },

@@ -168,6 +168,32 @@ describe('texts for dates and counts', () => {
     expect(CommonFunction.homePageNameTip(date)).toBe(text);
   });
 
+  it.each([
+    [
+      'a change on 5 March 2024, a month ago',
+      new Date(2025, 1, 5),
+      new Date(2024, 2, 5),
+      '2025年03月05日后可修改',
+    ],
+    // 2024 is a leap year: the shown date is the same day a year on, the switch comes after 365 days.
+    ['a change on 29 February 2024', new Date(2025, 0, 1), new Date(2024, 1, 29), '2025年02月29日后可修改'],
+    [
+      'a change exactly 365 days ago',
+      new Date(2025, 2, 6, 8, 0, 0),
+      new Date(2024, 2, 6, 8, 0, 0),
+      '2025年03月06日后可修改',
+    ],
+    [
+      'a change 365 days and a second ago',
+      new Date(2025, 2, 6, 8, 0, 1),
+      new Date(2024, 2, 6, 8, 0, 0),
+      '主页名称一年只能修改一次,请谨慎填写',
+    ],
+  ])('homePageNameTip of %s', (_name, now, changed, text) => {
+    jest.setSystemTime(now);
+    expect(CommonFunction.homePageNameTip(changed)).toBe(text);
+  });
+
   it('homePageNameTip of a change on 10 May 2024, a month before its year is over', () => {
     jest.setSystemTime(new Date(2025, 3, 10));
     expect(CommonFunction.homePageNameTip(new Date(2024, 4, 10))).toBe('2025年05月10日后可修改');

@@ -121,6 +121,26 @@ describe('MainScreen tabs', () => {
     expect(screen.queryByTestId('main-pages-page-1')).toBeNull();
   });
 
+  it('selects the tab of a new index it is given again, keeping its pages', async () => {
+    function Holder() {
+      const [index, setIndex] = useState(1);
+      return (
+        <>
+          <Pressable onPress={() => setIndex(4)} testID="return-to-user-tab" />
+          <MainScreen index={index} />
+        </>
+      );
+    }
+    renderWithProviders(<Holder />);
+    await flush();
+    fireEvent.press(screen.getByTestId('stub-model'));
+    fireEvent.press(screen.getByTestId('return-to-user-tab'));
+    await flush();
+    expect(screen.getByTestId('main-tab-4').props.accessibilityState).toEqual({ selected: true });
+    tap(1);
+    expect(screen.getByTestId('stub-model-taps').props.children).toBe('1');
+  });
+
   it('rebuilds every built page at a sign-in, keeping its state', async () => {
     renderWithProviders(<MainScreen index={1} />);
     await flush();

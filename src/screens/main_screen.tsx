@@ -93,6 +93,13 @@ export function MainScreen({ index }: MainScreenProps) {
   const lastBack = useRef(0);
   const started = useRef(false);
 
+  // A page that returns here with a tab (`Nav.popTo`) selects it on the kept main screen.
+  const [seenIndex, setSeenIndex] = useState(index);
+  if (seenIndex !== index) {
+    setSeenIndex(index);
+    if (index !== undefined) setCurrent(validIndex(index));
+  }
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;

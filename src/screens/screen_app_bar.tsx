@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,10 +14,12 @@ export type ScreenAppBarProps = {
   /** What the back button does; closing the page with nothing unless given. */
   onBack?: () => void;
   testID?: string;
+  /** A control at the right end of the bar. */
+  action?: ReactNode;
 };
 
 /** The app bar of the plain pages: a back button that closes the page, the title centred, no shadow. */
-export function ScreenAppBar({ title, onBack, testID = 'app-bar' }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, onBack, testID = 'app-bar', action }: ScreenAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]} testID={testID}>
@@ -32,6 +35,11 @@ export function ScreenAppBar({ title, onBack, testID = 'app-bar' }: ScreenAppBar
       >
         {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
       </Pressable>
+      {action !== undefined ? (
+        <View style={[styles.action, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(15) }]}>
+          {action}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -40,4 +48,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   title: { color: TITLE_COLOR, textAlign: 'center', flexShrink: 1, paddingHorizontal: 56 },
   back: { position: 'absolute', left: 0, justifyContent: 'center' },
+  action: { position: 'absolute', right: 0, justifyContent: 'center' },
 });

@@ -80,4 +80,18 @@ describe('Nav', () => {
     expect(topRoute().name).toBe('NotFoundLogin');
     expect(Nav.optionsFor(topRoute().key)).toEqual({ animation: 'slide_from_bottom' });
   });
+
+  it('pops to the route kept lower in the stack, settling every route above it', async () => {
+    const kept = await open(() => Nav.push('Main', { index: 0 }));
+    const keptKey = topRoute().key;
+    const middle = await open(() => Nav.push('Home'));
+    const top = await open(() => Nav.push('NotFoundLogin'));
+    await act(async () => Nav.popTo('Main', { index: 4 }));
+    await Promise.all([middle.done, top.done]);
+    expect(middle.settled).toHaveBeenCalledWith(undefined);
+    expect(top.settled).toHaveBeenCalledWith(undefined);
+    expect(kept.settled).not.toHaveBeenCalled();
+    expect(rootState().routes.map((r) => r.name)).toEqual(['UnderTest', 'Main']);
+    expect(topRoute()).toMatchObject({ key: keptKey, params: { index: 4 } });
+  });
 });

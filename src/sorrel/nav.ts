@@ -63,6 +63,17 @@ export class Nav {
     ref.dispatch(StackActions.pop());
   }
 
+  /**
+   * Closes every route above the last one named `name` and gives it `params`; a stack without such a
+   * route gets it in place of the topmost one.
+   */
+  static popTo<K extends RouteName>(name: K, ...params: RouteParams<K>): void {
+    const ref = Nav.navigatorKey;
+    if (!ref.isReady()) return;
+    BrowserHistory.noteCurrent();
+    ref.dispatch(StackActions.popTo(name, params[0]));
+  }
+
   /** Opens the login route, sliding up from the bottom edge. */
   static login(): Promise<unknown> {
     return Nav._open(StackActions.push(Nav.loginScreen), true);

@@ -9,7 +9,6 @@ import { openSwitchEnvironment } from '../../common/switch_environment';
 import { Global } from '../../global';
 import type { Identity, User } from '../../models/user';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
-import type { RootStackParamList } from '../../route_table';
 import { DictionaryService } from '../../services/dictionary_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { LocalStorage } from '../../sorrel/local_storage';
@@ -43,14 +42,6 @@ export function identityBadge(identity: string | null | undefined): string | nul
 /** A counter's text: the count, or "-" for a guest or a missing count. */
 export function counterText(signedIn: boolean, count: number | null | undefined): string {
   return signedIn && count != null ? String(count) : '-';
-}
-
-type Placeholder = RootStackParamList['Placeholder'];
-
-/** A screen of the user centre that is not in this release yet. */
-function openLater(screen: string, title: string, detail?: string): Promise<unknown> {
-  const params: Placeholder = detail === undefined ? { title, screen } : { title, screen, detail };
-  return Nav.push('Placeholder', params);
 }
 
 function openMessages(): void {
@@ -188,7 +179,7 @@ function functionWidget(user: User): ReactNode {
   const cells: Cell[] = passed
     ? [
         identity,
-        { label: '我的主页', icon: 'icon_me_zhuye', action: () => void openLater('SetPageScreen', '我的主页') },
+        { label: '我的主页', icon: 'icon_me_zhuye', action: () => void Nav.push('SetPage') },
         { label: '我的发布', icon: 'icon_me_fabu', action: () => openRelease(user) },
         { label: '我的作品', icon: 'icon_me_zuoping', action: () => void Nav.push('MyWorks') },
         collection,
