@@ -21,16 +21,9 @@ export function followedFromResult(result: unknown): boolean | undefined {
   return undefined;
 }
 
-/**
- * Opens a member's community page. That page is still being built, so its placeholder stands in,
- * naming the screen and the member, and reports nothing.
- */
+/** Opens a member's community page; it hands back whether the member is followed now. */
 export function openCommunityAuthorDetail(userId: number): Promise<unknown> {
-  return Nav.push('Placeholder', {
-    title: '',
-    screen: 'CommunityAuthorDetailScreen',
-    detail: String(userId),
-  });
+  return Nav.push('CommunityAuthorDetail', { userId });
 }
 
 /**
