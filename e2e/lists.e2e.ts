@@ -26,22 +26,24 @@ async function requestCount(request: APIRequestContext, path: string): Promise<n
   return ((await reply.json()) as unknown[]).length;
 }
 
-/** The ids of one page of model works as the server orders them by default. */
-async function modelPage(request: APIRequestContext, page: number): Promise<number[]> {
+type Kind = 'model' | 'photographer';
+
+/** The ids of one page of works of a kind as the server orders them by default. */
+async function kindPage(request: APIRequestContext, type: Kind, page: number): Promise<number[]> {
   const reply = await request.post('/api/works/find', {
-    data: { type: 'model', pageable: { page, size: 10 } },
+    data: { type, pageable: { page, size: 10 } },
   });
   return ((await reply.json()) as { id: number }[]).map((w) => w.id);
 }
 
-/** A returning guest without a launch advert, on the models tab. */
-async function openModelsTab(page: Page, request: APIRequestContext) {
+/** A returning guest without a launch advert, on the kind's tab (找模特 or 找摄影). */
+async function openKindTab(page: Page, request: APIRequestContext, type: Kind) {
   await fault(request, { path: '/slide/findByLocation', status: 200, body: [] });
   await setPreferences(page, returningUser);
   await page.goto('/');
   await expect(shown(page, 'main-screen')).toBeVisible();
-  await shown(page, 'main-tab-1').click();
-  const tab = shown(page, 'search-main-screen-model');
+  await shown(page, type === 'model' ? 'main-tab-1' : 'main-tab-2').click();
+  const tab = shown(page, `search-main-screen-${type}`);
   await expect(tab).toBeVisible();
   return tab;
 }
@@ -51,12 +53,12 @@ test('a 500 on the first load of a kind list shows the failure text, and a tap a
   request,
 }) => {
   await fault(request, { path: '/works/find', kind: 'error', status: 500 });
-  const tab = await openModelsTab(page, request);
+  const tab = await openKindTab(page, request, 'model');
   await expect(tab.getByText(FAILED_TEXT)).toBeVisible();
   await expect(tab.getByText(EMPTY_TEXT)).toHaveCount(0);
 
   await clearFaults(request);
-  const [first] = await modelPage(request, 1);
+  const [first] = await kindPage(request, 'model', 1);
   await tab.getByTestId('works-list-failed').click();
   await expect(tab.getByTestId(`works-card-${first}`)).toBeVisible();
   await expect(tab.getByText(FAILED_TEXT)).toHaveCount(0);
@@ -66,9 +68,11 @@ test('a failed load-more shows "加载失败" and scrolling on at the end asks f
   page,
   request,
 }) => {
-  const tab = await openModelsTab(page, request);
-  const [first] = await modelPage(request, 1);
-  const second = await modelPage(request, 2);
+  // The photographers' list: the home tab below lists models, and none of its requests may take the
+  // one armed failure.
+  const tab = await openKindTab(page, request, 'photographer');
+  const [first] = await kindPage(request, 'photographer', 1);
+  const second = await kindPage(request, 'photographer', 2);
   await expect(tab.getByTestId(`works-card-${first}`)).toBeVisible();
   const before = await requestCount(request, '/works/find');
   await fault(request, { path: '/works/find', kind: 'error', status: 500, times: 1 });
