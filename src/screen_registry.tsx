@@ -1,58 +1,77 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from './route_table';
+import { screenLoaders } from './screen_loaders';
 import { NotFoundLoginScreen } from './sorrel/not_found_login_screen';
-import { SearchScreen } from './screens/home/search_screen';
-import { SearchResultRoute } from './screens/home/search_result_screen';
 import { SplashScreen, AgreementDialog } from './screens/splash_screen';
 import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
-import { PageRoute } from './screens/user/page_screen';
-import { HelpScreen } from './screens/user/help_screen';
-import {
-  PlaceholderScreen,
-} from './screens/placeholder_screen';
-import { HtmlRoute } from './screens/home/html_screen';
-import { MessageRoute } from './screens/message/message_screen';
-import { MessageDetailRoute } from './screens/message/message_detail_screen';
-import { WorksDetailRoute } from './screens/works/works_detail_screen';
-import { ImageViewRoute } from './screens/works/image_view_screen';
-import { FeedbackRoute } from './screens/user/feedback_screen';
-import { AuthorDetailRoute } from './screens/author/author_detail_screen';
-import { AuthorWorksClassificationRoute } from './screens/author/author_works_classification_screen';
-import { WorksSearchRoute } from './screens/author/works_search_screen';
-import { AuthorSearchResultRoute } from './screens/author/author_search_result_screen';
-import { LoginScreen } from './screens/login/login_screen';
-import { LoginByCodeRoute } from './screens/login/login_by_code_screen';
-import { LoginByPasswordScreen } from './screens/login/login_by_password_screen';
-import { SettingScreen } from './screens/user/setting_screen';
-import { AccountScreen } from './screens/user/account_screen';
-import { PhoneVerifyRoute } from './screens/user/phone_verify_screen';
-import { UpdatePasswordRoute } from './screens/user/update_password_screen';
-import { UpdatePhoneRoute } from './screens/user/update_phone_screen';
-import { SwitchEnvironment } from './common/switch_environment';
-import { UpdateImageRoute } from './screens/community/update_image_screen';
-import { WidgetCheckScreen } from './screens/widget_check_screen';
-import { ReleaseScreen } from './screens/user/released_screen';
-import { MyWorksScreen } from './screens/user/my_works_screen';
-import { ReleaseWorksRoute } from './screens/user/release_works_screen';
-import { ReleaseWorksDetailRoute } from './screens/user/release_works_detail_screen';
-import { SellDetailRoute } from './screens/user/sell_detail_screen';
-import { FootScreen } from './screens/works/foot_screen';
-import { MyCollectionScreen } from './screens/user/my_collection_screen';
-import { FollowRoute } from './screens/user/follow_screen';
-import { UpdateInformationScreen } from './screens/user/update_information_screen';
-import { AvatarScreen } from './screens/user/avatar_screen';
-import { UpdateNicknameScreen } from './screens/user/update_nickname_screen';
-import { PosterShareScreen } from './screens/user/poster_share_screen';
-import { AuthenticationRoute } from './screens/user/authentication_screen';
-import { AuthenticationResultRoute } from './screens/user/authentication_result_screen';
-import { CommunityAuthorDetailRoute } from './screens/community/community_author_detail_screen';
-import { FollowFansRoute } from './screens/community/follow_fans_screen';
-import { EditCommunityAuthorInfoScreen } from './screens/community/edit_community_author_info_screen';
-import { UpdateCommunityAuthorNicknameRoute } from './screens/community/update_community_author_nickname_screen';
+import { PlaceholderScreen } from './screens/placeholder_screen';
+
+/**
+ * A screen off the start path: its code is loaded the first time the route opens (in the browser a
+ * bundle of its own is fetched, with a plain page of the screens' background meanwhile).
+ */
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>> | ComponentType<P>,
+): FunctionComponent<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const SearchScreen = lazyScreen(screenLoaders.SearchScreen);
+const SearchResultRoute = lazyScreen(screenLoaders.SearchResultRoute);
+const PageRoute = lazyScreen(screenLoaders.PageRoute);
+const HelpScreen = lazyScreen(screenLoaders.HelpScreen);
+const HtmlRoute = lazyScreen(screenLoaders.HtmlRoute);
+const MessageRoute = lazyScreen(screenLoaders.MessageRoute);
+const MessageDetailRoute = lazyScreen(screenLoaders.MessageDetailRoute);
+const WorksDetailRoute = lazyScreen(screenLoaders.WorksDetailRoute);
+const ImageViewRoute = lazyScreen(screenLoaders.ImageViewRoute);
+const FeedbackRoute = lazyScreen(screenLoaders.FeedbackRoute);
+const AuthorDetailRoute = lazyScreen(screenLoaders.AuthorDetailRoute);
+const AuthorWorksClassificationRoute = lazyScreen(screenLoaders.AuthorWorksClassificationRoute);
+const WorksSearchRoute = lazyScreen(screenLoaders.WorksSearchRoute);
+const AuthorSearchResultRoute = lazyScreen(screenLoaders.AuthorSearchResultRoute);
+const LoginScreen = lazyScreen(screenLoaders.LoginScreen);
+const LoginByCodeRoute = lazyScreen(screenLoaders.LoginByCodeRoute);
+const LoginByPasswordScreen = lazyScreen(screenLoaders.LoginByPasswordScreen);
+const SettingScreen = lazyScreen(screenLoaders.SettingScreen);
+const AccountScreen = lazyScreen(screenLoaders.AccountScreen);
+const PhoneVerifyRoute = lazyScreen(screenLoaders.PhoneVerifyRoute);
+const UpdatePasswordRoute = lazyScreen(screenLoaders.UpdatePasswordRoute);
+const UpdatePhoneRoute = lazyScreen(screenLoaders.UpdatePhoneRoute);
+const SwitchEnvironment = lazyScreen(screenLoaders.SwitchEnvironment);
+const UpdateImageRoute = lazyScreen(screenLoaders.UpdateImageRoute);
+const WidgetCheckScreen = lazyScreen(screenLoaders.WidgetCheckScreen);
+const ReleaseScreen = lazyScreen(screenLoaders.ReleaseScreen);
+const MyWorksScreen = lazyScreen(screenLoaders.MyWorksScreen);
+const ReleaseWorksRoute = lazyScreen(screenLoaders.ReleaseWorksRoute);
+const ReleaseWorksDetailRoute = lazyScreen(screenLoaders.ReleaseWorksDetailRoute);
+const SellDetailRoute = lazyScreen(screenLoaders.SellDetailRoute);
+const FootScreen = lazyScreen(screenLoaders.FootScreen);
+const MyCollectionScreen = lazyScreen(screenLoaders.MyCollectionScreen);
+const FollowRoute = lazyScreen(screenLoaders.FollowRoute);
+const UpdateInformationScreen = lazyScreen(screenLoaders.UpdateInformationScreen);
+const AvatarScreen = lazyScreen(screenLoaders.AvatarScreen);
+const UpdateNicknameScreen = lazyScreen(screenLoaders.UpdateNicknameScreen);
+const PosterShareScreen = lazyScreen(screenLoaders.PosterShareScreen);
+const AuthenticationRoute = lazyScreen(screenLoaders.AuthenticationRoute);
+const AuthenticationResultRoute = lazyScreen(screenLoaders.AuthenticationResultRoute);
+const CommunityAuthorDetailRoute = lazyScreen(screenLoaders.CommunityAuthorDetailRoute);
+const FollowFansRoute = lazyScreen(screenLoaders.FollowFansRoute);
+const EditCommunityAuthorInfoScreen = lazyScreen(screenLoaders.EditCommunityAuthorInfoScreen);
+const UpdateCommunityAuthorNicknameRoute = lazyScreen(screenLoaders.UpdateCommunityAuthorNicknameRoute);
 
 export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -166,6 +185,7 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
 export const initialRouteName: RouteName = 'Splash';
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { fontSize: 24, color: '#201D2C' },
 });

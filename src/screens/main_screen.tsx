@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
@@ -19,7 +19,6 @@ import { SignIn } from '../sorrel/sign_in';
 import { HomeScreen } from './home/home_screen';
 import { SearchMainScreen } from './home/search_main_screen';
 import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
-import { UserScreen } from './user/user_screen';
 
 /** After push is set up, the alias waits this long (and `setAlias` waits again before setting it). */
 export const ALIAS_AFTER_SETUP_MS = 5000;
@@ -29,13 +28,20 @@ export type MainScreenProps = {
   index?: number;
 };
 
+// The user tab is not shown at start: its code is fetched when it is first opened.
+const UserScreen = lazy(async () => ({ default: (await import('./user/user_screen')).UserScreen }));
+
 function tabPages(): (() => ReactNode)[] {
   return [
     () => <HomeScreen />,
     () => <SearchMainScreen type="model" />,
     () => <SearchMainScreen type="photographer" />,
     () => <SearchMainScreen type="place" />,
-    () => <UserScreen />,
+    () => (
+      <Suspense fallback={<View style={styles.page} />}>
+        <UserScreen />
+      </Suspense>
+    ),
   ];
 }
 
