@@ -1,33 +1,15 @@
-import { lazy, Suspense } from 'react';
-import type { ComponentType, FunctionComponent } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from './route_table';
+import { lazyScreen } from './common/lazy_screen';
 import { screenLoaders } from './screen_loaders';
 import { NotFoundLoginScreen } from './sorrel/not_found_login_screen';
 import { SplashScreen, AgreementDialog } from './screens/splash_screen';
 import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
-
-/**
- * A screen off the start path: its code is loaded the first time the route opens (in the browser a
- * bundle of its own is fetched, with a plain page of the screens' background meanwhile).
- */
-function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>> | ComponentType<P>,
-): FunctionComponent<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
 
 const SearchScreen = lazyScreen(screenLoaders.SearchScreen);
 const SearchResultRoute = lazyScreen(screenLoaders.SearchResultRoute);
@@ -185,7 +167,6 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
 export const initialRouteName: RouteName = 'Splash';
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { fontSize: 24, color: '#201D2C' },
 });

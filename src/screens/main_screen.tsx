@@ -1,15 +1,17 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { CommonFunction } from '../common/common_function';
+import { lazyScreen } from '../common/lazy_screen';
 import { JumpToTop, eventBus } from '../common/event_bus';
 import { Global } from '../global';
 import { FluwxUtil } from '../platform/fluwx_util';
 import { JpushUtitl } from '../platform/jpush_util';
 import { UniLinkUtil } from '../platform/uni_link_util';
 import { UserInformationProvider } from '../providers/user_information_provider';
+import { screenLoaders } from '../screen_loaders';
 import type { ScreenProps } from '../screen_registry';
 import { MessagePacketService } from '../services/message_packet_service';
 import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
@@ -29,7 +31,7 @@ export type MainScreenProps = {
 };
 
 // The user tab is not shown at start: its code is fetched when it is first opened.
-const UserScreen = lazy(async () => ({ default: (await import('./user/user_screen')).UserScreen }));
+const UserScreen = lazyScreen(screenLoaders.UserScreen);
 
 function tabPages(): (() => ReactNode)[] {
   return [
@@ -37,11 +39,7 @@ function tabPages(): (() => ReactNode)[] {
     () => <SearchMainScreen type="model" />,
     () => <SearchMainScreen type="photographer" />,
     () => <SearchMainScreen type="place" />,
-    () => (
-      <Suspense fallback={<View style={styles.page} />}>
-        <UserScreen />
-      </Suspense>
-    ),
+    () => <UserScreen />,
   ];
 }
 
