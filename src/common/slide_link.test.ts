@@ -24,7 +24,7 @@ describe('the id in a slide link', () => {
 describe('what a slide opens', () => {
   it.each([
     ['a work', { type: 'work', link: 'work:12:x' }, { route: 'WorksDetail', params: { worksId: 12 } }],
-    ['an author', { type: 'user', link: 'user:7' }, { route: 'AuthorDetail', params: { userId: 7 } }],
+    ['an author', { type: 'user', link: 'user:7' }, { route: 'AuthorDetail', params: { id: 7 } }],
     ['a work without a number', { type: 'work', link: 'work:abc' }, null],
     ['an author without a link', { type: 'user' }, null],
     [
