@@ -80,3 +80,19 @@ export function measureBundle(exportDir: string, top = 10): BundleFigures {
     notes,
   };
 }
+
+/**
+ * Gzip bytes of the export's JavaScript files a page loaded (addresses' paths as the page asked for
+ * them); files of other origins or not in the export are left out.
+ */
+export function gzipOfLoaded(exportDir: string, paths: readonly string[]): { gzip: number; files: number } {
+  let gzip = 0;
+  let files = 0;
+  for (const file of new Set(paths)) {
+    const full = path.join(exportDir, decodeURIComponent(file).replace(/^\/+/, ''));
+    if (!full.startsWith(exportDir) || !fs.existsSync(full)) continue;
+    gzip += zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
+    files += 1;
+  }
+  return { gzip, files };
+}

@@ -13,7 +13,7 @@ import type { Browser, Page } from '@playwright/test';
 import { launchBrowser } from './browser';
 import { appOut, exportApp, exportFloor, exportRpcPage, floorOut, repoRoot, rpcPageOut, testExport } from './build';
 import type { BuildResult } from './build';
-import { measureBundle } from './bundle';
+import { gzipOfLoaded, measureBundle } from './bundle';
 import type { BundleFigures } from './bundle';
 import { consoleTable, figure, figureTable, formatValue, missing } from './report';
 import type { Figure, Report } from './report';
@@ -45,6 +45,7 @@ const SECTIONS = ['bundle', 'startup', 'scroll', 'request'];
 
 export const BUDGETS = {
   startupRatio: { max: 1.3, text: '≤ 1.30× floor' },
+  jsBeforeCardRatio: { max: 1.25, text: '≤ 1.25× floor' },
   gzipBytes: { max: 500 * 1024, text: '≤ 500 KB' },
   framesOver: { max: 0.05, text: '≤ 5 %' },
   longTaskMs: { max: 200, text: '≤ 200 ms' },
@@ -193,7 +194,7 @@ async function main(): Promise<void> {
 
       if (options.only.has('startup')) {
         log(`start-up: ${options.loads} cold loads each (+${options.warmUps} warm-up), interleaved`);
-        const result = await startup(browser, options, appTarget, appUser.value?.storageState, appUser.why, floorTarget, floorUser.value?.storageState, floorUser.why, timeout);
+        const result = await startup(browser, options, appTarget, appUser.value?.storageState, appUser.why, floorTarget, floorUser.value?.storageState, floorUser.why, timeout, { app: appDir, floor: floorOut });
         figures.push(...result.figures);
         details.startup = result.details;
       }
@@ -337,6 +338,7 @@ async function startup(
   floorStorage: StorageState | undefined,
   floorWhy: string | undefined,
   timeout: number,
+  exportDirs: Record<'app' | 'floor', string>,
 ): Promise<StartupResult> {
   const samples: Record<'app' | 'floor', LoadSample[]> = { app: [], floor: [] };
   const why: Record<'app' | 'floor', string | undefined> = { app: app && appStorage ? undefined : (appWhy ?? 'not served'), floor: floor && floorStorage ? undefined : (floorWhy ?? 'not served') };
@@ -389,6 +391,32 @@ async function startup(
       ? figure('startup.image', 'startup', "App: first card's picture loaded, median", appImage.median, 'ms', undefined, floorImageNote)
       : missing('startup.image', 'startup', "App: first card's picture loaded, median", 'ms', `${why.app ?? 'no card picture loaded within 5 s of the card'}; ${floorImageNote}`),
   );
+  // The JavaScript asked for before the first card: the same files in every load, so the first load's.
+  const loaded = (name: 'app' | 'floor') => (samples[name][0] ? gzipOfLoaded(exportDirs[name], samples[name][0].scriptsBeforeCard) : null);
+  const appLoaded = loaded('app');
+  const floorLoaded = loaded('floor');
+  const wholeApp = (() => {
+    try {
+      return measureBundle(exportDirs.app).gzip;
+    } catch {
+      return null;
+    }
+  })();
+  const loadedNote = [
+    appLoaded ? `${appLoaded.files} file${appLoaded.files === 1 ? '' : 's'}` : undefined,
+    wholeApp !== null ? `whole app ${formatValue(wholeApp, 'bytes')}` : undefined,
+    floorLoaded ? `floor before its first card ${formatValue(floorLoaded.gzip, 'bytes')}` : undefined,
+  ]
+    .filter(Boolean)
+    .join('; ');
+  if (appLoaded && floorLoaded && floorLoaded.gzip > 0) {
+    figures.push(
+      figure('startup.jsBeforeCard', 'startup', 'App JavaScript loaded before the first card, gzip', appLoaded.gzip, 'bytes', undefined, loadedNote),
+      figure('startup.jsBeforeCardRatio', 'startup', 'JavaScript before the first card, app ÷ floor', appLoaded.gzip / floorLoaded.gzip, 'ratio', BUDGETS.jsBeforeCardRatio),
+    );
+  } else {
+    figures.push(missing('startup.jsBeforeCardRatio', 'startup', 'JavaScript before the first card, app ÷ floor', 'ratio', why.app ?? why.floor ?? 'no samples', BUDGETS.jsBeforeCardRatio));
+  }
   const summary = (list: LoadSample[]) =>
     list.length === 0
       ? null

@@ -39,6 +39,8 @@ export type LoadSample = {
   styleMs: number;
   taskMs: number;
   jsHeapBytes: number;
+  /** Paths of the JavaScript files the page had asked for before the first card came on screen. */
+  scriptsBeforeCard: string[];
 };
 
 export class NotMeasurable extends Error {}
@@ -117,6 +119,9 @@ export async function coldLoad(browser: Browser, target: Target, storageState: S
     const state = (await probe(page)) as ProbeState;
     const navigation = (await page.evaluate(NAVIGATION_TIMES)) as { firstContentfulPaintMs: number | null; domContentLoadedMs: number | null };
     const metrics = await chromiumMetrics(cdp);
+    const scriptsBeforeCard = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime < ${state.firstCardMs as number} && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname)`,
+    )) as string[];
     const untilCard = state.longTasks.filter((t) => t.start < (state.firstCardMs as number));
     return {
       firstCardMs: state.firstCardMs as number,
@@ -133,6 +138,7 @@ export async function coldLoad(browser: Browser, target: Target, storageState: S
       styleMs: metrics.styleMs,
       taskMs: metrics.taskMs,
       jsHeapBytes: metrics.jsHeapBytes,
+      scriptsBeforeCard,
     };
   } finally {
     await target.afterLoad?.().catch(() => undefined);

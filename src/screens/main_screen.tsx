@@ -4,12 +4,14 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { CommonFunction } from '../common/common_function';
+import { lazyScreen } from '../common/lazy_screen';
 import { JumpToTop, eventBus } from '../common/event_bus';
 import { Global } from '../global';
 import { FluwxUtil } from '../platform/fluwx_util';
 import { JpushUtitl } from '../platform/jpush_util';
 import { UniLinkUtil } from '../platform/uni_link_util';
 import { UserInformationProvider } from '../providers/user_information_provider';
+import { screenLoaders } from '../screen_loaders';
 import type { ScreenProps } from '../screen_registry';
 import { MessagePacketService } from '../services/message_packet_service';
 import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
@@ -19,7 +21,6 @@ import { SignIn } from '../sorrel/sign_in';
 import { HomeScreen } from './home/home_screen';
 import { SearchMainScreen } from './home/search_main_screen';
 import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
-import { UserScreen } from './user/user_screen';
 
 /** After push is set up, the alias waits this long (and `setAlias` waits again before setting it). */
 export const ALIAS_AFTER_SETUP_MS = 5000;
@@ -28,6 +29,9 @@ export type MainScreenProps = {
   /** The tab shown first; tab 0 when absent. */
   index?: number;
 };
+
+// The user tab is not shown at start: its code is fetched when it is first opened.
+const UserScreen = lazyScreen(screenLoaders.UserScreen);
 
 function tabPages(): (() => ReactNode)[] {
   return [

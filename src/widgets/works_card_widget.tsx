@@ -110,15 +110,12 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
     ? styleList.slice(0, authorChipCount(styleList.length, works.user?.homepageName))
     : styleList.slice(0, 2);
   const quantity = works.favoritesQuantity;
+  const scaled = scaledStyles();
 
   return (
-    <Pressable testID={testID} onPress={openWorks} style={[styles.card, { borderRadius: px(16) }]}>
+    <Pressable testID={testID} onPress={openWorks} style={[styles.card, scaled.card]}>
       <View
-        style={[
-          styles.cover,
-          { minHeight: px(COVER_MIN_HEIGHT) },
-          coverRatio ? { aspectRatio: coverRatio } : { height: px(COVER_MIN_HEIGHT) },
-        ]}
+        style={[styles.cover, scaled.cover, coverRatio ? { aspectRatio: coverRatio } : scaled.coverUnknown]}
       >
         <CachedImageWidget
           testID={`${testID}-cover`}
@@ -132,45 +129,35 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
           }}
         />
         {works.video ? (
-          <View
-            testID={`${testID}-video`}
-            style={[
-              styles.videoBadge,
-              { right: px(5), bottom: px(8), borderRadius: 3, paddingHorizontal: px(4) },
-            ]}
-          >
-            <Text style={[styles.videoText, { fontSize: px(12) }]}>视频</Text>
+          <View testID={`${testID}-video`} style={[styles.videoBadge, scaled.videoBadge]}>
+            <Text style={[styles.videoText, scaled.videoText]}>视频</Text>
             <PlayCircleIcon size={px(20)} />
           </View>
         ) : null}
       </View>
-      <View style={{ padding: px(10) }}>
-        <Text style={[styles.title, { fontSize: px(13) }]} numberOfLines={2} ellipsizeMode="tail">
+      <View style={scaled.body}>
+        <Text style={[styles.title, scaled.title]} numberOfLines={2} ellipsizeMode="tail">
           {works.title ?? ''}
         </Text>
-        <View style={[styles.middleRow, { marginTop: px(10) }]}>
+        <View style={[styles.middleRow, scaled.row]}>
           <View style={styles.middleLeft}>
             {showAuthor ? (
               <>
                 <CachedImageWidget
                   testID={`${testID}-avatar`}
                   url={MediaUrl.of(works.user?.avatar)}
-                  width={px(18)}
-                  height={px(18)}
+                  width={scaled.avatar.width}
+                  height={scaled.avatar.height}
                   fit="cover"
-                  style={{ borderRadius: px(9) }}
+                  style={scaled.avatar}
                   errorWidget={LocalImageUtil.getLocalImage('img_me', { width: px(18), height: px(18) })}
                 />
-                <Text
-                  style={[styles.secondary, { fontSize: px(11), marginLeft: px(5) }]}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                >
+                <Text style={[styles.secondary, scaled.authorName]} numberOfLines={1} ellipsizeMode="tail">
                   {works.user?.homepageName ?? ''}
                 </Text>
               </>
             ) : (
-              <Text style={[styles.secondary, { fontSize: px(11) }]} numberOfLines={2} ellipsizeMode="tail">
+              <Text style={[styles.secondary, scaled.small]} numberOfLines={2} ellipsizeMode="tail">
                 {`${CommonFunction.returnPublishTime(works.sellTime)}上新`}
               </Text>
             )}
@@ -178,21 +165,14 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
           {chips.map((style, index) => (
             <View
               key={`${style.id ?? 'style'}-${index}`}
-              style={{ marginLeft: px(3) }}
+              style={[styles.chip, scaled.chip]}
               testID={`${testID}-chip`}
             >
-              <View
-                style={[
-                  styles.chip,
-                  { borderRadius: px(4), paddingHorizontal: px(6), paddingVertical: px(1) },
-                ]}
-              >
-                <Text style={[styles.chipText, { fontSize: px(10) }]}>{chipLabel(style.name)}</Text>
-              </View>
+              <Text style={[styles.chipText, scaled.chipText]}>{chipLabel(style.name)}</Text>
             </View>
           ))}
         </View>
-        <View style={[styles.bottomRow, { marginTop: px(10) }]}>
+        <View style={[styles.bottomRow, scaled.row]}>
           <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
           <Pressable
             testID={`${testID}-favorite`}
@@ -216,7 +196,7 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
                 })}
             {quantity != null && quantity >= 1 ? (
               <Text
-                style={[styles.secondary, styles.quantity, { fontSize: px(14) }]}
+                style={[styles.secondary, styles.quantity, scaled.quantity]}
                 testID={`${testID}-quantity`}
               >
                 {CommonFunction.returnQuantity(quantity)}
@@ -232,7 +212,7 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
 function PriceText({ signedIn, value, testID }: { signedIn: boolean; value: number | null; testID: string }) {
   if (!signedIn) {
     return (
-      <Text testID={testID} style={[styles.price, styles.medium, { fontSize: px(13) }]}>
+      <Text testID={testID} style={[styles.price, styles.medium, scaledStyles().title]}>
         登录查看价格
       </Text>
     );
@@ -240,12 +220,42 @@ function PriceText({ signedIn, value, testID }: { signedIn: boolean; value: numb
   // A work without the number has no price to split; the line stays empty.
   if (value == null) return <View testID={testID} />;
   const { whole, fraction } = NumberText.split(value);
+  const scaled = scaledStyles();
   return (
-    <Text testID={testID} style={[styles.price, { fontSize: px(13) }]} numberOfLines={1}>
-      ￥<Text style={{ fontSize: px(18) }}>{whole}</Text>
+    <Text testID={testID} style={[styles.price, scaled.title]} numberOfLines={1}>
+      ￥<Text style={scaled.priceWhole}>{whole}</Text>
       {`.${fraction}`}
     </Text>
   );
+}
+
+function makeScaledStyles() {
+  return StyleSheet.create({
+    card: { borderRadius: px(16) },
+    cover: { minHeight: px(COVER_MIN_HEIGHT) },
+    coverUnknown: { height: px(COVER_MIN_HEIGHT) },
+    videoBadge: { right: px(5), bottom: px(8), borderRadius: 3, paddingHorizontal: px(4) },
+    videoText: { fontSize: px(12) },
+    body: { padding: px(10) },
+    title: { fontSize: px(13) },
+    row: { marginTop: px(10) },
+    avatar: { width: px(18), height: px(18), borderRadius: px(9) },
+    authorName: { fontSize: px(11), marginLeft: px(5) },
+    small: { fontSize: px(11) },
+    chip: { marginLeft: px(3), borderRadius: px(4), paddingHorizontal: px(6), paddingVertical: px(1) },
+    chipText: { fontSize: px(10) },
+    quantity: { fontSize: px(14) },
+    priceWhole: { fontSize: px(18) },
+  });
+}
+
+let scaledFor: { ratio: number; styles: ReturnType<typeof makeScaledStyles> } | null = null;
+
+/** The card's sizes in the screen's pixels, made once per scale rather than as new objects per card. */
+function scaledStyles(): ReturnType<typeof makeScaledStyles> {
+  const ratio = px(1);
+  if (scaledFor?.ratio !== ratio) scaledFor = { ratio, styles: makeScaledStyles() };
+  return scaledFor.styles;
 }
 
 /** An outlined circle with a play triangle, drawn in white. */
