@@ -22,7 +22,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'e2e/**', 'devserver/**', 'scripts/**', 'bench/**'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.ts',
+      'e2e/**',
+      'devserver/**',
+      'scripts/**',
+      'bench/**',
+    ],
     rules: { 'import/no-extraneous-dependencies': 'off' },
   },
   {
@@ -32,7 +40,21 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
-  { ignores: ['dist/*', 'bench/.out/*', 'node_modules/*', '.expo/*', 'bench/floor/dist/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'bench/.out/*',
+      'node_modules/*',
+      '.expo/*',
+      'bench/floor/dist/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
 ]);

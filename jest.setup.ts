@@ -86,5 +86,8 @@ jest.mock('./src/widgets/server_html_loader', () => ({
 jest.mock('expo-crypto', () => {
   const actual = jest.requireActual('expo-crypto');
   const { webcrypto } = jest.requireActual('crypto');
-  return { ...actual, getRandomValues: jest.fn(<T extends Uint8Array>(array: T): T => webcrypto.getRandomValues(array)) };
+  return {
+    ...actual,
+    getRandomValues: jest.fn(<T extends Uint8Array>(array: T): T => webcrypto.getRandomValues(array)),
+  };
 });

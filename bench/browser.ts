@@ -43,7 +43,11 @@ export async function launchBrowser(): Promise<Browser> {
 export type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
 
 /** A fresh context (empty cache, storage from `storageState`) with one page and the CPU slowed down. */
-export async function openSession(browser: Browser, cpuThrottle: number, storageState?: BrowserContextOptions['storageState']): Promise<Session> {
+export async function openSession(
+  browser: Browser,
+  cpuThrottle: number,
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<Session> {
   const context = await browser.newContext({ ...PHONE, storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

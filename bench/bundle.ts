@@ -72,7 +72,10 @@ export function measureBundle(exportDir: string, top = 10): BundleFigures {
     raw,
     gzip,
     brotli,
-    topModules: largest([...perModule].filter(([name]) => name !== UNMAPPED), top).map(share),
+    topModules: largest(
+      [...perModule].filter(([name]) => name !== UNMAPPED),
+      top,
+    ).map(share),
     topPackages: largest(perPackage, top).map(share),
     appOwnBytes: perPackage.get('(app)') ?? 0,
     unmappedBytes: perModule.get(UNMAPPED) ?? 0,

@@ -31,7 +31,10 @@ export type RequestPathFigures = {
  * client's own, and a page of the works list (about 20 KB), where parsing the reply shows too.
  */
 export const REQUESTS = {
-  small: { path: '/slide/findByLocation', params: { location: 'launch', pageable: { page: 1, size: 1, sort: 'random()', desc: true } } },
+  small: {
+    path: '/slide/findByLocation',
+    params: { location: 'launch', pageable: { page: 1, size: 1, sort: 'random()', desc: true } },
+  },
   works: { path: '/works/find', params: { type: 'model', pageable: { page: 1, size: 10 } } },
 };
 
@@ -97,14 +100,22 @@ export async function measureRequestPath(
     await host.beforeLoad?.();
     await page.goto(host.url, { waitUntil: 'load' });
     try {
-      await page.waitForFunction('globalThis.__bench && globalThis.__bench.RpcClient', undefined, { timeout: host.hookTimeoutMs, polling: 100 });
+      await page.waitForFunction('globalThis.__bench && globalThis.__bench.RpcClient', undefined, {
+        timeout: host.hookTimeoutMs,
+        polling: 100,
+      });
     } catch {
       const shown = describeText((await page.evaluate(DESCRIBE_PAGE)) as PageDescription);
-      throw new NotMeasurable(`the page exposes no globalThis.__bench.RpcClient (${host.missingHookHint}); ${shown}`);
+      throw new NotMeasurable(
+        `the page exposes no globalThis.__bench.RpcClient (${host.missingHookHint}); ${shown}`,
+      );
     }
     // The app sets the API root during its start; a page that has not done so within 15 s gets the origin's.
     const ready = await page
-      .waitForFunction('globalThis.__bench.RpcClient.apiUrl !== ""', undefined, { timeout: 15_000, polling: 100 })
+      .waitForFunction('globalThis.__bench.RpcClient.apiUrl !== ""', undefined, {
+        timeout: 15_000,
+        polling: 100,
+      })
       .then(() => true)
       .catch(() => false);
     if (!ready) {
@@ -115,7 +126,11 @@ export async function measureRequestPath(
     const status = (await page.evaluate(STATUS_OF(path, params))) as number;
     if (status !== 200) throw new NotMeasurable(`the stand-in server answers ${path} with ${status}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-    const times = (await page.evaluate(timingLoop(path, params, calls, Math.min(20, calls)))) as { raw: number[]; parsed: number[]; rpc: number[] };
+    const times = (await page.evaluate(timingLoop(path, params, calls, Math.min(20, calls)))) as {
+      raw: number[];
+      parsed: number[];
+      rpc: number[];
+    };
     const rpc = spreadOf(times.rpc);
     const fetch = spreadOf(times.raw);
     const fetchAndParse = spreadOf(times.parsed);

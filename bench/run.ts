@@ -11,7 +11,16 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { launchBrowser } from './browser';
-import { appOut, exportApp, exportFloor, exportRpcPage, floorOut, repoRoot, rpcPageOut, testExport } from './build';
+import {
+  appOut,
+  exportApp,
+  exportFloor,
+  exportRpcPage,
+  floorOut,
+  repoRoot,
+  rpcPageOut,
+  testExport,
+} from './build';
 import type { BuildResult } from './build';
 import { gzipOfLoaded, measureBundle } from './bundle';
 import type { BundleFigures } from './bundle';
@@ -62,7 +71,8 @@ function parseOptions(argv: string[]): Options {
   const number = (name: string, fallback: number, least = 1): number => {
     const text = value(name);
     const n = text === undefined ? fallback : Number(text);
-    if (!Number.isInteger(n) || n < least) throw new Error(`${name} wants a whole number of at least ${least}, not ${text}`);
+    if (!Number.isInteger(n) || n < least)
+      throw new Error(`${name} wants a whole number of at least ${least}, not ${text}`);
     return n;
   };
   const only = value('--only');
@@ -135,7 +145,10 @@ async function main(): Promise<void> {
   ] as const) {
     const result = await attempt(`web export of ${name}`, () => build(options.forceBuild));
     builds[name] = result.value ?? `failed: ${result.why}`;
-    if (result.value) log(`  ${name}: ${result.value.rebuilt ? `exported in ${result.value.seconds.toFixed(1)} s` : 'up to date'}`);
+    if (result.value)
+      log(
+        `  ${name}: ${result.value.rebuilt ? `exported in ${result.value.seconds.toFixed(1)} s` : 'up to date'}`,
+      );
   }
   details.builds = builds;
   const built = (name: string) => typeof builds[name] !== 'string';
@@ -143,8 +156,12 @@ async function main(): Promise<void> {
   // Bundle
   if (options.only.has('bundle')) {
     log('bundle');
-    const app: Attempt<BundleFigures> = built('app') ? await attempt('app bundle', async () => measureBundle(appDir)) : { why: 'the web export failed' };
-    const floor: Attempt<BundleFigures> = built('floor') ? await attempt('floor bundle', async () => measureBundle(floorOut)) : { why: 'the web export failed' };
+    const app: Attempt<BundleFigures> = built('app')
+      ? await attempt('app bundle', async () => measureBundle(appDir))
+      : { why: 'the web export failed' };
+    const floor: Attempt<BundleFigures> = built('floor')
+      ? await attempt('floor bundle', async () => measureBundle(floorOut))
+      : { why: 'the web export failed' };
     figures.push(...bundleFigures(app.value, app.why, floor.value));
     details.bundle = { app: app.value ?? app.why, floor: floor.value ?? floor.why };
   }
@@ -187,14 +204,34 @@ async function main(): Promise<void> {
       log('first loads: accepting the agreement as a new user would');
       type Primed = Attempt<{ storageState: StorageState; steps: string[] }>;
       const prime = async (target: Target | undefined): Promise<Primed> =>
-        target ? attempt(`first load of ${target.name}`, () => primeReturningUser(browser as Browser, target, timeout), target.name === 'floor') : { why: 'not built or not served' };
+        target
+          ? attempt(
+              `first load of ${target.name}`,
+              () => primeReturningUser(browser as Browser, target, timeout),
+              target.name === 'floor',
+            )
+          : { why: 'not built or not served' };
       const appUser = await prime(appTarget);
       const floorUser = await prime(floorTarget);
-      details.returningUser = { app: appUser.value?.steps ?? appUser.why, floor: floorUser.value?.steps ?? floorUser.why };
+      details.returningUser = {
+        app: appUser.value?.steps ?? appUser.why,
+        floor: floorUser.value?.steps ?? floorUser.why,
+      };
 
       if (options.only.has('startup')) {
         log(`start-up: ${options.loads} cold loads each (+${options.warmUps} warm-up), interleaved`);
-        const result = await startup(browser, options, appTarget, appUser.value?.storageState, appUser.why, floorTarget, floorUser.value?.storageState, floorUser.why, timeout, { app: appDir, floor: floorOut });
+        const result = await startup(
+          browser,
+          options,
+          appTarget,
+          appUser.value?.storageState,
+          appUser.why,
+          floorTarget,
+          floorUser.value?.storageState,
+          floorUser.why,
+          timeout,
+          { app: appDir, floor: floorOut },
+        );
         figures.push(...result.figures);
         details.startup = result.details;
       }
@@ -217,12 +254,29 @@ async function main(): Promise<void> {
             }
             await page.waitForTimeout(200);
           }
-          throw new NotMeasurable(`the main screen shows no tab "${options.kindTab}" (test id ${options.kindTabTestId})`);
+          throw new NotMeasurable(
+            `the main screen shows no tab "${options.kindTab}" (test id ${options.kindTabTestId})`,
+          );
         };
-        const scrollOf = async (target: Target | undefined, storage: StorageState | undefined, why: string | undefined, enter?: (page: Page) => Promise<void>): Promise<Attempt<ScrollFigures>> =>
+        const scrollOf = async (
+          target: Target | undefined,
+          storage: StorageState | undefined,
+          why: string | undefined,
+          enter?: (page: Page) => Promise<void>,
+        ): Promise<Attempt<ScrollFigures>> =>
           target && storage
-            ? attempt(`scrolling ${target.name}`, () =>
-                measureScroll(browser as Browser, target, { storageState: storage, cpuThrottle: options.throttle, worksGoal: options.works, enterList: enter ?? (async () => undefined), countFromEntry: enter !== undefined, kind: 'model', timeoutMs: options.quick ? 40_000 : 180_000 }),
+            ? attempt(
+                `scrolling ${target.name}`,
+                () =>
+                  measureScroll(browser as Browser, target, {
+                    storageState: storage,
+                    cpuThrottle: options.throttle,
+                    worksGoal: options.works,
+                    enterList: enter ?? (async () => undefined),
+                    countFromEntry: enter !== undefined,
+                    kind: 'model',
+                    timeoutMs: options.quick ? 40_000 : 180_000,
+                  }),
                 target.name === 'floor',
               )
             : { why: why ?? 'not built or not served' };
@@ -235,9 +289,19 @@ async function main(): Promise<void> {
         log(`request path: ${options.calls} calls each`);
         type Timed = { small: Attempt<RequestPathFigures>; works: Attempt<RequestPathFigures> };
         const timeBoth = async (what: string, host: HookHost, ownFloor: boolean): Promise<Timed> => {
-          const small = await attempt(`request path in ${what}`, () => measureRequestPath(browser as Browser, host, REQUESTS.small, options.throttle, options.calls), ownFloor);
+          const small = await attempt(
+            `request path in ${what}`,
+            () =>
+              measureRequestPath(browser as Browser, host, REQUESTS.small, options.throttle, options.calls),
+            ownFloor,
+          );
           if (!small.value) return { small, works: { why: small.why } };
-          const works = await attempt(`works request in ${what}`, () => measureRequestPath(browser as Browser, host, REQUESTS.works, options.throttle, options.calls), ownFloor);
+          const works = await attempt(
+            `works request in ${what}`,
+            () =>
+              measureRequestPath(browser as Browser, host, REQUESTS.works, options.throttle, options.calls),
+            ownFloor,
+          );
           return { small, works };
         };
         const absent = (why: string): Timed => ({ small: { why }, works: { why } });
@@ -250,7 +314,8 @@ async function main(): Promise<void> {
                 beforeLoad: appTarget?.beforeLoad,
                 afterLoad: appTarget?.afterLoad,
                 hookTimeoutMs: options.quick ? 5000 : 15_000,
-                missingHookHint: 'src/bench_hook.ts installBenchHook() is not called at start-up, or the build lacks EXPO_PUBLIC_BENCH_HOOK=1',
+                missingHookHint:
+                  'src/bench_hook.ts installBenchHook() is not called at start-up, or the build lacks EXPO_PUBLIC_BENCH_HOOK=1',
               },
               false,
             )
@@ -258,18 +323,34 @@ async function main(): Promise<void> {
         const bare = rpcServer
           ? await timeBoth(
               'a bare page',
-              { url: `${rpcServer.url}/?bench=1`, hookTimeoutMs: 10_000, missingHookHint: 'bench/rpc_page did not start, or EXPO_PUBLIC_BENCH_HOOK did not reach the build' },
+              {
+                url: `${rpcServer.url}/?bench=1`,
+                hookTimeoutMs: 10_000,
+                missingHookHint:
+                  'bench/rpc_page did not start, or EXPO_PUBLIC_BENCH_HOOK did not reach the build',
+              },
               true,
             )
           : absent('the bare request page is not built or not served');
         figures.push(...requestFigures(app, bare, options));
-        const detail = (t: Timed) => ({ small: t.small.value ?? t.small.why, works: t.works.value ?? t.works.why });
+        const detail = (t: Timed) => ({
+          small: t.small.value ?? t.small.why,
+          works: t.works.value ?? t.works.why,
+        });
         details.request = { app: detail(app), barePage: detail(bare) };
       }
     }
   } catch (error) {
     if (!(error instanceof BrowserMissing)) throw error;
-    figures.push(missing('browser', 'startup', 'Start-up, scrolling and request path', 'count', `Chromium did not start (${chromiumVersion})`));
+    figures.push(
+      missing(
+        'browser',
+        'startup',
+        'Start-up, scrolling and request path',
+        'count',
+        `Chromium did not start (${chromiumVersion})`,
+      ),
+    );
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all(servers.map((s) => s.close().catch(() => undefined)));
@@ -306,23 +387,55 @@ async function main(): Promise<void> {
   fs.writeFileSync(path.join(outDir, `${base}.json`), `${JSON.stringify(report, null, 2)}\n`);
   fs.writeFileSync(path.join(outDir, `${base}.md`), markdown(report));
   console.log(`\n${consoleTable(figures)}\n`);
-  console.log(`[bench] report: ${path.relative(repoRoot, path.join(outDir, `${base}.md`))} and .json (${report.seconds} s)`);
+  console.log(
+    `[bench] report: ${path.relative(repoRoot, path.join(outDir, `${base}.md`))} and .json (${report.seconds} s)`,
+  );
   if (broken.length > 0) {
     console.error(`[bench] ${broken.length} measure(s) broken:\n  ${broken.join('\n  ')}`);
     process.exitCode = 1;
   }
 }
 
-function bundleFigures(app: BundleFigures | undefined, why: string | undefined, floor: BundleFigures | undefined): Figure[] {
+function bundleFigures(
+  app: BundleFigures | undefined,
+  why: string | undefined,
+  floor: BundleFigures | undefined,
+): Figure[] {
   if (!app) {
-    return [missing('bundle.gzip', 'bundle', 'App JavaScript, gzip', 'bytes', why ?? 'unknown', BUDGETS.gzipBytes)];
+    return [
+      missing('bundle.gzip', 'bundle', 'App JavaScript, gzip', 'bytes', why ?? 'unknown', BUDGETS.gzipBytes),
+    ];
   }
   const top = app.topModules[0];
   return [
-    figure('bundle.gzip', 'bundle', 'App JavaScript, gzip', app.gzip, 'bytes', BUDGETS.gzipBytes, floor ? `floor app: ${formatValue(floor.gzip, 'bytes')}` : undefined),
-    figure('bundle.raw', 'bundle', 'App JavaScript, raw', app.raw, 'bytes', undefined, floor ? `floor app: ${formatValue(floor.raw, 'bytes')}` : undefined),
+    figure(
+      'bundle.gzip',
+      'bundle',
+      'App JavaScript, gzip',
+      app.gzip,
+      'bytes',
+      BUDGETS.gzipBytes,
+      floor ? `floor app: ${formatValue(floor.gzip, 'bytes')}` : undefined,
+    ),
+    figure(
+      'bundle.raw',
+      'bundle',
+      'App JavaScript, raw',
+      app.raw,
+      'bytes',
+      undefined,
+      floor ? `floor app: ${formatValue(floor.raw, 'bytes')}` : undefined,
+    ),
     figure('bundle.own', 'bundle', "App's own modules (src/ and root), raw", app.appOwnBytes, 'bytes'),
-    figure('bundle.largest', 'bundle', 'Largest module, raw', top?.bytes ?? null, 'bytes', undefined, top?.name),
+    figure(
+      'bundle.largest',
+      'bundle',
+      'Largest module, raw',
+      top?.bytes ?? null,
+      'bytes',
+      undefined,
+      top?.name,
+    ),
   ];
 }
 
@@ -341,7 +454,10 @@ async function startup(
   exportDirs: Record<'app' | 'floor', string>,
 ): Promise<StartupResult> {
   const samples: Record<'app' | 'floor', LoadSample[]> = { app: [], floor: [] };
-  const why: Record<'app' | 'floor', string | undefined> = { app: app && appStorage ? undefined : (appWhy ?? 'not served'), floor: floor && floorStorage ? undefined : (floorWhy ?? 'not served') };
+  const why: Record<'app' | 'floor', string | undefined> = {
+    app: app && appStorage ? undefined : (appWhy ?? 'not served'),
+    floor: floor && floorStorage ? undefined : (floorWhy ?? 'not served'),
+  };
   const plan: [Target, StorageState][] = [];
   if (app && appStorage) plan.push([app, appStorage]);
   if (floor && floorStorage) plan.push([floor, floorStorage]);
@@ -349,14 +465,23 @@ async function startup(
   for (let round = 0; round < options.warmUps + options.loads; round++) {
     for (const [target, storage] of plan) {
       if (why[target.name]) continue;
-      const result = await attempt(`cold load of ${target.name}`, () => coldLoad(browser, target, storage, options.throttle, timeout), target.name === 'floor');
+      const result = await attempt(
+        `cold load of ${target.name}`,
+        () => coldLoad(browser, target, storage, options.throttle, timeout),
+        target.name === 'floor',
+      );
       if (!result.value) {
         why[target.name] = result.why;
         continue;
       }
       if (round >= options.warmUps) samples[target.name].push(result.value);
-      const pressed = result.value.earlyPressMs === null ? '' : ` (tab pressed at ${Math.round(result.value.earlyPressMs)} ms${result.value.earlyPresses > 1 ? `, ${result.value.earlyPresses} presses` : ''})`;
-      log(`  ${target.name} load ${round + 1}: first card ${Math.round(result.value.firstCardMs)} ms${pressed}${round < options.warmUps ? ' (warm-up)' : ''}`);
+      const pressed =
+        result.value.earlyPressMs === null
+          ? ''
+          : ` (tab pressed at ${Math.round(result.value.earlyPressMs)} ms${result.value.earlyPresses > 1 ? `, ${result.value.earlyPresses} presses` : ''})`;
+      log(
+        `  ${target.name} load ${round + 1}: first card ${Math.round(result.value.firstCardMs)} ms${pressed}${round < options.warmUps ? ' (warm-up)' : ''}`,
+      );
     }
   }
   const spread = (list: LoadSample[], pick: (s: LoadSample) => number | null): Spread | null => {
@@ -365,34 +490,90 @@ async function startup(
   };
   const appCard = spread(samples.app, (s) => s.firstCardMs);
   const floorCard = spread(samples.floor, (s) => s.firstCardMs);
-  const spreadNote = (s: Spread | null) => (s ? `n=${s.n}, min ${Math.round(s.min)}, max ${Math.round(s.max)}, IQR ${(s.relativeIqr * 100).toFixed(0)} % of median` : undefined);
+  const spreadNote = (s: Spread | null) =>
+    s
+      ? `n=${s.n}, min ${Math.round(s.min)}, max ${Math.round(s.max)}, IQR ${(s.relativeIqr * 100).toFixed(0)} % of median`
+      : undefined;
   const label = `Start-up to first works card (CPU ${options.throttle}×), median`;
-  const path = "the app's card is the first of the home tab's model works, below its banner and entries; the floor shows its list at once";
+  const path =
+    "the app's card is the first of the home tab's model works, below its banner and entries; the floor shows its list at once";
   const withPath = (note: string | undefined) => (note ? `${path}; ${note}` : path);
   const figures: Figure[] = [];
   const ratio = ratioOf(appCard?.median, floorCard?.median);
   if (ratio !== null) {
     const fastest = ratioOf(appCard?.min, floorCard?.min);
-    figures.push(figure('startup.ratio', 'startup', 'Start-up, app ÷ floor', ratio, 'ratio', BUDGETS.startupRatio, withPath(`ratio of medians; of the fastest loads ${fastest === null ? '—' : fastest.toFixed(2)}×`)));
+    figures.push(
+      figure(
+        'startup.ratio',
+        'startup',
+        'Start-up, app ÷ floor',
+        ratio,
+        'ratio',
+        BUDGETS.startupRatio,
+        withPath(`ratio of medians; of the fastest loads ${fastest === null ? '—' : fastest.toFixed(2)}×`),
+      ),
+    );
   } else {
-    figures.push(missing('startup.ratio', 'startup', 'Start-up, app ÷ floor', 'ratio', why.app ? `app: ${why.app}` : `floor: ${why.floor ?? 'no samples'}`, BUDGETS.startupRatio));
+    figures.push(
+      missing(
+        'startup.ratio',
+        'startup',
+        'Start-up, app ÷ floor',
+        'ratio',
+        why.app ? `app: ${why.app}` : `floor: ${why.floor ?? 'no samples'}`,
+        BUDGETS.startupRatio,
+      ),
+    );
   }
   figures.push(
     appCard
-      ? figure('startup.app', 'startup', `App: ${label}`, appCard.median, 'ms', undefined, withPath(spreadNote(appCard)))
+      ? figure(
+          'startup.app',
+          'startup',
+          `App: ${label}`,
+          appCard.median,
+          'ms',
+          undefined,
+          withPath(spreadNote(appCard)),
+        )
       : missing('startup.app', 'startup', `App: ${label}`, 'ms', withPath(why.app ?? 'no samples')),
-    floorCard ? figure('startup.floor', 'startup', `Floor: ${label}`, floorCard.median, 'ms', undefined, spreadNote(floorCard)) : missing('startup.floor', 'startup', `Floor: ${label}`, 'ms', why.floor ?? 'no samples'),
+    floorCard
+      ? figure(
+          'startup.floor',
+          'startup',
+          `Floor: ${label}`,
+          floorCard.median,
+          'ms',
+          undefined,
+          spreadNote(floorCard),
+        )
+      : missing('startup.floor', 'startup', `Floor: ${label}`, 'ms', why.floor ?? 'no samples'),
   );
   const appImage = spread(samples.app, (s) => s.firstCardImageMs);
   const floorImage = spread(samples.floor, (s) => s.firstCardImageMs);
   const floorImageNote = floorImage ? `floor: ${Math.round(floorImage.median)} ms` : 'floor: —';
   figures.push(
     appImage
-      ? figure('startup.image', 'startup', "App: first card's picture loaded, median", appImage.median, 'ms', undefined, floorImageNote)
-      : missing('startup.image', 'startup', "App: first card's picture loaded, median", 'ms', `${why.app ?? 'no card picture loaded within 5 s of the card'}; ${floorImageNote}`),
+      ? figure(
+          'startup.image',
+          'startup',
+          "App: first card's picture loaded, median",
+          appImage.median,
+          'ms',
+          undefined,
+          floorImageNote,
+        )
+      : missing(
+          'startup.image',
+          'startup',
+          "App: first card's picture loaded, median",
+          'ms',
+          `${why.app ?? 'no card picture loaded within 5 s of the card'}; ${floorImageNote}`,
+        ),
   );
   // The JavaScript asked for before the first card: the same files in every load, so the first load's.
-  const loaded = (name: 'app' | 'floor') => (samples[name][0] ? gzipOfLoaded(exportDirs[name], samples[name][0].scriptsBeforeCard) : null);
+  const loaded = (name: 'app' | 'floor') =>
+    samples[name][0] ? gzipOfLoaded(exportDirs[name], samples[name][0].scriptsBeforeCard) : null;
   const appLoaded = loaded('app');
   const floorLoaded = loaded('floor');
   const wholeApp = (() => {
@@ -411,11 +592,35 @@ async function startup(
     .join('; ');
   if (appLoaded && floorLoaded && floorLoaded.gzip > 0) {
     figures.push(
-      figure('startup.jsBeforeCard', 'startup', 'App JavaScript loaded before the first card, gzip', appLoaded.gzip, 'bytes', undefined, loadedNote),
-      figure('startup.jsBeforeCardRatio', 'startup', 'JavaScript before the first card, app ÷ floor', appLoaded.gzip / floorLoaded.gzip, 'ratio', BUDGETS.jsBeforeCardRatio),
+      figure(
+        'startup.jsBeforeCard',
+        'startup',
+        'App JavaScript loaded before the first card, gzip',
+        appLoaded.gzip,
+        'bytes',
+        undefined,
+        loadedNote,
+      ),
+      figure(
+        'startup.jsBeforeCardRatio',
+        'startup',
+        'JavaScript before the first card, app ÷ floor',
+        appLoaded.gzip / floorLoaded.gzip,
+        'ratio',
+        BUDGETS.jsBeforeCardRatio,
+      ),
     );
   } else {
-    figures.push(missing('startup.jsBeforeCardRatio', 'startup', 'JavaScript before the first card, app ÷ floor', 'ratio', why.app ?? why.floor ?? 'no samples', BUDGETS.jsBeforeCardRatio));
+    figures.push(
+      missing(
+        'startup.jsBeforeCardRatio',
+        'startup',
+        'JavaScript before the first card, app ÷ floor',
+        'ratio',
+        why.app ?? why.floor ?? 'no samples',
+        BUDGETS.jsBeforeCardRatio,
+      ),
+    );
   }
   const summary = (list: LoadSample[]) =>
     list.length === 0
@@ -432,39 +637,136 @@ async function startup(
           longTaskTotalMs: spread(list, (s) => s.longTaskTotalMs),
           longTaskMaxMs: spread(list, (s) => s.longTaskMaxMs),
         };
-  return { figures, details: { app: { summary: summary(samples.app), samples: samples.app, why: why.app }, floor: { summary: summary(samples.floor), samples: samples.floor, why: why.floor } } };
+  return {
+    figures,
+    details: {
+      app: { summary: summary(samples.app), samples: samples.app, why: why.app },
+      floor: { summary: summary(samples.floor), samples: samples.floor, why: why.floor },
+    },
+  };
 }
 
-function scrollFigures(app: ScrollFigures | undefined, appWhy: string | undefined, floor: ScrollFigures | undefined, floorWhy: string | undefined, options: Options): Figure[] {
+function scrollFigures(
+  app: ScrollFigures | undefined,
+  appWhy: string | undefined,
+  floor: ScrollFigures | undefined,
+  floorWhy: string | undefined,
+  options: Options,
+): Figure[] {
   const figures: Figure[] = [];
   const goal = options.works;
-  const growth = (s: ScrollFigures) => (s.at30 && s.at30.domNodes > 0 ? s.after.domNodes / s.at30.domNodes : null);
+  const growth = (s: ScrollFigures) =>
+    s.at30 && s.at30.domNodes > 0 ? s.after.domNodes / s.at30.domNodes : null;
   const short = (s: ScrollFigures) => (s.notes.length > 0 ? s.notes.join('; ') : undefined);
   if (app) {
     const incomplete = app.worksReached < goal ? `reached ${app.worksReached} of ${goal} works` : undefined;
     figures.push(
-      figure('scroll.framesOver', 'scroll', `Kind list: frames over 16.7 ms (CPU ${options.throttle}×)`, app.shareOverBudget, 'share', BUDGETS.framesOver, `${app.framesOverBudget} of ${app.frames} frames; worst ${Math.round(app.worstFrameMs)} ms${incomplete ? `; ${incomplete}` : ''}`),
-      figure('scroll.longTask', 'scroll', 'Kind list: longest task while scrolling', app.longTaskMaxMs, 'ms', BUDGETS.longTaskMs, `${app.longTaskCount} tasks over 50 ms, ${Math.round(app.longTaskTotalMs)} ms in all`),
+      figure(
+        'scroll.framesOver',
+        'scroll',
+        `Kind list: frames over 16.7 ms (CPU ${options.throttle}×)`,
+        app.shareOverBudget,
+        'share',
+        BUDGETS.framesOver,
+        `${app.framesOverBudget} of ${app.frames} frames; worst ${Math.round(app.worstFrameMs)} ms${incomplete ? `; ${incomplete}` : ''}`,
+      ),
+      figure(
+        'scroll.longTask',
+        'scroll',
+        'Kind list: longest task while scrolling',
+        app.longTaskMaxMs,
+        'ms',
+        BUDGETS.longTaskMs,
+        `${app.longTaskCount} tasks over 50 ms, ${Math.round(app.longTaskTotalMs)} ms in all`,
+      ),
       growth(app) === null
-        ? missing('scroll.domGrowth', 'scroll', 'Kind list: DOM nodes at 300 ÷ at 30 works', 'ratio', short(app) ?? 'fewer than 30 works came', BUDGETS.domGrowth)
-        : figure('scroll.domGrowth', 'scroll', `Kind list: DOM nodes at ${app.worksReached} ÷ at 30 works`, growth(app), 'ratio', app.worksReached >= goal ? BUDGETS.domGrowth : undefined, `${app.at30?.domNodes} → ${app.after.domNodes} nodes${incomplete ? `; ${incomplete}, so no verdict` : ''}`),
-      figure('scroll.heap', 'scroll', 'Kind list: JS heap after scrolling', app.after.jsHeapBytes, 'bytes', undefined, `at start ${formatValue(app.start.jsHeapBytes, 'bytes')}, at 30 works ${app.at30 ? formatValue(app.at30.jsHeapBytes, 'bytes') : '—'}`),
+        ? missing(
+            'scroll.domGrowth',
+            'scroll',
+            'Kind list: DOM nodes at 300 ÷ at 30 works',
+            'ratio',
+            short(app) ?? 'fewer than 30 works came',
+            BUDGETS.domGrowth,
+          )
+        : figure(
+            'scroll.domGrowth',
+            'scroll',
+            `Kind list: DOM nodes at ${app.worksReached} ÷ at 30 works`,
+            growth(app),
+            'ratio',
+            app.worksReached >= goal ? BUDGETS.domGrowth : undefined,
+            `${app.at30?.domNodes} → ${app.after.domNodes} nodes${incomplete ? `; ${incomplete}, so no verdict` : ''}`,
+          ),
+      figure(
+        'scroll.heap',
+        'scroll',
+        'Kind list: JS heap after scrolling',
+        app.after.jsHeapBytes,
+        'bytes',
+        undefined,
+        `at start ${formatValue(app.start.jsHeapBytes, 'bytes')}, at 30 works ${app.at30 ? formatValue(app.at30.jsHeapBytes, 'bytes') : '—'}`,
+      ),
     );
   } else {
     const why = appWhy ?? 'unknown';
     figures.push(
-      missing('scroll.framesOver', 'scroll', 'Kind list: frames over 16.7 ms', 'share', why, BUDGETS.framesOver),
-      missing('scroll.longTask', 'scroll', 'Kind list: longest task while scrolling', 'ms', why, BUDGETS.longTaskMs),
-      missing('scroll.domGrowth', 'scroll', 'Kind list: DOM nodes at 300 ÷ at 30 works', 'ratio', why, BUDGETS.domGrowth),
+      missing(
+        'scroll.framesOver',
+        'scroll',
+        'Kind list: frames over 16.7 ms',
+        'share',
+        why,
+        BUDGETS.framesOver,
+      ),
+      missing(
+        'scroll.longTask',
+        'scroll',
+        'Kind list: longest task while scrolling',
+        'ms',
+        why,
+        BUDGETS.longTaskMs,
+      ),
+      missing(
+        'scroll.domGrowth',
+        'scroll',
+        'Kind list: DOM nodes at 300 ÷ at 30 works',
+        'ratio',
+        why,
+        BUDGETS.domGrowth,
+      ),
     );
   }
   if (floor) {
     figures.push(
-      figure('scroll.floor.framesOver', 'scroll', 'Floor list: frames over 16.7 ms', floor.shareOverBudget, 'share', undefined, `${floor.framesOverBudget} of ${floor.frames}; longest task ${Math.round(floor.longTaskMaxMs)} ms; ${floor.worksReached} works${short(floor) ? `; ${short(floor)}` : ''}`),
-      figure('scroll.floor.domGrowth', 'scroll', `Floor list: DOM nodes at ${floor.worksReached} ÷ at 30 works`, growth(floor), 'ratio', undefined, floor.at30 ? `${floor.at30.domNodes} → ${floor.after.domNodes} nodes` : undefined),
+      figure(
+        'scroll.floor.framesOver',
+        'scroll',
+        'Floor list: frames over 16.7 ms',
+        floor.shareOverBudget,
+        'share',
+        undefined,
+        `${floor.framesOverBudget} of ${floor.frames}; longest task ${Math.round(floor.longTaskMaxMs)} ms; ${floor.worksReached} works${short(floor) ? `; ${short(floor)}` : ''}`,
+      ),
+      figure(
+        'scroll.floor.domGrowth',
+        'scroll',
+        `Floor list: DOM nodes at ${floor.worksReached} ÷ at 30 works`,
+        growth(floor),
+        'ratio',
+        undefined,
+        floor.at30 ? `${floor.at30.domNodes} → ${floor.after.domNodes} nodes` : undefined,
+      ),
     );
   } else {
-    figures.push(missing('scroll.floor.framesOver', 'scroll', 'Floor list: frames over 16.7 ms', 'share', floorWhy ?? 'unknown'));
+    figures.push(
+      missing(
+        'scroll.floor.framesOver',
+        'scroll',
+        'Floor list: frames over 16.7 ms',
+        'share',
+        floorWhy ?? 'unknown',
+      ),
+    );
   }
   return figures;
 }
@@ -477,14 +779,30 @@ function requestFigures(
   const note = (r: RequestPathFigures) =>
     `±${r.overheadCi95Ms.toFixed(2)} ms (95 %), paired median ${r.overheadMedianMs.toFixed(2)} ms; ${r.path}, ${r.calls} calls: RpcClient.post ${r.rpcMeanMs.toFixed(2)} ms, fetch ${r.fetchMeanMs.toFixed(2)} ms, fetch + JSON.parse ${r.fetchAndParse.mean.toFixed(2)} ms (medians ${r.rpc.median.toFixed(2)} / ${r.fetch.median.toFixed(2)} / ${r.fetchAndParse.median.toFixed(2)}); over fetch + parse ${r.overheadOverParseMs.toFixed(2)} ms`;
   const one = (id: string, label: string, timed: Attempt<RequestPathFigures>, budget?: Budget): Figure =>
-    timed.value ? figure(id, 'request', label, timed.value.overheadMs, 'ms', budget, note(timed.value)) : missing(id, 'request', label, 'ms', timed.why ?? 'unknown', budget);
+    timed.value
+      ? figure(id, 'request', label, timed.value.overheadMs, 'ms', budget, note(timed.value))
+      : missing(id, 'request', label, 'ms', timed.why ?? 'unknown', budget);
   const cpu = `CPU ${options.throttle}×`;
   return [
-    one('request.overhead', `RpcClient.post over raw fetch, small reply, in the app (${cpu}), mean`, app.small, BUDGETS.rpcOverheadMs),
+    one(
+      'request.overhead',
+      `RpcClient.post over raw fetch, small reply, in the app (${cpu}), mean`,
+      app.small,
+      BUDGETS.rpcOverheadMs,
+    ),
     one('request.worksOverhead', `RpcClient.post over raw fetch, works page, in the app, mean`, app.works),
     // Until the app exposes the client, the bare page's figure is the one held against the budget.
-    one('request.bareOverhead', `RpcClient.post over raw fetch, small reply, bare page, mean`, bare.small, app.small.value ? undefined : BUDGETS.rpcOverheadMs),
-    one('request.bareWorksOverhead', `RpcClient.post over raw fetch, works page, bare page, mean`, bare.works),
+    one(
+      'request.bareOverhead',
+      `RpcClient.post over raw fetch, small reply, bare page, mean`,
+      bare.small,
+      app.small.value ? undefined : BUDGETS.rpcOverheadMs,
+    ),
+    one(
+      'request.bareWorksOverhead',
+      `RpcClient.post over raw fetch, works page, bare page, mean`,
+      bare.works,
+    ),
   ];
 }
 
@@ -505,24 +823,37 @@ function markdown(report: Report): string {
     '- Bundle: every JavaScript file of the web export (exported with external source maps into bench/.out/app, with the benchmark hook compiled in), raw and gzip -9 (brotli in report.json); bytes per module from the source maps, where a mapping owns the text up to the next one.',
     `- Start-up: a new browser context per load (empty cache) with the storage of a returning visitor who is not signed in (agreement accepted in a first load; the launch advert request answered with no advert); the time from navigation start to the first animation frame in which an element whose data-testid starts with "works-card-" is on screen and visible. The app's main screen opens on its home tab, and its figure runs to the first card of the home tab's model works (below the banner and the four entries), with no tab pressed; the floor's list is its first screen. The floor (bench/floor) is the least app that does the same with the same Expo, React Navigation native stack, FlashList 2 and expo-image: one request to /api/works/find and a two-column list of cards with picture and title.`,
     '- Scrolling: the kind list is opened on the main screen and scrolled with the mouse wheel (240 px every 40 ms) until the goal of works has come through load-more (the CPU slowed down while it scrolls, at full speed while the figures at rest are taken); frames, recorded while scrolling including waits for load-more, are animation-frame timestamps, and a frame counts as over 16.7 ms when its gap exceeds 16.7 ms by more than half an interval (a missed refresh, not vsync jitter); long tasks from the Long Tasks API while scrolling; DOM nodes are the elements of the document and the heap the used JS heap after a forced collection, both at rest.',
-    '- Request path: `RpcClient.post` against a bare `fetch` of the same path, body and headers (reply read as text) and against that fetch with `JSON.parse`, one call of each in turn, after 20 warm-up calls each; once for a small reply (the launch advert request, about 150 bytes: the budgeted figure, the client\'s own cost) and once for a works page (about 20 KB); in the app (through `globalThis.__bench`, see src/bench_hook.ts) and in a bare page holding only the client (bench/rpc_page), with the CPU slowed down as for start-up.',
+    "- Request path: `RpcClient.post` against a bare `fetch` of the same path, body and headers (reply read as text) and against that fetch with `JSON.parse`, one call of each in turn, after 20 warm-up calls each; once for a small reply (the launch advert request, about 150 bytes: the budgeted figure, the client's own cost) and once for a works page (about 20 KB); in the app (through `globalThis.__bench`, see src/bench_hook.ts) and in a bare page holding only the client (bench/rpc_page), with the CPU slowed down as for start-up.",
     '',
   );
   const bundle = report.details.bundle as { app?: BundleFigures | string } | undefined;
   if (bundle && typeof bundle.app === 'object') {
     const b = bundle.app;
     lines.push('## Largest modules of the app bundle', '', '| Module | Raw | Share |', '|---|---|---|');
-    b.topModules.forEach((m) => lines.push(`| ${cellText(m.name)} | ${formatValue(m.bytes, 'bytes')} | ${(m.share * 100).toFixed(1)} % |`));
+    b.topModules.forEach((m) =>
+      lines.push(
+        `| ${cellText(m.name)} | ${formatValue(m.bytes, 'bytes')} | ${(m.share * 100).toFixed(1)} % |`,
+      ),
+    );
     lines.push('', '## Largest packages of the app bundle', '', '| Package | Raw | Share |', '|---|---|---|');
-    b.topPackages.forEach((m) => lines.push(`| ${cellText(m.name)} | ${formatValue(m.bytes, 'bytes')} | ${(m.share * 100).toFixed(1)} % |`));
-    lines.push('', `Text that belongs to no module (the bundle's prelude): ${formatValue(b.unmappedBytes, 'bytes')}. A module's bytes include its Metro wrapper.`, '');
+    b.topPackages.forEach((m) =>
+      lines.push(
+        `| ${cellText(m.name)} | ${formatValue(m.bytes, 'bytes')} | ${(m.share * 100).toFixed(1)} % |`,
+      ),
+    );
+    lines.push(
+      '',
+      `Text that belongs to no module (the bundle's prelude): ${formatValue(b.unmappedBytes, 'bytes')}. A module's bytes include its Metro wrapper.`,
+      '',
+    );
   }
-  const startup = report.details.startup as Record<string, { summary: Record<string, Spread | null> | null }> | undefined;
+  const startup = report.details.startup as
+    Record<string, { summary: Record<string, Spread | null> | null }> | undefined;
   if (startup) {
     lines.push('## Start-up detail (medians, ms)', '', '| | App | Floor |', '|---|---|---|');
     const keys: [string, string][] = [
       ['firstCardMs', 'first works card on screen'],
-      ['firstCardImageMs', "its picture loaded"],
+      ['firstCardImageMs', 'its picture loaded'],
       ['firstContentfulPaintMs', 'first contentful paint'],
       ['domContentLoadedMs', 'DOMContentLoaded'],
       ['scriptMs', 'script time (Chromium)'],
@@ -535,19 +866,38 @@ function markdown(report: Report): string {
       const s = startup[side]?.summary?.[key];
       return s ? `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})` : '—';
     };
-    keys.forEach(([key, name]) => lines.push(`| ${name} | ${cellOf('app', key)} | ${cellOf('floor', key)} |`));
+    keys.forEach(([key, name]) =>
+      lines.push(`| ${name} | ${cellOf('app', key)} | ${cellOf('floor', key)} |`),
+    );
     lines.push('');
   }
   const scroll = report.details.scroll as Record<string, ScrollFigures | string> | undefined;
   if (scroll) {
-    const side = (name: string) => (typeof scroll[name] === 'object' ? (scroll[name] as ScrollFigures) : undefined);
+    const side = (name: string) =>
+      typeof scroll[name] === 'object' ? (scroll[name] as ScrollFigures) : undefined;
     const rows: [string, (f: ScrollFigures) => string][] = [
       ['works reached (pages)', (f) => `${f.worksReached} (${f.pagesLoaded})`],
-      ['frames over 16.7 ms', (f) => `${f.framesOverBudget} of ${f.frames} (${(f.shareOverBudget * 100).toFixed(1)} %)`],
-      ['worst frame, 95th percentile', (f) => `${Math.round(f.worstFrameMs)} ms, ${Math.round(f.p95FrameMs)} ms`],
-      ['long tasks: count, longest, in all', (f) => `${f.longTaskCount}, ${Math.round(f.longTaskMaxMs)} ms, ${Math.round(f.longTaskTotalMs)} ms`],
-      ['DOM nodes: start, 30 works, end', (f) => `${f.start.domNodes}, ${f.at30?.domNodes ?? '—'}, ${f.after.domNodes}`],
-      ['JS heap: start, 30 works, end', (f) => `${formatValue(f.start.jsHeapBytes, 'bytes')}, ${f.at30 ? formatValue(f.at30.jsHeapBytes, 'bytes') : '—'}, ${formatValue(f.after.jsHeapBytes, 'bytes')}`],
+      [
+        'frames over 16.7 ms',
+        (f) => `${f.framesOverBudget} of ${f.frames} (${(f.shareOverBudget * 100).toFixed(1)} %)`,
+      ],
+      [
+        'worst frame, 95th percentile',
+        (f) => `${Math.round(f.worstFrameMs)} ms, ${Math.round(f.p95FrameMs)} ms`,
+      ],
+      [
+        'long tasks: count, longest, in all',
+        (f) => `${f.longTaskCount}, ${Math.round(f.longTaskMaxMs)} ms, ${Math.round(f.longTaskTotalMs)} ms`,
+      ],
+      [
+        'DOM nodes: start, 30 works, end',
+        (f) => `${f.start.domNodes}, ${f.at30?.domNodes ?? '—'}, ${f.after.domNodes}`,
+      ],
+      [
+        'JS heap: start, 30 works, end',
+        (f) =>
+          `${formatValue(f.start.jsHeapBytes, 'bytes')}, ${f.at30 ? formatValue(f.at30.jsHeapBytes, 'bytes') : '—'}, ${formatValue(f.after.jsHeapBytes, 'bytes')}`,
+      ],
       ['scrolled, time', (f) => `${f.scrolledPx} px, ${f.seconds.toFixed(1)} s`],
       ['notes', (f) => f.notes.join('; ') || '—'],
     ];
@@ -559,9 +909,15 @@ function markdown(report: Report): string {
     rows.forEach(([name, row]) => lines.push(`| ${name} | ${text('app', row)} | ${text('floor', row)} |`));
     lines.push('');
   }
-  const request = report.details.request as Record<string, Record<string, RequestPathFigures | string>> | undefined;
+  const request = report.details.request as
+    Record<string, Record<string, RequestPathFigures | string>> | undefined;
   if (request) {
-    lines.push('## Request path detail (ms per call, mean / median)', '', '| Page, request | RpcClient.post | fetch | fetch + JSON.parse |', '|---|---|---|---|');
+    lines.push(
+      '## Request path detail (ms per call, mean / median)',
+      '',
+      '| Page, request | RpcClient.post | fetch | fetch + JSON.parse |',
+      '|---|---|---|---|',
+    );
     for (const [host, label] of [
       ['app', 'app'],
       ['barePage', 'bare page'],
@@ -569,7 +925,11 @@ function markdown(report: Report): string {
       for (const kind of ['small', 'works'] as const) {
         const r = request[host]?.[kind];
         const pair = (sp: Spread) => `${sp.mean.toFixed(2)} / ${sp.median.toFixed(2)}`;
-        lines.push(typeof r === 'object' ? `| ${label}, ${r.path} | ${pair(r.rpc)} | ${pair(r.fetch)} | ${pair(r.fetchAndParse)} |` : `| ${label}, ${kind} | — | — | — |`);
+        lines.push(
+          typeof r === 'object'
+            ? `| ${label}, ${r.path} | ${pair(r.rpc)} | ${pair(r.fetch)} | ${pair(r.fetchAndParse)} |`
+            : `| ${label}, ${kind} | — | — | — |`,
+        );
       }
     }
     lines.push('');

@@ -77,7 +77,11 @@ async function snapshot(page: Page, cdpHeap: () => Promise<number>, works: numbe
  * every animation frame and long task while it scrolls; the list is measured at rest at the start,
  * at 30 works and at the end.
  */
-export async function measureScroll(browser: Browser, target: Target, opts: ScrollOptions): Promise<ScrollFigures> {
+export async function measureScroll(
+  browser: Browser,
+  target: Target,
+  opts: ScrollOptions,
+): Promise<ScrollFigures> {
   const { context, page, cdp } = await openSession(browser, 1, opts.storageState);
   const notes: string[] = [];
   let works = 0;
@@ -116,7 +120,9 @@ export async function measureScroll(browser: Browser, target: Target, opts: Scro
   };
   try {
     if (!(await target.standIn.bulkWorks(opts.kind, opts.worksGoal))) {
-      notes.push('the stand-in server has no POST /__test/bulk-works, so the list holds only its seeded works');
+      notes.push(
+        'the stand-in server has no POST /__test/bulk-works, so the list holds only its seeded works',
+      );
     }
     await context.addInitScript(PROBE_SCRIPT);
     await target.beforeLoad?.();
@@ -137,7 +143,9 @@ export async function measureScroll(browser: Browser, target: Target, opts: Scro
       if (centre && works > 0) break;
       centre = null;
       if (Date.now() > deadline) {
-        throw new NotMeasurable(`no scrollable list of works cards came on screen; ${describeText((await page.evaluate(DESCRIBE_PAGE)) as PageDescription)}`);
+        throw new NotMeasurable(
+          `no scrollable list of works cards came on screen; ${describeText((await page.evaluate(DESCRIBE_PAGE)) as PageDescription)}`,
+        );
       }
       await page.waitForTimeout(200);
     }
@@ -158,7 +166,11 @@ export async function measureScroll(browser: Browser, target: Target, opts: Scro
       for (;;) {
         await page.mouse.wheel(0, WHEEL_STEP_PX);
         await page.waitForTimeout(WHEEL_PAUSE_MS);
-        const state = (await page.evaluate(SCROLL_STATE)) as { top: number; height: number; view: number } | null;
+        const state = (await page.evaluate(SCROLL_STATE)) as {
+          top: number;
+          height: number;
+          view: number;
+        } | null;
         if (!state) throw new NotMeasurable('the list being scrolled left the page');
         if (state.top !== lastTop) {
           scrolled += Math.max(0, state.top - lastTop);
@@ -168,7 +180,8 @@ export async function measureScroll(browser: Browser, target: Target, opts: Scro
         const atEnd = state.top + state.view >= state.height - 2;
         let reason = '';
         if (works >= goal && atEnd) reason = 'reached';
-        else if (Date.now() - Math.max(lastMove, lastArrival) > STALL_MS) reason = `the list stopped at ${works} works (no more arrived and it no longer moved)`;
+        else if (Date.now() - Math.max(lastMove, lastArrival) > STALL_MS)
+          reason = `the list stopped at ${works} works (no more arrived and it no longer moved)`;
         else if (Date.now() > deadline) reason = `time ran out at ${works} works`;
         if (reason) {
           await page.evaluate('globalThis.__benchFrames.stop()');
@@ -195,8 +208,12 @@ export async function measureScroll(browser: Browser, target: Target, opts: Scro
     const frames = runs.reduce((sum, r) => sum + r.frames, 0);
     const over = runs.reduce((sum, r) => sum + r.overBudget, 0);
     // Only tasks inside a recorded stretch: the pauses hold the forced collections of the heap figures.
-    const stretches = state.frameRuns.filter((run) => run.length > 1).map((run) => [run[0], run[run.length - 1]]);
-    const tasks = state.longTasks.filter((t) => stretches.some(([from, to]) => t.start >= from && t.start <= to));
+    const stretches = state.frameRuns
+      .filter((run) => run.length > 1)
+      .map((run) => [run[0], run[run.length - 1]]);
+    const tasks = state.longTasks.filter((t) =>
+      stretches.some(([from, to]) => t.start >= from && t.start <= to),
+    );
     if (works < opts.worksGoal) notes.push(`only ${works} of the ${opts.worksGoal} works were reached`);
     return {
       worksGoal: opts.worksGoal,

@@ -64,8 +64,16 @@ describe('bytes per source', () => {
 describe('module and package names', () => {
   it.each([
     ['/../../node_modules/react-dom/cjs/x.js', 'node_modules/react-dom/cjs/x.js', 'react-dom'],
-    ['/node_modules/@shopify/flash-list/dist/a.js', 'node_modules/@shopify/flash-list/dist/a.js', '@shopify/flash-list'],
-    ['/node_modules/expo/node_modules/@expo/cli/build/r.js', 'node_modules/@expo/cli/build/r.js', '@expo/cli'],
+    [
+      '/node_modules/@shopify/flash-list/dist/a.js',
+      'node_modules/@shopify/flash-list/dist/a.js',
+      '@shopify/flash-list',
+    ],
+    [
+      '/node_modules/expo/node_modules/@expo/cli/build/r.js',
+      'node_modules/@expo/cli/build/r.js',
+      '@expo/cli',
+    ],
     ['/src/sorrel/rpc_client.ts', 'src/sorrel/rpc_client.ts', '(app)'],
     ['\0polyfill:external-require', 'polyfill:external-require', '(runtime)'],
     ['__prelude__', '__prelude__', '(runtime)'],

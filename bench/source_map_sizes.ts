@@ -75,7 +75,7 @@ export function lineSources(lines: readonly string[], decoded: readonly LineSegm
   const own = lines.map((_, i) => (decoded[i] ?? []).find(([, source]) => source >= 0)?.[1] ?? -1);
   const starts = lines.map((line) => line.startsWith(MODULE_START));
   const moduleLines = lines.map((_, i) => i).filter((i) => starts[i]);
-  for (let m = 0; m < moduleLines.length; ) {
+  for (let m = 0; m < moduleLines.length;) {
     if (own[moduleLines[m]] >= 0) {
       m++;
       continue;
@@ -122,7 +122,11 @@ export function bytesPerSource(code: string, map: SourceMapJson): Map<string, nu
     add(owner, line.slice(0, segments[0][0]));
     segments.forEach(([start, sourceIndex], s) => {
       const end = s + 1 < segments.length ? segments[s + 1][0] : line.length;
-      add(sourceIndex >= 0 ? nameOf(sourceIndex) : owner, line.slice(start, end), s + 1 === segments.length ? newline : 0);
+      add(
+        sourceIndex >= 0 ? nameOf(sourceIndex) : owner,
+        line.slice(start, end),
+        s + 1 === segments.length ? newline : 0,
+      );
     });
   });
   return sizes;
@@ -144,7 +148,10 @@ export function moduleName(source: string): string {
 /** The npm package a module belongs to ("@scope/name" or "name"), or "(app)" for the project's own files. */
 export function packageOf(module: string): string {
   const inModules = module.lastIndexOf('node_modules/');
-  if (inModules < 0) return module.startsWith('(') || module.startsWith('__') || module.startsWith('polyfill:') ? '(runtime)' : '(app)';
+  if (inModules < 0)
+    return module.startsWith('(') || module.startsWith('__') || module.startsWith('polyfill:')
+      ? '(runtime)'
+      : '(app)';
   const parts = module.slice(inModules + 'node_modules/'.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }

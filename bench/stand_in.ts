@@ -25,7 +25,11 @@ type StartServer = (opts: {
 }) => Promise<{ url: string; close(): Promise<void> }>;
 
 async function postJson(url: string, body: unknown): Promise<void> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
 }
 
@@ -51,7 +55,11 @@ export async function startStandIn(staticDir: string, name: string): Promise<Sta
     fault: (rule) => postJson(`${server.url}/__test/fault`, rule),
     clearFaults: () => postJson(`${server.url}/__test/fault/clear`, {}),
     bulkWorks: async (type, count) => {
-      const response = await fetch(`${server.url}/__test/bulk-works`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type, count }) });
+      const response = await fetch(`${server.url}/__test/bulk-works`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ type, count }),
+      });
       await response.text();
       return response.ok;
     },

@@ -64,7 +64,11 @@ async function describe(page: Page): Promise<string> {
  * Loads the target once as a first-time user would and answers what stands in the way (the agreement
  * dialog, an advert), until a works card is on screen; gives the storage of that returning user.
  */
-export async function primeReturningUser(browser: Browser, target: Target, timeoutMs: number): Promise<{ storageState: StorageState; steps: string[] }> {
+export async function primeReturningUser(
+  browser: Browser,
+  target: Target,
+  timeoutMs: number,
+): Promise<{ storageState: StorageState; steps: string[] }> {
   const { context, page } = await openSession(browser, 1);
   const steps: string[] = [];
   try {
@@ -74,18 +78,35 @@ export async function primeReturningUser(browser: Browser, target: Target, timeo
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       if ((await probe(page))?.firstCardMs != null) break;
-      if (target.readySelector && (await page.locator(target.readySelector).first().isVisible().catch(() => false))) {
+      if (
+        target.readySelector &&
+        (await page
+          .locator(target.readySelector)
+          .first()
+          .isVisible()
+          .catch(() => false))
+      ) {
         steps.push(`${target.readySelector} shown`);
         break;
       }
       if (Date.now() > deadline) {
         const pressed = steps.length > 0 ? ` after ${[...new Set(steps)].join(', ')}` : '';
-        throw new NotMeasurable(`no works card (data-testid "works-card-…") came on screen within ${Math.round(timeoutMs / 1000)} s${pressed}; ${await describe(page)}`);
+        throw new NotMeasurable(
+          `no works card (data-testid "works-card-…") came on screen within ${Math.round(timeoutMs / 1000)} s${pressed}; ${await describe(page)}`,
+        );
       }
       for (const label of [AGREE, SKIP_ADVERT]) {
         const control = page.getByText(label, { exact: label === AGREE });
-        if (await control.first().isVisible().catch(() => false)) {
-          await control.first().click({ timeout: 2000 }).catch(() => undefined);
+        if (
+          await control
+            .first()
+            .isVisible()
+            .catch(() => false)
+        ) {
+          await control
+            .first()
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
           steps.push(`pressed "${label}"`);
         }
       }
@@ -99,7 +120,13 @@ export async function primeReturningUser(browser: Browser, target: Target, timeo
 }
 
 /** One cold load: a new context (empty cache) with the returning user's storage and the CPU slowed down. */
-export async function coldLoad(browser: Browser, target: Target, storageState: StorageState, cpuThrottle: number, timeoutMs: number): Promise<LoadSample> {
+export async function coldLoad(
+  browser: Browser,
+  target: Target,
+  storageState: StorageState,
+  cpuThrottle: number,
+  timeoutMs: number,
+): Promise<LoadSample> {
   const { context, page, cdp } = await openSession(browser, cpuThrottle, storageState);
   try {
     await context.addInitScript(PROBE_SCRIPT);
@@ -107,17 +134,33 @@ export async function coldLoad(browser: Browser, target: Target, storageState: S
     await target.beforeLoad?.();
     await page.goto(target.standIn.url + '/', { waitUntil: 'commit' });
     try {
-      await page.waitForFunction('globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null', undefined, { timeout: timeoutMs, polling: 100 });
+      await page.waitForFunction(
+        'globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null',
+        undefined,
+        { timeout: timeoutMs, polling: 100 },
+      );
     } catch {
-      const pressed = target.startupScript ? ((await probe(page))?.earlyPressMs == null ? ' (the start-up script never pressed its control)' : ' (after the start-up script pressed its control)') : '';
-      throw new NotMeasurable(`no works card on screen ${Math.round(timeoutMs / 1000)} s after navigation${pressed}; ${await describe(page)}`);
+      const pressed = target.startupScript
+        ? (await probe(page))?.earlyPressMs == null
+          ? ' (the start-up script never pressed its control)'
+          : ' (after the start-up script pressed its control)'
+        : '';
+      throw new NotMeasurable(
+        `no works card on screen ${Math.round(timeoutMs / 1000)} s after navigation${pressed}; ${await describe(page)}`,
+      );
     }
     // The picture is a figure of its own; the load is not held up long for it.
     await page
-      .waitForFunction('globalThis.__benchProbe.firstCardImageMs !== null', undefined, { timeout: 5000, polling: 100 })
+      .waitForFunction('globalThis.__benchProbe.firstCardImageMs !== null', undefined, {
+        timeout: 5000,
+        polling: 100,
+      })
       .catch(() => undefined);
     const state = (await probe(page)) as ProbeState;
-    const navigation = (await page.evaluate(NAVIGATION_TIMES)) as { firstContentfulPaintMs: number | null; domContentLoadedMs: number | null };
+    const navigation = (await page.evaluate(NAVIGATION_TIMES)) as {
+      firstContentfulPaintMs: number | null;
+      domContentLoadedMs: number | null;
+    };
     const metrics = await chromiumMetrics(cdp);
     const scriptsBeforeCard = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.startTime < ${state.firstCardMs as number} && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname)`,

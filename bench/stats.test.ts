@@ -47,7 +47,8 @@ describe('budget verdicts', () => {
 });
 
 describe('frame gaps', () => {
-  const ticks = (gaps: number[]) => gaps.reduce<number[]>((times, gap) => [...times, times[times.length - 1] + gap], [0]);
+  const ticks = (gaps: number[]) =>
+    gaps.reduce<number[]>((times, gap) => [...times, times[times.length - 1] + gap], [0]);
 
   it('does not count vsync jitter as a late frame', () => {
     const stats = frameStats(ticks([16.6, 16.8, 16.7, 16.9, 16.5]));

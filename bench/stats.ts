@@ -24,7 +24,10 @@ export function quantile(sorted: readonly number[], q: number): number {
 }
 
 export function median(values: readonly number[]): number {
-  return quantile([...values].sort((a, b) => a - b), 0.5);
+  return quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 export function mean(values: readonly number[]): number {
@@ -38,7 +41,8 @@ export function spreadOf(values: readonly number[]): Spread {
   const sorted = [...finite].sort((a, b) => a - b);
   const m = quantile(sorted, 0.5);
   const avg = mean(sorted);
-  const variance = sorted.length > 1 ? sorted.reduce((sum, v) => sum + (v - avg) ** 2, 0) / (sorted.length - 1) : 0;
+  const variance =
+    sorted.length > 1 ? sorted.reduce((sum, v) => sum + (v - avg) ** 2, 0) / (sorted.length - 1) : 0;
   const p25 = quantile(sorted, 0.25);
   const p75 = quantile(sorted, 0.75);
   return {

@@ -1,7 +1,14 @@
 /** @jest-environment node */
 import { DEMO, Harness } from './test_harness';
 
-type User = { id: number; nickname: string; phone?: string; authenticationStatus?: string; publish: boolean; identity?: string };
+type User = {
+  id: number;
+  nickname: string;
+  phone?: string;
+  authenticationStatus?: string;
+  publish: boolean;
+  identity?: string;
+};
 
 const h = new Harness();
 beforeAll(() => h.start());
@@ -18,17 +25,22 @@ describe('sign-in', () => {
     expect(reply.status).toBe(200);
     expect(reply.text).toMatch(/^"[0-9a-f]{48}"$/);
     const me = await h.ok<User>('/user/getWithMe', {}, reply.json as string);
-    expect(me).toMatchObject({ id: 1, nickname: '映集坊演示', phone: DEMO.phone, authenticationStatus: 'passed' });
+    expect(me).toMatchObject({
+      id: 1,
+      nickname: '映集坊演示',
+      phone: DEMO.phone,
+      authenticationStatus: 'passed',
+    });
   });
 
-  it.each([
-    [{ phone: DEMO.phone, password: 'wrong' }],
-    [{ phone: '13900009999', password: DEMO.password }],
-  ])('by password refuses %j with one message', async (body) => {
-    const reply = await h.api('/user/loginByPhonePassword', body);
-    expect(reply.status).toBe(400);
-    expect(reply.json).toMatchObject({ message: '手机号或密码错误' });
-  });
+  it.each([[{ phone: DEMO.phone, password: 'wrong' }], [{ phone: '13900009999', password: DEMO.password }]])(
+    'by password refuses %j with one message',
+    async (body) => {
+      const reply = await h.api('/user/loginByPhonePassword', body);
+      expect(reply.status).toBe(400);
+      expect(reply.json).toMatchObject({ message: '手机号或密码错误' });
+    },
+  );
 
   it('by SMS code: printed to the console, fixed in test mode, used once', async () => {
     await h.ok('/verification/sendToPhone', { phone: DEMO.phone });
@@ -38,12 +50,17 @@ describe('sign-in', () => {
     expect(await h.ok('/user/checkVerification', { phone: DEMO.phone, code: '111111' })).toBe(false);
     const token = await h.ok<string>('/user/loginByPhoneVerification', { phone: DEMO.phone, code: '246810' });
     expect((await h.ok<User>('/user/getWithMe', {}, token)).id).toBe(1);
-    expect((await h.api('/user/loginByPhoneVerification', { phone: DEMO.phone, code: '246810' })).status).toBe(400);
+    expect(
+      (await h.api('/user/loginByPhoneVerification', { phone: DEMO.phone, code: '246810' })).status,
+    ).toBe(400);
   });
 
   it('by SMS code registers an unknown number as a new member', async () => {
     await h.ok('/verification/sendToPhone', { phone: '13712345678' });
-    const token = await h.ok<string>('/user/loginByPhoneVerification', { phone: '13712345678', code: '246810' });
+    const token = await h.ok<string>('/user/loginByPhoneVerification', {
+      phone: '13712345678',
+      code: '246810',
+    });
     const me = await h.ok<User>('/user/getWithMe', {}, token);
     expect(me).toMatchObject({ phone: '13712345678', identity: 'pending', publish: false });
   });
@@ -52,7 +69,9 @@ describe('sign-in', () => {
     await h.ok('/verification/sendToPhone', { phone: DEMO.phone });
     const start = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(start + 5 * 60_000 + 1000);
-    expect((await h.api('/user/loginByPhoneVerification', { phone: DEMO.phone, code: '246810' })).json).toMatchObject({
+    expect(
+      (await h.api('/user/loginByPhoneVerification', { phone: DEMO.phone, code: '246810' })).json,
+    ).toMatchObject({
       message: '验证码错误或已过期',
     });
   });
@@ -68,9 +87,15 @@ describe('sign-in', () => {
     const key = await h.ok<string>('/user/loginByWechat', { code: 'fresh-code' });
     expect(key).toContain('WechatKey');
     await h.ok('/verification/sendToPhone', { phone: '13700000031' });
-    const token = await h.ok<string>('/user/loginByPhoneVerification', { phone: '13700000031', code: '246810', wechatKey: key });
+    const token = await h.ok<string>('/user/loginByPhoneVerification', {
+      phone: '13700000031',
+      code: '246810',
+      wechatKey: key,
+    });
     const again = await h.ok<string>('/user/loginByWechat', { code: 'fresh-code' });
-    expect((await h.ok<User>('/user/getWithMe', {}, again)).id).toBe((await h.ok<User>('/user/getWithMe', {}, token)).id);
+    expect((await h.ok<User>('/user/getWithMe', {}, again)).id).toBe(
+      (await h.ok<User>('/user/getWithMe', {}, token)).id,
+    );
   });
 });
 
@@ -107,9 +132,29 @@ describe('member paths', () => {
 describe('profile', () => {
   it('changes only the fields a member may change', async () => {
     const token = await h.signIn();
-    await h.ok('/user/update', { user: { nickname: '新昵称', height: 170.5, authenticationStatus: 'rejected', publish: false, phone: '13000000000', id: 5 } }, token);
+    await h.ok(
+      '/user/update',
+      {
+        user: {
+          nickname: '新昵称',
+          height: 170.5,
+          authenticationStatus: 'rejected',
+          publish: false,
+          phone: '13000000000',
+          id: 5,
+        },
+      },
+      token,
+    );
     const me = await h.ok<User & { height: number }>('/user/getWithMe', {}, token);
-    expect(me).toMatchObject({ id: 1, nickname: '新昵称', height: 170.5, authenticationStatus: 'passed', publish: true, phone: DEMO.phone });
+    expect(me).toMatchObject({
+      id: 1,
+      nickname: '新昵称',
+      height: 170.5,
+      authenticationStatus: 'passed',
+      publish: true,
+      phone: DEMO.phone,
+    });
   });
 
   it('lets the home-page name change once a year', async () => {
@@ -128,7 +173,15 @@ describe('profile', () => {
   it('changes the password after an SMS check of the own number only', async () => {
     const token = await h.signIn();
     await h.ok('/verification/sendToPhone', { phone: '13900000002' });
-    expect((await h.api('/user/updatePassword', { phone: '13900000002', code: '246810', password: 'hijack99' }, token)).status).toBe(400);
+    expect(
+      (
+        await h.api(
+          '/user/updatePassword',
+          { phone: '13900000002', code: '246810', password: 'hijack99' },
+          token,
+        )
+      ).status,
+    ).toBe(400);
     await h.ok('/verification/sendToPhone', { phone: DEMO.phone });
     await h.ok('/user/updatePassword', { phone: DEMO.phone, code: '246810', password: 'newpass99' }, token);
     expect((await h.api('/user/loginByPhonePassword', DEMO)).status).toBe(400);
@@ -146,12 +199,23 @@ describe('profile', () => {
 describe('identity authentication', () => {
   it('goes pending on application and passed after the review', async () => {
     await h.ok('/verification/sendToPhone', { phone: '13712340000' });
-    const token = await h.ok<string>('/user/loginByPhoneVerification', { phone: '13712340000', code: '246810' });
+    const token = await h.ok<string>('/user/loginByPhoneVerification', {
+      phone: '13712340000',
+      code: '246810',
+    });
     expect(await h.ok('/identification/getWithMe', {}, token)).toEqual({});
     expect((await h.api('/works/save', { works: { worksImages: 'x.png' } }, token)).status).toBe(403);
     const application = await h.ok<{ id: number; status: string; price: number }>(
       '/identification/save',
-      { identification: { type: 'photographer', realname: '张三', price: 200.0, amount: 800.0, gender: 'man' } },
+      {
+        identification: {
+          type: 'photographer',
+          realname: '张三',
+          price: 200.0,
+          amount: 800.0,
+          gender: 'man',
+        },
+      },
       token,
     );
     expect(application.status).toBe('pending');
@@ -159,7 +223,11 @@ describe('identity authentication', () => {
     await h.test('review', { kind: 'identification', id: application.id, passed: true });
     const me = await h.ok<User>('/user/getWithMe', {}, token);
     expect(me).toMatchObject({ authenticationStatus: 'passed', identity: 'photographer', publish: true });
-    expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({ id: application.id, remain: expect.any(Number), price: 200 });
+    expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({
+      id: application.id,
+      remain: expect.any(Number),
+      price: 200,
+    });
   });
 
   it.each([
@@ -167,11 +235,18 @@ describe('identity authentication', () => {
     [30, 30],
     [0, 0],
     [-3, -3],
-  ])('passes for a term of %i days, which the application counts down as its remain', async (days, remain) => {
-    const token = await h.signIn();
-    await h.test('review', { kind: 'identification', id: 1, passed: true, expiresInDays: days });
-    expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({ id: 1, status: 'passed', remain });
-  });
+  ])(
+    'passes for a term of %i days, which the application counts down as its remain',
+    async (days, remain) => {
+      const token = await h.signIn();
+      await h.test('review', { kind: 'identification', id: 1, passed: true, expiresInDays: days });
+      expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({
+        id: 1,
+        status: 'passed',
+        remain,
+      });
+    },
+  );
 
   it('refuses a term for a rejection or a term that is not a whole number', async () => {
     for (const review of [
@@ -185,12 +260,32 @@ describe('identity authentication', () => {
 
   it('rejects with the reason, which a resubmission clears', async () => {
     const token = await h.signIn('13700000030', 'member1234');
-    const application = await h.ok<{ id: number }>('/identification/save', { identification: { type: 'model', realname: '李四' } }, token);
-    await h.test('review', { kind: 'identification', id: application.id, passed: false, reason: '照片不清晰' });
-    expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({ status: 'rejected', reason: '照片不清晰' });
+    const application = await h.ok<{ id: number }>(
+      '/identification/save',
+      { identification: { type: 'model', realname: '李四' } },
+      token,
+    );
+    await h.test('review', {
+      kind: 'identification',
+      id: application.id,
+      passed: false,
+      reason: '照片不清晰',
+    });
+    expect(await h.ok('/identification/getWithMe', {}, token)).toMatchObject({
+      status: 'rejected',
+      reason: '照片不清晰',
+    });
     expect((await h.ok<User>('/user/getWithMe', {}, token)).authenticationStatus).toBe('rejected');
-    await h.ok('/identification/update', { identification: { id: application.id, type: 'place', realname: '李四' } }, token);
-    const again = await h.ok<{ status: string; reason?: string; type: string }>('/identification/getWithMe', {}, token);
+    await h.ok(
+      '/identification/update',
+      { identification: { id: application.id, type: 'place', realname: '李四' } },
+      token,
+    );
+    const again = await h.ok<{ status: string; reason?: string; type: string }>(
+      '/identification/getWithMe',
+      {},
+      token,
+    );
     expect(again).toMatchObject({ status: 'pending', type: 'place' });
     expect(again.reason).toBeUndefined();
   });
@@ -201,10 +296,18 @@ describe('phone change', () => {
     const token = await h.signIn();
     await h.ok('/verification/sendToPhone', { phone: DEMO.phone });
     // without a code sent to the new number the change is refused
-    const refused = await h.api('/user/updatePhone', { phone: DEMO.phone, code: '246810', newCode: '246810', newPhone: '13700000001' }, token);
+    const refused = await h.api(
+      '/user/updatePhone',
+      { phone: DEMO.phone, code: '246810', newCode: '246810', newPhone: '13700000001' },
+      token,
+    );
     expect(refused.status).toBe(400);
     await h.ok('/verification/sendToPhone', { phone: '13700000001' });
-    await h.ok('/user/updatePhone', { phone: DEMO.phone, code: '246810', newCode: '246810', newPhone: '13700000001' }, token);
+    await h.ok(
+      '/user/updatePhone',
+      { phone: DEMO.phone, code: '246810', newCode: '246810', newPhone: '13700000001' },
+      token,
+    );
     expect(await h.ok<User>('/user/getWithMe', {}, token)).toMatchObject({ phone: '13700000001' });
     expect((await h.api('/user/loginByPhonePassword', DEMO)).status).toBe(400);
     expect(await h.signIn('13700000001', DEMO.password)).toMatch(/^[0-9a-f]+$/);

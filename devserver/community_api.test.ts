@@ -16,8 +16,16 @@ const byOldest = { page: 1, size: 50, sort: 'creationTime', desc: false };
 describe('community articles', () => {
   it("lists one member's articles, the private one only for its author", async () => {
     const token = await h.signIn();
-    const own = await h.ok<Article[]>('/communityArticles/find', { communityArticles: {}, user: { id: 1 }, pageable: byNewest }, token);
-    const guest = await h.ok<Article[]>('/communityArticles/find', { communityArticles: {}, user: { id: 1 }, pageable: byNewest });
+    const own = await h.ok<Article[]>(
+      '/communityArticles/find',
+      { communityArticles: {}, user: { id: 1 }, pageable: byNewest },
+      token,
+    );
+    const guest = await h.ok<Article[]>('/communityArticles/find', {
+      communityArticles: {},
+      user: { id: 1 },
+      pageable: byNewest,
+    });
     expect(own.some((a) => a.limits === 'private')).toBe(true);
     expect(guest.length).toBe(own.length - 1);
     expect(guest.every((a) => a.user.id === 1 && a.limits === 'public')).toBe(true);
@@ -29,10 +37,17 @@ describe('community articles', () => {
     await h.ok('/praise/save', { communityArticlesId: 10 }, token);
     const praised = await h.ok<Article>('/communityArticles/get', { id: 10 }, token);
     expect(praised).toMatchObject({ praise: true, praiseQuantity: before.praiseQuantity + 1 });
-    const list = await h.ok<Article[]>('/communityArticles/find', { communityArticles: { praise: true }, user: { id: 1 }, pageable: byNewest }, token);
+    const list = await h.ok<Article[]>(
+      '/communityArticles/find',
+      { communityArticles: { praise: true }, user: { id: 1 }, pageable: byNewest },
+      token,
+    );
     expect(list.map((a) => a.id)).toContain(10);
     await h.ok('/praise/cancel', { communityArticlesId: 10 }, token);
-    expect(await h.ok<Article>('/communityArticles/get', { id: 10 }, token)).toMatchObject({ praise: false, praiseQuantity: before.praiseQuantity });
+    expect(await h.ok<Article>('/communityArticles/get', { id: 10 }, token)).toMatchObject({
+      praise: false,
+      praiseQuantity: before.praiseQuantity,
+    });
   });
 
   it('changes visibility and deletes only own articles', async () => {
@@ -49,12 +64,27 @@ describe('comments', () => {
   it('keeps replies one level deep under their comment, and counts both', async () => {
     const token = await h.signIn();
     const count = await h.ok<number>('/comment/count', { communityArticlesId: 10 });
-    await h.ok('/comment/save', { comment: { content: '  第一条评论  ', communityArticles: { id: 10 } } }, token);
+    await h.ok(
+      '/comment/save',
+      { comment: { content: '  第一条评论  ', communityArticles: { id: 10 } } },
+      token,
+    );
     let comments = await h.ok<Comment[]>('/comment/find', { communityArticlesId: 10, pageable: byOldest });
     const mine = comments[comments.length - 1];
     expect(mine).toMatchObject({ content: '第一条评论', author: false, creator: { id: 1 }, children: [] });
 
-    await h.ok('/comment/save', { comment: { content: '回复', communityArticles: { id: 10 }, commented: { id: 1 }, parent: { id: mine.id } } }, token);
+    await h.ok(
+      '/comment/save',
+      {
+        comment: {
+          content: '回复',
+          communityArticles: { id: 10 },
+          commented: { id: 1 },
+          parent: { id: mine.id },
+        },
+      },
+      token,
+    );
     comments = await h.ok<Comment[]>('/comment/find', { communityArticlesId: 10, pageable: byOldest });
     const withReply = comments.find((c) => c.id === mine.id);
     expect(withReply?.children.map((c) => c.content)).toEqual(['回复']);
@@ -63,7 +93,10 @@ describe('comments', () => {
 
   it('refuses a blank comment', async () => {
     const token = await h.signIn();
-    expect((await h.api('/comment/save', { comment: { content: '   ', communityArticles: { id: 10 } } }, token)).status).toBe(400);
+    expect(
+      (await h.api('/comment/save', { comment: { content: '   ', communityArticles: { id: 10 } } }, token))
+        .status,
+    ).toBe(400);
   });
 
   it("hides a blocked member's articles and comments", async () => {
@@ -71,7 +104,11 @@ describe('comments', () => {
     const article = await h.ok<Article>('/communityArticles/get', { id: 10 }, token);
     await h.ok('/blacklist/save', { id: article.user.id }, token);
     expect((await h.api('/communityArticles/get', { id: 10 }, token)).status).toBe(404);
-    const all = await h.ok<Article[]>('/communityArticles/find', { communityArticles: {}, pageable: { page: 1, size: 100 } }, token);
+    const all = await h.ok<Article[]>(
+      '/communityArticles/find',
+      { communityArticles: {}, pageable: { page: 1, size: 100 } },
+      token,
+    );
     expect(all.some((a) => a.user.id === article.user.id)).toBe(false);
   });
 });
@@ -86,7 +123,11 @@ describe('community follows', () => {
     const fans = await h.ok<{ follower: { id: number } }[]>('/communityFollow/findByUser', {}, other);
     expect(fans.map((f) => f.follower.id)).toContain(1);
     await h.ok('/communityFollow/cancel', { userId: 5 }, token);
-    expect((await h.ok<{ user: { id: number } }[]>('/communityFollow/findByFollower', {}, token)).map((f) => f.user.id)).not.toContain(5);
+    expect(
+      (await h.ok<{ user: { id: number } }[]>('/communityFollow/findByFollower', {}, token)).map(
+        (f) => f.user.id,
+      ),
+    ).not.toContain(5);
   });
 });
 
@@ -97,7 +138,11 @@ describe('messages', () => {
     for (const alias of ['system', 'identification', 'interactive']) {
       const packet = await h.ok<{ id: number; alias: string }>('/messagePacket/findWithMe', { alias }, token);
       expect(packet.alias).toBe(alias);
-      const messages = await h.ok<Message[]>('/message/findByMessagePacket', { messagePacketId: packet.id }, token);
+      const messages = await h.ok<Message[]>(
+        '/message/findByMessagePacket',
+        { messagePacketId: packet.id },
+        token,
+      );
       for (const m of messages.filter((x) => x.unread)) await h.ok('/message/get', { id: m.id }, token);
     }
     expect(await h.ok('/messagePacket/unread', {}, token)).toBe(false);
@@ -106,12 +151,29 @@ describe('messages', () => {
   it('sends an interactive message to the author of a commented article', async () => {
     const author = await h.signIn('13900000005', 'author1234');
     const token = await h.signIn();
-    const target = (await h.ok<Article[]>('/communityArticles/find', { communityArticles: {}, user: { id: 5 }, pageable: byNewest }))[0];
-    await h.ok('/comment/save', { comment: { content: '好看', communityArticles: { id: target.id } } }, token);
+    const target = (
+      await h.ok<Article[]>('/communityArticles/find', {
+        communityArticles: {},
+        user: { id: 5 },
+        pageable: byNewest,
+      })
+    )[0];
+    await h.ok(
+      '/comment/save',
+      { comment: { content: '好看', communityArticles: { id: target.id } } },
+      token,
+    );
     const packet = await h.ok<{ id: number }>('/messagePacket/findWithMe', { alias: 'interactive' }, author);
-    const messages = await h.ok<Message[]>('/message/findByMessagePacket', { messagePacketId: packet.id }, author);
+    const messages = await h.ok<Message[]>(
+      '/message/findByMessagePacket',
+      { messagePacketId: packet.id },
+      author,
+    );
     expect(messages[0]).toMatchObject({ unread: true, content: '评论了你的文章：好看' });
-    expect(JSON.parse(messages[0].extension ?? '{}')).toMatchObject({ id: 1, communityNickname: '映集坊演示' });
+    expect(JSON.parse(messages[0].extension ?? '{}')).toMatchObject({
+      id: 1,
+      communityNickname: '映集坊演示',
+    });
   });
 
   it('deletes only its own messages; a deleted one is gone from the list, the page and the unread flag', async () => {
@@ -121,7 +183,11 @@ describe('messages', () => {
     const unreadIds: number[] = [];
     for (const alias of ['system', 'identification', 'interactive']) {
       const packet = await h.ok<{ id: number }>('/messagePacket/findWithMe', { alias }, token);
-      const messages = await h.ok<Message[]>('/message/findByMessagePacket', { messagePacketId: packet.id }, token);
+      const messages = await h.ok<Message[]>(
+        '/message/findByMessagePacket',
+        { messagePacketId: packet.id },
+        token,
+      );
       unreadIds.push(...messages.filter((m) => m.unread).map((m) => m.id));
     }
     expect(unreadIds.length).toBeGreaterThan(1);
@@ -147,7 +213,10 @@ describe('catalogue', () => {
     ['/garmentProducts/find', {}],
     ['/communityCategory/find', {}],
     ['/page/findByType', { type: 'help' }],
-    ['/slide/findByLocation', { location: 'banner', pageable: { page: 1, size: 20, sort: 'position', desc: false } }],
+    [
+      '/slide/findByLocation',
+      { location: 'banner', pageable: { page: 1, size: 20, sort: 'position', desc: false } },
+    ],
   ])('%s gives a non-empty list', async (path, body) => {
     const list = await h.ok<unknown[]>(path, body);
     expect(Array.isArray(list) && list.length > 0).toBe(true);
@@ -159,10 +228,18 @@ describe('catalogue', () => {
   });
 
   it('gives the dictionary entries, the release and the pages by location', async () => {
-    expect(await h.ok('/dictionary/get', { name: 'PlatformPhone' })).toMatchObject({ value: expect.any(String) });
-    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'aphone' })).toMatchObject({ number: 1, platform: 'aphone' });
+    expect(await h.ok('/dictionary/get', { name: 'PlatformPhone' })).toMatchObject({
+      value: expect.any(String),
+    });
+    expect(await h.ok('/application/findLatestByRoleAndPlatform', { platform: 'aphone' })).toMatchObject({
+      number: 1,
+      platform: 'aphone',
+    });
     for (const location of ['user', 'privacy', 'publish', 'identify', 'ensure', 'about']) {
-      expect(await h.ok('/page/findByLocation', { location })).toMatchObject({ location, content: expect.stringContaining('<') });
+      expect(await h.ok('/page/findByLocation', { location })).toMatchObject({
+        location,
+        content: expect.stringContaining('<'),
+      });
     }
   });
 
@@ -170,7 +247,12 @@ describe('catalogue', () => {
     const token = await h.signIn();
     for (let id = 20; id < 32; id++) await h.ok('/works/get', { id }, token);
     type Day = { date: string; footprintList: { works: { id: number } }[] };
-    const page = (n: number) => h.ok<Day[]>('/footprint/findWithMe', { type: 'model', pageable: { page: n, size: 10, sort: 'id', desc: true } }, token);
+    const page = (n: number) =>
+      h.ok<Day[]>(
+        '/footprint/findWithMe',
+        { type: 'model', pageable: { page: n, size: 10, sort: 'id', desc: true } },
+        token,
+      );
     const [first, second] = [await page(1), await page(2)];
     expect(first.map((d) => d.footprintList.length)).toEqual([10]);
     // The newest first; the same day again at the top of page 2, then the seeded days.
@@ -191,7 +273,17 @@ describe('catalogue', () => {
     expect(history[0].date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(history[0].footprintList[0].works.id).toBe(30);
     await h.ok('/footprint/delete', { type: 'model' }, token);
-    expect(await h.ok('/footprint/findWithMe', { type: 'model', pageable: { page: 1, size: 10 } }, token)).toEqual([]);
-    expect((await h.ok<unknown[]>('/footprint/findWithMe', { type: 'place', pageable: { page: 1, size: 10 } }, token)).length).toBeGreaterThan(0);
+    expect(
+      await h.ok('/footprint/findWithMe', { type: 'model', pageable: { page: 1, size: 10 } }, token),
+    ).toEqual([]);
+    expect(
+      (
+        await h.ok<unknown[]>(
+          '/footprint/findWithMe',
+          { type: 'place', pageable: { page: 1, size: 10 } },
+          token,
+        )
+      ).length,
+    ).toBeGreaterThan(0);
   });
 });

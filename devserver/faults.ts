@@ -27,10 +27,16 @@ export class FaultTable {
   arm(input: Record<string, unknown>): FaultRule {
     const { path, latencyMs, kind, status, body, times } = input;
     if (typeof path !== 'string' || path === '') throw badRequest('path required');
-    if (latencyMs !== undefined && (typeof latencyMs !== 'number' || latencyMs < 0 || latencyMs > 300_000)) throw badRequest('bad latencyMs');
+    if (latencyMs !== undefined && (typeof latencyMs !== 'number' || latencyMs < 0 || latencyMs > 300_000))
+      throw badRequest('bad latencyMs');
     if (kind !== undefined && !FAULT_KINDS.includes(kind as FaultKind)) throw badRequest('bad kind');
-    if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) throw badRequest('bad status');
-    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw badRequest('bad times');
+    if (
+      status !== undefined &&
+      (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+    )
+      throw badRequest('bad status');
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+      throw badRequest('bad times');
     const rule: FaultRule = {
       path: normalizeApiPath(path),
       latencyMs: (latencyMs as number | undefined) ?? 0,

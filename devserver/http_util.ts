@@ -19,9 +19,13 @@ export class ApiError extends Error {
 
 export const notSignedIn = (): ApiError => new ApiError(401, 401, '请先登录');
 export const tokenInvalid = (): ApiError => new ApiError(401, 401000, 'token.invalid');
-export const badRequest = (message: string, name = 'BadRequest', variables: Record<string, unknown> = {}): ApiError =>
-  new ApiError(400, 400, message, { name, variables });
-export const notFound = (what: string): ApiError => new ApiError(404, 404, `${what}不存在`, { name: 'NotFound', variables: { what } });
+export const badRequest = (
+  message: string,
+  name = 'BadRequest',
+  variables: Record<string, unknown> = {},
+): ApiError => new ApiError(400, 400, message, { name, variables });
+export const notFound = (what: string): ApiError =>
+  new ApiError(404, 404, `${what}不存在`, { name: 'NotFound', variables: { what } });
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -31,14 +35,32 @@ export const CORS_HEADERS: Record<string, string> = {
 };
 
 /** `headers` are the CORS headers unless given: the test endpoints answer without them. */
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = CORS_HEADERS): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = CORS_HEADERS,
+): void {
   const text = toWireJson(value);
-  res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
-export function sendRaw(res: ServerResponse, status: number, body: string | Buffer, contentType: string): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+export function sendRaw(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  contentType: string,
+): void {
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+  });
   res.end(body);
 }
 
@@ -78,7 +100,8 @@ export function parseJsonBody(text: string): Record<string, unknown> {
   } catch {
     throw badRequest('请求格式错误', 'MalformedJson');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badRequest('请求格式错误', 'MalformedJson');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw badRequest('请求格式错误', 'MalformedJson');
   return value as Record<string, unknown>;
 }
 

@@ -5,7 +5,8 @@ import { badRequest } from './http_util';
 export function optionalInt(body: Record<string, unknown>, key: string): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
   return value;
 }
 
@@ -18,7 +19,8 @@ export function idOf(body: Record<string, unknown>, key: string): number {
 export function optionalNumber(body: Record<string, unknown>, key: string): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
   return value;
 }
 
@@ -42,10 +44,14 @@ export function optionalBool(body: Record<string, unknown>, key: string): boolea
   return value;
 }
 
-export function optionalObject(body: Record<string, unknown>, key: string): Record<string, unknown> | undefined {
+export function optionalObject(
+  body: Record<string, unknown>,
+  key: string,
+): Record<string, unknown> | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
   return value as Record<string, unknown>;
 }
 

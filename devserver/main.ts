@@ -3,7 +3,9 @@ import { startServer } from './server';
 /** A size setting in megabytes, as bytes; undefined when unset or not a positive number. */
 function megabytes(name: string): number | undefined {
   const value = Number(process.env[name]);
-  return process.env[name] !== undefined && Number.isFinite(value) && value > 0 ? Math.round(value * 1024 * 1024) : undefined;
+  return process.env[name] !== undefined && Number.isFinite(value) && value > 0
+    ? Math.round(value * 1024 * 1024)
+    : undefined;
 }
 
 // Runs the stand-in back-end alone: `npx tsx devserver/main.ts`.

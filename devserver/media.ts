@@ -21,7 +21,10 @@ const UPLOAD_TYPES: Record<string, string> = {
 };
 
 /** Media are served as the type they were checked to be, never as a browser would guess from their bytes. */
-export const MEDIA_HEADERS: Record<string, string> = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=3600' };
+export const MEDIA_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'public, max-age=3600',
+};
 
 /** Picture sizes of the seeded media kinds: [width, height]. */
 const SEED_SIZES: Record<string, [number, number]> = {
@@ -78,7 +81,11 @@ export class MediaLibrary {
   }
 
   /** A fresh name for an upload: received into `partial`, then moved to its stored name. The request's own file name is never used. */
-  newUpload(): { partial: string; finalPath(extension: string): string; storedName(extension: string): string } {
+  newUpload(): {
+    partial: string;
+    finalPath(extension: string): string;
+    storedName(extension: string): string;
+  } {
     const name = randomBytes(16).toString('hex');
     return {
       partial: path.join(this.uploadDir, 'incoming', name),
@@ -99,10 +106,12 @@ export class MediaLibrary {
     if (!pending) {
       pending = this.drawer.draw(patternDrawing(wanted.seed, wanted.width, wanted.height));
       this.drawing.set(relative, pending);
-      void pending.then(
-        (bytes) => this.seedCache.set(relative, bytes),
-        () => undefined,
-      ).finally(() => this.drawing.delete(relative));
+      void pending
+        .then(
+          (bytes) => this.seedCache.set(relative, bytes),
+          () => undefined,
+        )
+        .finally(() => this.drawing.delete(relative));
     }
     return { bytes: await pending, type };
   }
@@ -117,7 +126,12 @@ export class MediaLibrary {
     }
     const seed = await this.seedBytes(decoded);
     if (seed) {
-      res.writeHead(200, { ...CORS_HEADERS, ...MEDIA_HEADERS, 'Content-Type': seed.type, 'Content-Length': seed.bytes.length });
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        ...MEDIA_HEADERS,
+        'Content-Type': seed.type,
+        'Content-Length': seed.bytes.length,
+      });
       res.end(head ? undefined : seed.bytes);
       return true;
     }
@@ -135,4 +149,3 @@ export class MediaLibrary {
     }
   }
 }
-

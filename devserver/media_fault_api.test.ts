@@ -15,9 +15,14 @@ const picture = encodePng(4, 3, (x, y) => [x * 60, y * 80, 100]);
 describe('uploads', () => {
   it('stores the frame\'s "file" part under a fresh name and serves it with its thumbnail', async () => {
     const token = await h.signIn();
-    const reply = await postMultipart(`${h.url}/api/attachment/upload`, {}, [{ field: 'file', fileName: '../../etc/evil name.png', type: 'image/png', bytes: picture }], {
-      'Access-Token': token,
-    });
+    const reply = await postMultipart(
+      `${h.url}/api/attachment/upload`,
+      {},
+      [{ field: 'file', fileName: '../../etc/evil name.png', type: 'image/png', bytes: picture }],
+      {
+        'Access-Token': token,
+      },
+    );
     expect(reply.status).toBe(200);
     const stored = reply.json as string;
     expect(reply.text).toBe(JSON.stringify(stored));
@@ -32,16 +37,23 @@ describe('uploads', () => {
 
   it('takes the upload tiles\' form with "name", "date" and "files", without a token', async () => {
     const film = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
-    const reply = await postMultipart(`${h.url}/api/attachment/upload`, { name: 'clip.mp4', date: '2026-01-01' }, [
-      { field: 'files', fileName: 'clip.mp4', type: 'video/mp4', bytes: film },
-    ]);
+    const reply = await postMultipart(
+      `${h.url}/api/attachment/upload`,
+      { name: 'clip.mp4', date: '2026-01-01' },
+      [{ field: 'files', fileName: 'clip.mp4', type: 'video/mp4', bytes: film }],
+    );
     expect(reply.status).toBe(200);
     expect(reply.json).toMatch(/^upload\/[0-9a-f]{32}\.mp4$/);
-    expect((await httpRequest(`${h.url}/attachment/${reply.json as string}`)).headers['content-type']).toBe('video/mp4');
+    expect((await httpRequest(`${h.url}/attachment/${reply.json as string}`)).headers['content-type']).toBe(
+      'video/mp4',
+    );
   });
 
   it.each([
-    ['a script', [{ field: 'files', fileName: 'run.sh', type: 'text/x-sh', bytes: Buffer.from('#!/bin/sh') }]],
+    [
+      'a script',
+      [{ field: 'files', fileName: 'run.sh', type: 'text/x-sh', bytes: Buffer.from('#!/bin/sh') }],
+    ],
     ['no file', []],
   ])('refuses %s', async (_name, files) => {
     const reply = await postMultipart(`${h.url}/api/attachment/upload`, { note: 'x' }, files);
@@ -50,13 +62,25 @@ describe('uploads', () => {
   });
 
   it('names a file without extension from its first bytes', async () => {
-    const reply = await postMultipart(`${h.url}/api/attachment/upload`, {}, [{ field: 'files', fileName: 'blob', type: 'image/jpeg', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(40)]) }]);
+    const reply = await postMultipart(`${h.url}/api/attachment/upload`, {}, [
+      {
+        field: 'files',
+        fileName: 'blob',
+        type: 'image/jpeg',
+        bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(40)]),
+      },
+    ]);
     expect(reply.json).toMatch(/\.jpg$/);
   });
 });
 
 describe('seeded media', () => {
-  it.each(['seed/works-12-1.png', 'seed/works-12-1_thumbnail.png', 'seed/avatar-3-1.png', 'seed/video-7.png'])('serves %s as a PNG', async (p) => {
+  it.each([
+    'seed/works-12-1.png',
+    'seed/works-12-1_thumbnail.png',
+    'seed/avatar-3-1.png',
+    'seed/video-7.png',
+  ])('serves %s as a PNG', async (p) => {
     const reply = await httpRequest(`${h.url}/attachment/${p}`);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('image/png');
@@ -68,12 +92,17 @@ describe('seeded media', () => {
     const thumb = await httpRequest(`${h.url}/attachment/seed/works-12-1_thumbnail.png`);
     expect(full.bytes.readUInt32BE(16)).toBe(600);
     expect(thumb.bytes.readUInt32BE(16)).toBe(200);
-    expect((await httpRequest(`${h.url}/attachment/seed/video-7.mp4`)).headers['content-type']).toBe('video/mp4');
+    expect((await httpRequest(`${h.url}/attachment/seed/video-7.mp4`)).headers['content-type']).toBe(
+      'video/mp4',
+    );
   });
 
-  it.each(['seed/unknown-1-1.png', 'upload/..%2f..%2fpackage.json', 'seed/works-1-1.png.exe'])('does not serve %s', async (p) => {
-    expect((await httpRequest(`${h.url}/attachment/${p}`)).status).toBe(404);
-  });
+  it.each(['seed/unknown-1-1.png', 'upload/..%2f..%2fpackage.json', 'seed/works-1-1.png.exe'])(
+    'does not serve %s',
+    async (p) => {
+      expect((await httpRequest(`${h.url}/attachment/${p}`)).status).toBe(404);
+    },
+  );
 });
 
 describe('fault mode', () => {
@@ -88,7 +117,13 @@ describe('fault mode', () => {
   });
 
   it('answers with an error object, for the given number of times', async () => {
-    await fault({ path: '/api/page/get', kind: 'error', status: 401, body: { code: 401000, message: 'token.invalid' }, times: 1 });
+    await fault({
+      path: '/api/page/get',
+      kind: 'error',
+      status: 401,
+      body: { code: 401000, message: 'token.invalid' },
+      times: 1,
+    });
     const first = await h.api('/page/get', { id: 1 });
     expect(first.status).toBe(401);
     expect(first.json).toEqual({ code: 401000, message: 'token.invalid' });
@@ -128,7 +163,11 @@ describe('fault mode', () => {
   it('records the recent requests with their headers, the token masked', async () => {
     await h.api('/page/get', { id: 2 }, 'tok');
     await h.api('/page/get', { id: 3 });
-    const recent = (await httpRequest(`${h.url}/__test/last-requests?path=/page/get`)).json as { path: string; body: unknown; headers: Record<string, string> }[];
+    const recent = (await httpRequest(`${h.url}/__test/last-requests?path=/page/get`)).json as {
+      path: string;
+      body: unknown;
+      headers: Record<string, string>;
+    }[];
     expect(recent.slice(-2)).toMatchObject([
       { path: '/api/page/get', body: { id: 2 }, headers: { 'access-token': '***' } },
       // nothing sent still reads as nothing sent

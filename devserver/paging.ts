@@ -2,7 +2,15 @@ import { badRequest } from './http_util';
 import type { Prng } from './prng';
 
 /** The only sort keys the server accepts; anything else is refused, never looked up by name. */
-export const SORT_KEYS = ['creationTime', 'id', 'position', 'random()', 'price', 'amount', 'favoritesQuantity'] as const;
+export const SORT_KEYS = [
+  'creationTime',
+  'id',
+  'position',
+  'random()',
+  'price',
+  'amount',
+  'favoritesQuantity',
+] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
 
 export interface Paging {
@@ -24,17 +32,21 @@ export function readPageable(body: Record<string, unknown>, key = 'pageable'): P
   if (raw === undefined || raw === null) return undefined;
   if (typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('分页参数格式错误', 'InvalidPageable');
   const { page, size, sort, desc } = raw as Record<string, unknown>;
-  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) throw badRequest('页码须从1开始', 'InvalidPageable', { page });
+  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1)
+    throw badRequest('页码须从1开始', 'InvalidPageable', { page });
   if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE)
     throw badRequest(`每页数量须在1到${MAX_PAGE_SIZE}之间`, 'InvalidPageable', { size });
   if (sort !== undefined && sort !== null && (typeof sort !== 'string' || !isSortKey(sort)))
     throw badRequest('不支持的排序字段', 'InvalidSort', { sort: typeof sort === 'string' ? sort : null });
-  if (desc !== undefined && desc !== null && typeof desc !== 'boolean') throw badRequest('排序方向格式错误', 'InvalidPageable');
+  if (desc !== undefined && desc !== null && typeof desc !== 'boolean')
+    throw badRequest('排序方向格式错误', 'InvalidPageable');
   return { page, size, sort: (sort as SortKey | null | undefined) ?? undefined, desc: desc === true };
 }
 
 /** How one kind of record is ordered by each sort key it knows; keys it does not know keep the default order. */
-export type Sorters<T> = Partial<Record<Exclude<SortKey, 'random()'>, (item: T) => number | string | undefined>>;
+export type Sorters<T> = Partial<
+  Record<Exclude<SortKey, 'random()'>, (item: T) => number | string | undefined>
+>;
 
 function compareValues(a: number | string | undefined, b: number | string | undefined): number {
   if (a === b) return 0;
@@ -44,7 +56,12 @@ function compareValues(a: number | string | undefined, b: number | string | unde
 }
 
 /** Orders (stable, ties by id) and cuts out one page. */
-export function pageOf<T extends { id: number }>(items: T[], paging: Paging | undefined, sorters: Sorters<T>, prng: Prng): T[] {
+export function pageOf<T extends { id: number }>(
+  items: T[],
+  paging: Paging | undefined,
+  sorters: Sorters<T>,
+  prng: Prng,
+): T[] {
   let ordered = [...items];
   const sort = paging?.sort;
   if (sort === 'random()') {

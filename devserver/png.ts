@@ -36,14 +36,27 @@ export const PngColour = { rgb: 2, rgba: 6 } as const;
  * Wraps already filtered scan lines (each starting with its filter byte) into a PNG file of bit
  * depth 8. The icon script and the seed pictures share it; each chooses its own filter and level.
  */
-export function pngFile(width: number, height: number, colourType: number, scanLines: Uint8Array, level?: number): Buffer {
+export function pngFile(
+  width: number,
+  height: number,
+  colourType: number,
+  scanLines: Uint8Array,
+  level?: number,
+): Buffer {
   return wrapPng(width, height, colourType, deflateSync(scanLines, level === undefined ? {} : { level }));
 }
 
 /** As pngFile, compressing on the thread pool so that the event loop stays free meanwhile. */
-export function pngFileAsync(width: number, height: number, colourType: number, scanLines: Uint8Array): Promise<Buffer> {
+export function pngFileAsync(
+  width: number,
+  height: number,
+  colourType: number,
+  scanLines: Uint8Array,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    deflate(scanLines, (error, compressed) => (error ? reject(error) : resolve(wrapPng(width, height, colourType, compressed))));
+    deflate(scanLines, (error, compressed) =>
+      error ? reject(error) : resolve(wrapPng(width, height, colourType, compressed)),
+    );
   });
 }
 
@@ -86,7 +99,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 /** Writes the colour of an HSL triple as three bytes at `at` (no arrays: it runs for every pixel). */
 function putHsl(out: Buffer, at: number, hue: number, saturation: number, lightness: number): void {
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const h = ((hue % 360) + 360) % 360 / 60;
+  const h = (((hue % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((h % 2) - 1));
   const m = lightness - c / 2;
   // the six sextants of the colour wheel
@@ -112,7 +125,12 @@ export interface StepwiseDrawing {
  * picture is recognisable in the app (and in screenshots) without shipping image files.
  * Drawn a few rows per step, so that a caller can share the event loop between steps.
  */
-export function patternDrawing(seed: number, width: number, height: number, rowsPerStep = 4): StepwiseDrawing {
+export function patternDrawing(
+  seed: number,
+  width: number,
+  height: number,
+  rowsPerStep = 4,
+): StepwiseDrawing {
   const baseHue = (seed * 47) % 360;
   const stripe = 8 + (seed % 5) * 6;
   const pattern = seed % 3;

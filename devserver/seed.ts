@@ -23,7 +23,14 @@ import type {
   UserRecord,
   WorksRecord,
 } from './records';
-import { seedApplications, seedCommunityCategories, seedDictionary, seedGarmentProducts, seedSlides, seedStyles } from './seed_catalogue';
+import {
+  seedApplications,
+  seedCommunityCategories,
+  seedDictionary,
+  seedGarmentProducts,
+  seedSlides,
+  seedStyles,
+} from './seed_catalogue';
 import { seedCommunity } from './seed_community';
 import { seedMessages } from './seed_messages';
 import { seedPages } from './seed_pages';
@@ -69,7 +76,13 @@ export function buildSeed(options: SeedOptions = { appBuildNumber: 1 }): SeedDat
   if (!demo) throw new Error('demo member missing from the seed');
   const styles = seedStyles();
   const garmentProducts = seedGarmentProducts();
-  const { works, favorites, follows, footprints } = seedWorks(prng, byIdentity, demo, styles, garmentProducts);
+  const { works, favorites, follows, footprints } = seedWorks(
+    prng,
+    byIdentity,
+    demo,
+    styles,
+    garmentProducts,
+  );
   const communityCategories = seedCommunityCategories();
   const community = seedCommunity(prng, users, communityCategories);
   const { packets, messages } = seedMessages(users);

@@ -1,6 +1,14 @@
 import { DAY_MINUTES, seedDate } from './dates';
 import type { Prng } from './prng';
-import type { ArticleRecord, BlockRecord, CommentRecord, CommunityCategoryRecord, CommunityFollowRecord, PraiseRecord, UserRecord } from './records';
+import type {
+  ArticleRecord,
+  BlockRecord,
+  CommentRecord,
+  CommunityCategoryRecord,
+  CommunityFollowRecord,
+  PraiseRecord,
+  UserRecord,
+} from './records';
 import { DEMO_USER_ID } from './seed_users';
 
 const ARTICLE_TITLES = [
@@ -17,7 +25,16 @@ const ARTICLE_TITLES = [
   '我的拍摄装备清单',
   '森系写真的选景思路',
 ];
-const COMMENTS = ['太好看了！', '请问在哪里拍的？', '学到了，谢谢分享', '光线好棒', '求同款场地', '期待下一组', '已关注，互相学习', '这个色调怎么调的？'];
+const COMMENTS = [
+  '太好看了！',
+  '请问在哪里拍的？',
+  '学到了，谢谢分享',
+  '光线好棒',
+  '求同款场地',
+  '期待下一组',
+  '已关注，互相学习',
+  '这个色调怎么调的？',
+];
 const REPLIES = ['谢谢喜欢～', '私信你了', '在上海哦', '后期用的暖色调', '欢迎约拍'];
 
 export interface SeededCommunity {
@@ -28,7 +45,11 @@ export interface SeededCommunity {
   blocks: BlockRecord[];
 }
 
-export function seedCommunity(prng: Prng, users: UserRecord[], categories: CommunityCategoryRecord[]): SeededCommunity {
+export function seedCommunity(
+  prng: Prng,
+  users: UserRecord[],
+  categories: CommunityCategoryRecord[],
+): SeededCommunity {
   const writers = users.filter((u) => u.id !== DEMO_USER_ID);
   const articles: ArticleRecord[] = [];
   let id = 1;
@@ -37,7 +58,9 @@ export function seedCommunity(prng: Prng, users: UserRecord[], categories: Commu
     const pictureCount = prng.int(1, 4);
     articles.push({
       id,
-      images: withVideo ? undefined : Array.from({ length: pictureCount }, (_, k) => `seed/article-${id}-${k + 1}.png`).join(','),
+      images: withVideo
+        ? undefined
+        : Array.from({ length: pictureCount }, (_, k) => `seed/article-${id}-${k + 1}.png`).join(','),
       video: withVideo ? `seed/video-${1000 + id}.mp4` : undefined,
       cover: withVideo ? `seed/video-${1000 + id}.png` : `seed/article-${id}-1.png`,
       title: ARTICLE_TITLES[(id - 1) % ARTICLE_TITLES.length],
@@ -91,7 +114,19 @@ export function seedCommunity(prng: Prng, users: UserRecord[], categories: Commu
   const praises: PraiseRecord[] = [4, 6, 9].map((articleId) => ({ userId: DEMO_USER_ID, articleId }));
   const communityFollows: CommunityFollowRecord[] = [];
   let followId = 1;
-  for (const userId of [2, 10, 16, 31]) communityFollows.push({ id: followId++, userId, followerId: DEMO_USER_ID, creationTime: seedDate(DAY_MINUTES * 3) });
-  for (const followerId of [3, 11, 30, 32]) communityFollows.push({ id: followId++, userId: DEMO_USER_ID, followerId, creationTime: seedDate(DAY_MINUTES * 4) });
+  for (const userId of [2, 10, 16, 31])
+    communityFollows.push({
+      id: followId++,
+      userId,
+      followerId: DEMO_USER_ID,
+      creationTime: seedDate(DAY_MINUTES * 3),
+    });
+  for (const followerId of [3, 11, 30, 32])
+    communityFollows.push({
+      id: followId++,
+      userId: DEMO_USER_ID,
+      followerId,
+      creationTime: seedDate(DAY_MINUTES * 4),
+    });
   return { articles, comments, praises, communityFollows, blocks: [] };
 }

@@ -34,7 +34,10 @@ export function seedPages(date: (minutesBefore: number) => string): PageRecord[]
       title: '关于我们',
       position: 3,
       location: 'about',
-      content: '<h3>关于映集坊</h3>' + paragraph('映集坊是连接模特、摄影师与拍摄场地的作品展示平台。') + paragraph('客服电话：400-000-0000'),
+      content:
+        '<h3>关于映集坊</h3>' +
+        paragraph('映集坊是连接模特、摄影师与拍摄场地的作品展示平台。') +
+        paragraph('客服电话：400-000-0000'),
       updateTime: date(60 * 24 * 20),
     },
     {
@@ -42,7 +45,10 @@ export function seedPages(date: (minutesBefore: number) => string): PageRecord[]
       title: '发布协议',
       position: 4,
       location: 'publish',
-      content: '<h3>发布协议</h3>' + paragraph('发布作品即表示您同意平台对作品进行展示和推广。') + paragraph('作品须经审核后上架。'),
+      content:
+        '<h3>发布协议</h3>' +
+        paragraph('发布作品即表示您同意平台对作品进行展示和推广。') +
+        paragraph('作品须经审核后上架。'),
       updateTime: date(60 * 24 * 20),
     },
     {
@@ -50,7 +56,9 @@ export function seedPages(date: (minutesBefore: number) => string): PageRecord[]
       title: '认证说明',
       position: 5,
       location: 'identify',
-      content: '<h3>身份认证说明</h3>' + paragraph('认证需提交真实姓名、身份证号及身份证正反面照片，审核通常在1个工作日内完成。'),
+      content:
+        '<h3>身份认证说明</h3>' +
+        paragraph('认证需提交真实姓名、身份证号及身份证正反面照片，审核通常在1个工作日内完成。'),
       updateTime: date(60 * 24 * 20),
     },
     {

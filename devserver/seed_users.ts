@@ -8,7 +8,16 @@ export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
 
 const CITIES = ['上海市', '杭州市', '北京市', '广州市', '深圳市', '成都市', '南京市', '苏州市'];
-const REGIONS = ['上海 上海市', '浙江 杭州市', '北京 北京市', '广东 广州市', '广东 深圳市', '四川 成都市', '江苏 南京市', '江苏 苏州市'];
+const REGIONS = [
+  '上海 上海市',
+  '浙江 杭州市',
+  '北京 北京市',
+  '广东 广州市',
+  '广东 深圳市',
+  '四川 成都市',
+  '江苏 南京市',
+  '江苏 苏州市',
+];
 
 const MODEL_NAMES = ['林夏', '苏沐', '白露', '顾盼', '程橙', '唐糖', '陈屿', '周野'];
 const PHOTOGRAPHER_NAMES = ['光影阿杰', '胶片老周', '小鹿摄影', '北岸视觉', '半糖影像', '野生镜头'];
@@ -41,7 +50,9 @@ function author(id: number, identity: Identity, name: string, index: number, prn
       ? {
           height: female ? 165 + prng.int(0, 10) + 0.5 : 178 + prng.int(0, 8),
           weight: female ? 45 + prng.int(0, 8) : 62 + prng.int(0, 10) + 0.5,
-          threeDimensional: female ? `${80 + prng.int(0, 8)}、${58 + prng.int(0, 6)}、${86 + prng.int(0, 6)}` : `${92 + prng.int(0, 6)}、${72 + prng.int(0, 6)}、${90 + prng.int(0, 6)}`,
+          threeDimensional: female
+            ? `${80 + prng.int(0, 8)}、${58 + prng.int(0, 6)}、${86 + prng.int(0, 6)}`
+            : `${92 + prng.int(0, 6)}、${72 + prng.int(0, 6)}、${90 + prng.int(0, 6)}`,
           shoeSize: female ? 36 + prng.int(0, 3) : 42 + prng.int(0, 3) + 0.5,
         }
       : {};
@@ -63,7 +74,7 @@ function author(id: number, identity: Identity, name: string, index: number, prn
     wechatNumber: `wx_${identity}_${id}`,
     qqNumber: String(10_000_000 + id * 137),
     advantage: ADVANTAGE[identity],
-    address: `${city}${identity === 'place' ? '创意园区' + (id % 9 + 1) + '号' : ''}`,
+    address: `${city}${identity === 'place' ? '创意园区' + ((id % 9) + 1) + '号' : ''}`,
     proclamation: identity === 'place' ? '工作日九折，欢迎提前预约。' : '档期请提前三天联系，支持加急。',
     publish: true,
     price,

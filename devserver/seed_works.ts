@@ -1,6 +1,15 @@
 import { DAY_MINUTES, seedDate } from './dates';
 import { Prng } from './prng';
-import type { FavoritesRecord, FollowRecord, FootprintRecord, GarmentProductsRecord, Identity, StyleRecord, UserRecord, WorksRecord } from './records';
+import type {
+  FavoritesRecord,
+  FollowRecord,
+  FootprintRecord,
+  GarmentProductsRecord,
+  Identity,
+  StyleRecord,
+  UserRecord,
+  WorksRecord,
+} from './records';
 import { DEMO_USER_ID } from './seed_users';
 
 const TITLE_WORDS: Record<Identity, string[]> = {
@@ -31,7 +40,9 @@ function oneWork(
   const title = `${prng.pick(words)}${prng.pick(TITLE_TAILS[type])}${id}`;
   const hasVideo = id % 7 === 0;
   const ageMinutes = order * 9 * 60 + prng.int(0, 240);
-  const garmentPool = garments.filter((g) => (author.gender === '男' ? g.type !== 'woman' : g.type !== 'man'));
+  const garmentPool = garments.filter((g) =>
+    author.gender === '男' ? g.type !== 'woman' : g.type !== 'man',
+  );
   const base = type === 'place' ? 100 + prng.int(1, 10) * 20 : 200 + prng.int(1, 30) * 50;
   return {
     id,
@@ -53,8 +64,17 @@ function oneWork(
     browsingQuantity: prng.int(50, 5000),
     userId: author.id,
     deleted: false,
-    styleIds: prng.sample(styles, prng.int(1, 3)).map((s) => s.id).sort((a, b) => a - b),
-    garmentProductIds: type === 'place' ? [] : prng.sample(garmentPool, prng.int(1, 2)).map((g) => g.id).sort((a, b) => a - b),
+    styleIds: prng
+      .sample(styles, prng.int(1, 3))
+      .map((s) => s.id)
+      .sort((a, b) => a - b),
+    garmentProductIds:
+      type === 'place'
+        ? []
+        : prng
+            .sample(garmentPool, prng.int(1, 2))
+            .map((g) => g.id)
+            .sort((a, b) => a - b),
   };
 }
 
@@ -112,7 +132,8 @@ export function seedWorks(
     creationTime: seedDate(DAY_MINUTES * i + 45),
   }));
   // A few members follow the demo member back, so its follower count is not zero.
-  for (const followerId of [4, 12, 30]) follows.push({ id: nextId++, userId: DEMO_USER_ID, followerId, creationTime: seedDate(DAY_MINUTES * 2) });
+  for (const followerId of [4, 12, 30])
+    follows.push({ id: nextId++, userId: DEMO_USER_ID, followerId, creationTime: seedDate(DAY_MINUTES * 2) });
   const footprints: FootprintRecord[] = [1, 3, 7, 12, 15, 42, 50, 81, 90].map((worksId, i) => ({
     id: nextId++,
     userId: DEMO_USER_ID,
@@ -130,12 +151,19 @@ export const BULK_WORKS_LIMIT = 1000;
  * page through hundreds of works. Pictures are seed names, so they are generated when asked for.
  */
 export function bulkWorks(
-  data: { users: UserRecord[]; works: WorksRecord[]; styles: StyleRecord[]; garmentProducts: GarmentProductsRecord[] },
+  data: {
+    users: UserRecord[];
+    works: WorksRecord[];
+    styles: StyleRecord[];
+    garmentProducts: GarmentProductsRecord[];
+  },
   type: Identity,
   count: number,
   nextId: () => number,
 ): WorksRecord[] {
-  const authors = data.users.filter((u) => u.identity === type && !u.deleted && u.enabled && u.id !== DEMO_USER_ID);
+  const authors = data.users.filter(
+    (u) => u.identity === type && !u.deleted && u.enabled && u.id !== DEMO_USER_ID,
+  );
   if (authors.length === 0) return [];
   const already = data.works.filter((w) => w.type === type).length;
   // seeded from what is there, so the same calls after a reset add the same works
@@ -143,7 +171,17 @@ export function bulkWorks(
   const added: WorksRecord[] = [];
   for (let i = 0; i < count; i++) {
     const order = already + i;
-    added.push(oneWork(nextId(), authors[order % authors.length], type, order, prng, data.styles, data.garmentProducts));
+    added.push(
+      oneWork(
+        nextId(),
+        authors[order % authors.length],
+        type,
+        order,
+        prng,
+        data.styles,
+        data.garmentProducts,
+      ),
+    );
   }
   data.works.push(...added);
   return added;

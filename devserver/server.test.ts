@@ -48,7 +48,11 @@ describe('pages', () => {
   ])('refuses %j with an error object', async (body, status) => {
     const reply = await post(`${server.url}/api/page/get`, body);
     expect(reply.status).toBe(status);
-    expect(reply.json).toEqual({ code: expect.any(Number), message: expect.any(String), fault: expect.anything() });
+    expect(reply.json).toEqual({
+      code: expect.any(Number),
+      message: expect.any(String),
+      fault: expect.anything(),
+    });
   });
 
   it('refuses malformed JSON and unknown paths', async () => {

@@ -58,18 +58,29 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const router = buildRouter();
   const faults = new FaultTable();
   // Uploads live as long as the in-memory store that points at them: a folder of our own is removed on close.
-  const ownUploadDir = opts.uploadDir === undefined ? mkdtempSync(path.join(os.tmpdir(), 'devserver-uploads-')) : undefined;
+  const ownUploadDir =
+    opts.uploadDir === undefined ? mkdtempSync(path.join(os.tmpdir(), 'devserver-uploads-')) : undefined;
   const media = new MediaLibrary(opts.uploadDir ?? ownUploadDir ?? os.tmpdir());
   const recent: RecentRequest[] = [];
   const sockets = new Set<Socket>();
 
   const remember = (req: IncomingMessage, urlPath: string, body: unknown): void => {
     if (!settings.testMode) return;
-    recent.push({ time: Date.now(), method: req.method ?? '', path: urlPath, headers: maskHeaders(req.headers), body: maskBody(body) });
+    recent.push({
+      time: Date.now(),
+      method: req.method ?? '',
+      path: urlPath,
+      headers: maskHeaders(req.headers),
+      body: maskBody(body),
+    });
     if (recent.length > RECENT_LIMIT) recent.splice(0, recent.length - RECENT_LIMIT);
   };
 
-  const replyWithFault = (res: ServerResponse, rule: FaultRule, realReply: () => Promise<unknown>): Promise<void> | void => {
+  const replyWithFault = (
+    res: ServerResponse,
+    rule: FaultRule,
+    realReply: () => Promise<unknown>,
+  ): Promise<void> | void => {
     switch (rule.kind) {
       case 'drop':
         res.socket?.destroy();
@@ -82,11 +93,16 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         return;
       case 'wrongShape':
         return realReply().then(
-          (value) => sendJson(res, rule.status ?? 200, rule.body !== undefined ? rule.body : wrongShapeOf(value)),
+          (value) =>
+            sendJson(res, rule.status ?? 200, rule.body !== undefined ? rule.body : wrongShapeOf(value)),
           () => sendJson(res, rule.status ?? 200, rule.body !== undefined ? rule.body : { unexpected: true }),
         );
       case 'error':
-        sendJson(res, rule.status ?? 500, rule.body ?? { code: 500, message: '服务器错误', fault: { name: 'InjectedFault', variables: {} } });
+        sendJson(
+          res,
+          rule.status ?? 500,
+          rule.body ?? { code: 500, message: '服务器错误', fault: { name: 'InjectedFault', variables: {} } },
+        );
         return;
       case undefined:
         if (rule.status !== undefined || rule.body !== undefined) {
@@ -105,14 +121,29 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (apiPath === '/attachment/upload' && isMultipart) {
       remember(req, `/api${apiPath}`, '(multipart)');
       const ctx: RequestContext = { path: apiPath, body, token, store, settings };
-      realReply = () => handleUpload({ req, media, settings, limits: uploadLimits, signedIn: () => viewerOf(ctx) !== undefined });
+      realReply = () =>
+        handleUpload({
+          req,
+          media,
+          settings,
+          limits: uploadLimits,
+          signedIn: () => viewerOf(ctx) !== undefined,
+        });
     } else {
       const text = await readBody(req);
       body = parseJsonBody(text);
       // the log keeps 200 requests: a body of a megabyte would hold 200 of them
-      remember(req, `/api${apiPath}`, text.length > RECENT_BODY_LIMIT ? `(${text.length} characters, not kept)` : body);
+      remember(
+        req,
+        `/api${apiPath}`,
+        text.length > RECENT_BODY_LIMIT ? `(${text.length} characters, not kept)` : body,
+      );
       const handler = router.find(apiPath);
-      if (!handler) throw new ApiError(404, 404, `接口不存在: ${apiPath}`, { name: 'NoSuchPath', variables: { path: apiPath } });
+      if (!handler)
+        throw new ApiError(404, 404, `接口不存在: ${apiPath}`, {
+          name: 'NoSuchPath',
+          variables: { path: apiPath },
+        });
       const ctx: RequestContext = { path: apiPath, body, token, store, settings };
       realReply = async () => handler(ctx);
     }
@@ -135,12 +166,22 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         return;
       }
       if (!isSameOriginRequest(req)) {
-        sendJson(res, 403, { code: 403, message: '仅限同源请求', fault: { name: 'CrossOrigin', variables: {} } }, {});
+        sendJson(
+          res,
+          403,
+          { code: 403, message: '仅限同源请求', fault: { name: 'CrossOrigin', variables: {} } },
+          {},
+        );
         return;
       }
       try {
         const body = method === 'POST' ? parseJsonBody(await readBody(req)) : {};
-        sendJson(res, 200, handleTestRequest(method, urlPath, req.url ?? '', body, { store, faults, recent }), {});
+        sendJson(
+          res,
+          200,
+          handleTestRequest(method, urlPath, req.url ?? '', body, { store, faults, recent }),
+          {},
+        );
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
         sendJson(res, error.status, error.toJson(), {});
@@ -184,7 +225,9 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         sendJson(res, error.status, error.toJson());
         return;
       }
-      settings.log(`devserver error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      settings.log(
+        `devserver error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
       sendJson(res, 500, { code: 500, message: '服务器内部错误', fault: null });
     });
   });
@@ -197,7 +240,8 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     server.once('error', reject);
     server.listen(opts.port, opts.host ?? '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
-      const host = opts.host === undefined || opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host;
+      const host =
+        opts.host === undefined || opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host;
       resolve({
         url: `http://${host}:${port}`,
         close: () =>

@@ -19,7 +19,11 @@ function masked(phone: string): string {
 export function sendCode(store: Store, settings: ServerSettings, phone: string): void {
   checkMobile(phone);
   const previous = store.sms.get(phone);
-  if (!settings.testMode && previous && previous.expiresAt - SMS_LIFETIME_MS + RESEND_INTERVAL_MS > Date.now())
+  if (
+    !settings.testMode &&
+    previous &&
+    previous.expiresAt - SMS_LIFETIME_MS + RESEND_INTERVAL_MS > Date.now()
+  )
     throw badRequest('验证码发送过于频繁，请稍后再试', 'TooFrequent');
   const code = settings.testMode ? settings.smsCode : String(randomInt(0, 1_000_000)).padStart(6, '0');
   store.sms.set(phone, { code, expiresAt: Date.now() + SMS_LIFETIME_MS });
@@ -46,7 +50,8 @@ export function codeIsValid(store: Store, phone: string, code: string): boolean 
 /** Checks and uses up a code: each code signs in or confirms once. */
 export function consumeCode(store: Store, phone: string, code: string): void {
   const result = checkCode(store, phone, code);
-  if (result === 'spent') throw badRequest('验证码错误次数过多，请重新获取', 'TooManyAttempts', { phone: masked(phone) });
+  if (result === 'spent')
+    throw badRequest('验证码错误次数过多，请重新获取', 'TooManyAttempts', { phone: masked(phone) });
   if (result === 'wrong') throw badRequest('验证码错误或已过期', 'InvalidCode');
   store.sms.delete(phone);
 }

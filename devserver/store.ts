@@ -26,7 +26,11 @@ export class Store {
   /** WeChat sign-ins waiting to be tied to a phone: key text -> WeChat code */
   readonly wechatKeys = new Map<string, string>();
   /** Failed password sign-ins by phone number. */
-  readonly passwordFailures = new FailureGuard(PASSWORD_FAILURES.max, PASSWORD_FAILURES.windowMs, PASSWORD_FAILURES.lockMs);
+  readonly passwordFailures = new FailureGuard(
+    PASSWORD_FAILURES.max,
+    PASSWORD_FAILURES.windowMs,
+    PASSWORD_FAILURES.lockMs,
+  );
   /** Drives "random()" sorting; restarted by a reset so a test sees the same order again. */
   prng = new Prng(7);
 

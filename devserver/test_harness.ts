@@ -11,7 +11,13 @@ export class Harness {
   readonly lines: string[] = [];
 
   async start(): Promise<void> {
-    this.server = await startServer({ port: 0, testMode: true, smsCode: '246810', staticDir: 'dist', log: (line) => this.lines.push(line) });
+    this.server = await startServer({
+      port: 0,
+      testMode: true,
+      smsCode: '246810',
+      staticDir: 'dist',
+      log: (line) => this.lines.push(line),
+    });
   }
 
   stop(): Promise<void> {

@@ -119,13 +119,19 @@ describe('the test endpoints and other origins', () => {
     ['a rebound DNS name', { Host: 'evil.example:PORT', Origin: 'http://evil.example:PORT' }],
   ])('refuse %s, without CORS headers', async (_name, given: Record<string, string>) => {
     const port = new URL(h.url).port;
-    const headers = Object.fromEntries(Object.entries(given).map(([name, value]) => [name, value.replace('PORT', port)]));
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([name, value]) => [name, value.replace('PORT', port)]),
+    );
     for (const [method, path] of [
       ['GET', '/__test/last-requests'],
       ['GET', '/__test/sms?phone=13800138000'],
       ['POST', '/__test/reset'],
     ]) {
-      const reply = await httpRequest(`${h.url}${path}`, { method, headers, body: method === 'POST' ? '{}' : undefined });
+      const reply = await httpRequest(`${h.url}${path}`, {
+        method,
+        headers,
+        body: method === 'POST' ? '{}' : undefined,
+      });
       expect(reply.status).toBe(403);
       expect(reply.json).toMatchObject({ code: 403, fault: { name: 'CrossOrigin' } });
       expect(reply.headers['access-control-allow-origin']).toBeUndefined();
@@ -133,7 +139,9 @@ describe('the test endpoints and other origins', () => {
   });
 
   it('answer the page itself and tools, without CORS headers', async () => {
-    const same = await httpRequest(`${h.url}/__test/last-requests`, { headers: { Origin: h.url, 'Sec-Fetch-Site': 'same-origin' } });
+    const same = await httpRequest(`${h.url}/__test/last-requests`, {
+      headers: { Origin: h.url, 'Sec-Fetch-Site': 'same-origin' },
+    });
     expect(same.status).toBe(200);
     const tool = await httpRequest(`${h.url}/__test/last-requests`);
     expect(tool.status).toBe(200);
@@ -144,13 +152,25 @@ describe('the test endpoints and other origins', () => {
     const token = await h.signIn();
     await h.api('/verification/sendToPhone', { phone: '13800138000' });
     await h.api('/user/loginByPhoneVerification', { phone: '13800138000', code: '246810' });
-    await h.api('/user/updatePassword', { phone: '13800138000', code: '000000', password: 'new-secret' }, token);
+    await h.api(
+      '/user/updatePassword',
+      { phone: '13800138000', code: '000000', password: 'new-secret' },
+      token,
+    );
     await h.api('/user/loginByApple', { code: 'apple-identity-token' });
     const log = (await httpRequest(`${h.url}/__test/last-requests?limit=200`)).text;
-    for (const secret of ['demo1234', '246810', 'new-secret', 'apple-identity-token', token]) expect(log).not.toContain(secret);
+    for (const secret of ['demo1234', '246810', 'new-secret', 'apple-identity-token', token])
+      expect(log).not.toContain(secret);
     const recent = JSON.parse(log) as { path: string; body: Record<string, unknown> }[];
-    expect(recent.find((r) => r.path === '/api/user/loginByPhonePassword')?.body).toEqual({ phone: '13800138000', password: '***' });
-    expect(recent.find((r) => r.path === '/api/user/updatePassword')?.body).toEqual({ phone: '13800138000', code: '***', password: '***' });
+    expect(recent.find((r) => r.path === '/api/user/loginByPhonePassword')?.body).toEqual({
+      phone: '13800138000',
+      password: '***',
+    });
+    expect(recent.find((r) => r.path === '/api/user/updatePassword')?.body).toEqual({
+      phone: '13800138000',
+      code: '***',
+      password: '***',
+    });
   });
 });
 

@@ -35,7 +35,8 @@ function sameMonth(text: string | undefined, today: Date): boolean {
 
 export function userJson(data: SeedData, u: UserRecord, viewerId?: number): Json {
   const followedKinds = (identity: string): number =>
-    data.follows.filter((f) => f.followerId === u.id && findUser(data, f.userId)?.identity === identity).length;
+    data.follows.filter((f) => f.followerId === u.id && findUser(data, f.userId)?.identity === identity)
+      .length;
   const myArticles = new Set(data.articles.filter((a) => a.userId === u.id && !a.deleted).map((a) => a.id));
   const praiseReceived =
     data.articles.filter((a) => myArticles.has(a.id)).reduce((sum, a) => sum + a.basePraise, 0) +
@@ -73,9 +74,14 @@ export function userJson(data: SeedData, u: UserRecord, viewerId?: number): Json
     siteQuantity: followedKinds('place'),
     followQuantity: data.follows.filter((f) => f.userId === u.id).length,
     browsingQuantity: data.footprints.filter((f) => f.userId === u.id).length,
-    monthlyWorksQuantity: data.works.filter((w) => w.userId === u.id && isPublicWork(w) && sameMonth(w.sellTime, today)).length,
+    monthlyWorksQuantity: data.works.filter(
+      (w) => w.userId === u.id && isPublicWork(w) && sameMonth(w.sellTime, today),
+    ).length,
     deleted: u.deleted,
-    followed: viewerId === undefined ? false : data.follows.some((f) => f.userId === u.id && f.followerId === viewerId),
+    followed:
+      viewerId === undefined
+        ? false
+        : data.follows.some((f) => f.userId === u.id && f.followerId === viewerId),
     publish: u.publish,
     price: u.price,
     amount: u.amount,
@@ -122,16 +128,22 @@ export function worksJson(data: SeedData, w: WorksRecord, viewerId?: number): Js
     user: author ? userJson(data, author, viewerId) : undefined,
     reason: w.reason,
     deleted: w.deleted,
-    collected: viewerId === undefined ? false : data.favorites.some((f) => f.worksId === w.id && f.userId === viewerId),
+    collected:
+      viewerId === undefined
+        ? false
+        : data.favorites.some((f) => f.worksId === w.id && f.userId === viewerId),
     styleList: data.styles.filter((s) => w.styleIds.includes(s.id)).map(styleJson),
-    garmentProductsList: data.garmentProducts.filter((g) => w.garmentProductIds.includes(g.id)).map(garmentJson),
+    garmentProductsList: data.garmentProducts
+      .filter((g) => w.garmentProductIds.includes(g.id))
+      .map(garmentJson),
     community: false,
   };
 }
 
 export function identificationJson(i: IdentificationRecord): Json {
   const expires = i.expirationTime ? parseDateTime(i.expirationTime) : undefined;
-  const remain = expires && i.status === 'passed' ? Math.ceil((expires.getTime() - Date.now()) / 86_400_000) : undefined;
+  const remain =
+    expires && i.status === 'passed' ? Math.ceil((expires.getTime() - Date.now()) / 86_400_000) : undefined;
   return {
     id: i.id,
     type: i.type,
@@ -175,7 +187,15 @@ export function articleJson(data: SeedData, a: ArticleRecord, viewerId?: number)
     video: a.video,
     cover: a.cover,
     title: a.title,
-    communityCategory: category ? { id: category.id, name: category.name, creationTime: category.creationTime, deleted: false, reserved: false } : undefined,
+    communityCategory: category
+      ? {
+          id: category.id,
+          name: category.name,
+          creationTime: category.creationTime,
+          deleted: false,
+          reserved: false,
+        }
+      : undefined,
     content: a.content,
     city: a.city,
     user: author ? userJson(data, author, viewerId) : undefined,
@@ -184,12 +204,20 @@ export function articleJson(data: SeedData, a: ArticleRecord, viewerId?: number)
     deleted: a.deleted,
     praiseQuantity: a.basePraise + data.praises.filter((p) => p.articleId === a.id).length,
     commentQuantity: data.comments.filter((c) => c.articleId === a.id).length,
-    praise: viewerId === undefined ? false : data.praises.some((p) => p.articleId === a.id && p.userId === viewerId),
+    praise:
+      viewerId === undefined
+        ? false
+        : data.praises.some((p) => p.articleId === a.id && p.userId === viewerId),
     hasVideo: a.video !== undefined && a.video !== '',
   };
 }
 
-export function commentJson(data: SeedData, c: CommentRecord, visible: (c: CommentRecord) => boolean, viewerId?: number): Json {
+export function commentJson(
+  data: SeedData,
+  c: CommentRecord,
+  visible: (c: CommentRecord) => boolean,
+  viewerId?: number,
+): Json {
   const article = data.articles.find((a) => a.id === c.articleId);
   const creator = findUser(data, c.creatorId);
   const commented = findUser(data, c.commentedId);

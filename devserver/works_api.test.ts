@@ -22,14 +22,18 @@ afterAll(() => h.stop());
 beforeEach(() => h.reset());
 
 const page = (n: number, extra: Record<string, unknown> = {}) => ({ page: n, size: 10, ...extra });
-const find = (body: Record<string, unknown>) => h.ok<Works[]>('/works/find', { pageable: page(1, { size: 100 }), ...body });
+const find = (body: Record<string, unknown>) =>
+  h.ok<Works[]>('/works/find', { pageable: page(1, { size: 100 }), ...body });
 
 describe('works search filters', () => {
-  it.each(['model', 'photographer', 'place'])('gives only works of the kind %s, more than 30 of them', async (type) => {
-    const works = await find({ type });
-    expect(works.length).toBeGreaterThan(30);
-    expect(works.every((w) => w.type === type)).toBe(true);
-  });
+  it.each(['model', 'photographer', 'place'])(
+    'gives only works of the kind %s, more than 30 of them',
+    async (type) => {
+      const works = await find({ type });
+      expect(works.length).toBeGreaterThan(30);
+      expect(works.every((w) => w.type === type)).toBe(true);
+    },
+  );
 
   it('matches the keyword in the title or the author, ignoring surrounding blanks', async () => {
     const all = await find({ type: 'model' });
@@ -47,14 +51,20 @@ describe('works search filters', () => {
     const token = await h.signIn();
     for (const path of ['/works/find', '/works/findWithMe', '/favorites/findWithMe', '/follow/findWithMe']) {
       const reply = await h.api(path, { key: 'x'.repeat(101), pageable: page(1) }, token);
-      expect([path, reply.status, reply.json]).toMatchObject([path, 400, { code: 400, fault: { name: 'InvalidParameter', variables: { key: 'key' } } }]);
+      expect([path, reply.status, reply.json]).toMatchObject([
+        path,
+        400,
+        { code: 400, fault: { name: 'InvalidParameter', variables: { key: 'key' } } },
+      ]);
     }
     // the largest body a request may have, all of it search text, is refused as quickly
     const start = performance.now();
     expect((await h.api('/works/find', { key: 'x'.repeat(1000 * 1000) })).status).toBe(400);
     expect(performance.now() - start).toBeLessThan(1000);
     // nor is it kept in the request log
-    const logged = (await httpRequest(`${h.url}/__test/last-requests?path=/works/find&limit=1`)).json as { body: unknown }[];
+    const logged = (await httpRequest(`${h.url}/__test/last-requests?path=/works/find&limit=1`)).json as {
+      body: unknown;
+    }[];
     expect(logged[0].body).toBe('(1000010 characters, not kept)');
   });
 
@@ -111,7 +121,15 @@ describe('works sort and paging', () => {
     favoritesQuantity: (w) => w.favoritesQuantity,
   };
 
-  it.each(Object.keys(keyOf).flatMap((sort) => [[sort, true], [sort, false]] as const))('sorts by %s, descending %s', async (sort, desc) => {
+  it.each(
+    Object.keys(keyOf).flatMap(
+      (sort) =>
+        [
+          [sort, true],
+          [sort, false],
+        ] as const,
+    ),
+  )('sorts by %s, descending %s', async (sort, desc) => {
     const works = await find({ type: 'photographer', pageable: page(1, { size: 100, sort, desc }) });
     const values = works.map(keyOf[sort]);
     const sorted = [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -119,9 +137,13 @@ describe('works sort and paging', () => {
   });
 
   it('gives a random order that repeats after a reset', async () => {
-    const first = (await find({ pageable: page(1, { size: 5, sort: 'random()', desc: true }) })).map((w) => w.id);
+    const first = (await find({ pageable: page(1, { size: 5, sort: 'random()', desc: true }) })).map(
+      (w) => w.id,
+    );
     await h.reset();
-    const again = (await find({ pageable: page(1, { size: 5, sort: 'random()', desc: true }) })).map((w) => w.id);
+    const again = (await find({ pageable: page(1, { size: 5, sort: 'random()', desc: true }) })).map(
+      (w) => w.id,
+    );
     expect(again).toEqual(first);
   });
 
@@ -129,7 +151,10 @@ describe('works sort and paging', () => {
     const all = await find({ type: 'model' });
     const seen: number[] = [];
     for (let n = 1; ; n++) {
-      const works = await h.ok<Works[]>('/works/find', { type: 'model', pageable: page(n, { sort: 'creationTime', desc: true }) });
+      const works = await h.ok<Works[]>('/works/find', {
+        type: 'model',
+        pageable: page(n, { sort: 'creationTime', desc: true }),
+      });
       seen.push(...works.map((w) => w.id));
       if (works.length < 10) break;
     }
@@ -140,7 +165,9 @@ describe('works sort and paging', () => {
 
   it('writes prices as reals, with a fraction even when whole', async () => {
     const reply = await h.api('/works/find', { type: 'model', pageable: page(1) });
-    const prices = [...reply.text.matchAll(/"(price|amount|height|weight|shoeSize)":(-?[\d.e+]+)/g)].map((m) => m[2]);
+    const prices = [...reply.text.matchAll(/"(price|amount|height|weight|shoeSize)":(-?[\d.e+]+)/g)].map(
+      (m) => m[2],
+    );
     expect(prices.length).toBeGreaterThan(0);
     expect(prices.every((p) => p.includes('.'))).toBe(true);
     expect(reply.text).not.toMatch(/"password"/);
@@ -158,14 +185,22 @@ describe('favourites', () => {
     const saved = await h.ok<Works>('/works/get', { id: 20 }, token);
     expect(saved.collected).toBe(true);
     expect(saved.favoritesQuantity).toBe(before.favoritesQuantity + 1);
-    const list = await h.ok<{ works: Works }[]>('/favorites/findWithMe', { identity: 'model', pageable: page(1, { sort: 'id', desc: true }) }, token);
+    const list = await h.ok<{ works: Works }[]>(
+      '/favorites/findWithMe',
+      { identity: 'model', pageable: page(1, { sort: 'id', desc: true }) },
+      token,
+    );
     expect(list[0].works.id).toBe(20);
 
     await h.ok('/favorites/delete', { worksId: 20 }, token);
     const withdrawn = await h.ok<Works>('/works/get', { id: 20 }, token);
     expect(withdrawn.collected).toBe(false);
     expect(withdrawn.favoritesQuantity).toBe(before.favoritesQuantity);
-    const after = await h.ok<{ works: Works }[]>('/favorites/findWithMe', { pageable: page(1, { size: 100 }) }, token);
+    const after = await h.ok<{ works: Works }[]>(
+      '/favorites/findWithMe',
+      { pageable: page(1, { size: 100 }) },
+      token,
+    );
     expect(after.some((f) => f.works.id === 20)).toBe(false);
   });
 
@@ -184,12 +219,29 @@ describe('own works', () => {
     const token = await h.signIn();
     const saved = await h.ok<Works & { clientStatus: string; sellable: boolean }>(
       '/works/save',
-      { works: { title: '新作品', worksImages: 'upload/a.png', price: 300.0, amount: 1200.0, styleList: [{ id: 1 }] } },
+      {
+        works: {
+          title: '新作品',
+          worksImages: 'upload/a.png',
+          price: 300.0,
+          amount: 1200.0,
+          styleList: [{ id: 1 }],
+        },
+      },
       token,
     );
-    expect(saved).toMatchObject({ type: 'model', clientStatus: 'pending', sellable: false, styleList: [{ id: 1 }] });
+    expect(saved).toMatchObject({
+      type: 'model',
+      clientStatus: 'pending',
+      sellable: false,
+      styleList: [{ id: 1 }],
+    });
     expect((await h.api('/works/get', { id: saved.id })).status).toBe(404);
-    const pending = await h.ok<Works[]>('/works/findWithMe', { works: { clientStatus: 'pending' }, pageable: page(1) }, token);
+    const pending = await h.ok<Works[]>(
+      '/works/findWithMe',
+      { works: { clientStatus: 'pending' }, pageable: page(1) },
+      token,
+    );
     expect(pending.map((w) => w.id)).toContain(saved.id);
 
     expect((await h.api('/works/sellWithMe', { id: saved.id, sellable: true }, token)).status).toBe(400);
@@ -201,11 +253,19 @@ describe('own works', () => {
 
   it('withdraws a work under review or refused, but not a passed or withdrawn one', async () => {
     const token = await h.signIn();
-    const mine = await h.ok<(Works & { clientStatus: string })[]>('/works/findWithMe', { works: {}, pageable: page(1, { size: 100 }) }, token);
+    const mine = await h.ok<(Works & { clientStatus: string })[]>(
+      '/works/findWithMe',
+      { works: {}, pageable: page(1, { size: 100 }) },
+      token,
+    );
     const byStatus = (status: string) => mine.find((w) => w.clientStatus === status)!.id;
     for (const status of ['pending', 'rejected']) {
       await h.ok('/works/cancel', { id: byStatus(status) }, token);
-      const cancelled = await h.ok<Works[]>('/works/findWithMe', { works: { clientStatus: 'cancel' }, pageable: page(1) }, token);
+      const cancelled = await h.ok<Works[]>(
+        '/works/findWithMe',
+        { works: { clientStatus: 'cancel' }, pageable: page(1) },
+        token,
+      );
       expect(cancelled.map((w) => w.id)).toContain(byStatus(status));
     }
     for (const status of ['passed', 'cancel']) {

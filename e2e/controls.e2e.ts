@@ -8,7 +8,9 @@ function shown(page: Page, testId: string) {
 }
 
 async function openMain(page: Page): Promise<void> {
-  await page.request.post('/__test/fault', { data: { path: '/slide/findByLocation', status: 200, body: [] } });
+  await page.request.post('/__test/fault', {
+    data: { path: '/slide/findByLocation', status: 200, body: [] },
+  });
   await setPreferences(page, returningUser);
   await page.goto('/');
   await expect(shown(page, 'main-screen')).toBeVisible();
@@ -65,7 +67,9 @@ test('a guest finds the favourite toggle of a card by its name', async ({ page }
   await expect(tab.getByRole('button', { name: '收藏', exact: true }).first()).toBeVisible();
 });
 
-test('the code login keeps "验证码" on one line and its row in place when the countdown starts', async ({ page }) => {
+test('the code login keeps "验证码" on one line and its row in place when the countdown starts', async ({
+  page,
+}) => {
   await openMain(page);
   await shown(page, 'main-tab-4').click();
   await shown(page, 'user-profile').click();

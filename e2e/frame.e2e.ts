@@ -1,6 +1,8 @@
 import { expect, screenshot, setPreferences, test } from './fixtures';
 
-test('starts with a stored server address that cannot be read, and stores the page origin instead', async ({ page }, testInfo) => {
+test('starts with a stored server address that cannot be read, and stores the page origin instead', async ({
+  page,
+}, testInfo) => {
   await setPreferences(page, { Url: '{broken' });
   await page.goto('/');
   // Not stuck at start-up: the first start of this build asks for the agreement.
@@ -10,9 +12,19 @@ test('starts with a stored server address that cannot be read, and stores the pa
   await screenshot(page, testInfo, 'corrupt-url-start');
 });
 
-test('a failed request shows the loading overlay while it runs, then the server message as a toast', async ({ page, request }, testInfo) => {
+test('a failed request shows the loading overlay while it runs, then the server message as a toast', async ({
+  page,
+  request,
+}, testInfo) => {
   await request.post('/__test/fault', {
-    data: { path: '/page/findByLocation', latencyMs: 1500, kind: 'error', status: 500, body: { code: 500, message: '服务器繁忙' }, times: 1 },
+    data: {
+      path: '/page/findByLocation',
+      latencyMs: 1500,
+      kind: 'error',
+      status: 500,
+      body: { code: 500, message: '服务器繁忙' },
+      times: 1,
+    },
   });
   // A first start: the agreement dialog is up, and its link asks the server for the agreement page.
   await page.goto('/');
@@ -28,7 +40,10 @@ test('a failed request shows the loading overlay while it runs, then the server 
   // The toast goes after two seconds; the dialog stays.
   await expect(page.getByTestId('sorrel-toast')).toBeHidden({ timeout: 4000 });
   await expect(page.getByTestId('agreement-dialog')).toBeVisible();
-  const sent = (await (await request.get('/__test/last-requests?path=/page/findByLocation')).json()) as { headers: Record<string, string>; body: unknown }[];
+  const sent = (await (await request.get('/__test/last-requests?path=/page/findByLocation')).json()) as {
+    headers: Record<string, string>;
+    body: unknown;
+  }[];
   expect(sent).toHaveLength(1);
   expect(sent[0].headers['content-type']).toBe('text/plain; charset=utf-8');
   expect(sent[0].headers['access-token']).toBe('');

@@ -14,7 +14,9 @@ async function expectMainScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('main-bottom-bar')).toBeVisible();
 }
 
-test('a first start goes through the agreement and the advert to the main screen and its kind lists', async ({ page }, testInfo) => {
+test('a first start goes through the agreement and the advert to the main screen and its kind lists', async ({
+  page,
+}, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('agreement-dialog')).toBeVisible();
   await expect(page.getByText(AGREEMENT_START)).toBeVisible();
@@ -23,10 +25,9 @@ test('a first start goes through the agreement and the advert to the main screen
   await page.getByTestId('agreement-accept').click();
   await expect(page.getByTestId('intro-screen')).toBeVisible();
   await expect(page.getByText(/^跳过[1-5]$/)).toBeVisible();
-  expect(await page.evaluate(() => [localStorage.getItem('isAgree'), localStorage.getItem('initiated_1')])).toEqual([
-    'true',
-    'true',
-  ]);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('isAgree'), localStorage.getItem('initiated_1')]),
+  ).toEqual(['true', 'true']);
   await screenshot(page, testInfo, 'launch-advert');
 
   await page.getByTestId('intro-skip').click();
@@ -45,7 +46,10 @@ test('a first start goes through the agreement and the advert to the main screen
   }
 });
 
-test('a returning user skips the agreement; without an advert the main screen follows at once', async ({ page, request }) => {
+test('a returning user skips the agreement; without an advert the main screen follows at once', async ({
+  page,
+  request,
+}) => {
   await request.post('/__test/fault', { data: { path: '/slide/findByLocation', status: 200, body: [] } });
   await setPreferences(page, returningUser);
   await page.goto('/');
@@ -54,7 +58,9 @@ test('a returning user skips the agreement; without an advert the main screen fo
   await expect(page.getByTestId('intro-screen')).toHaveCount(0);
 });
 
-test('the advert ends by itself after five seconds and sends a guest to the login screen', async ({ page }) => {
+test('the advert ends by itself after five seconds and sends a guest to the login screen', async ({
+  page,
+}) => {
   await setPreferences(page, returningUser);
   // The page's clock runs at its own pace until the test moves it on past the countdown.
   await page.clock.install();
@@ -90,8 +96,13 @@ test('the agreement links open the server pages over the dialog', async ({ page 
   await expect(page.getByTestId('agreement-dialog')).toBeVisible();
 });
 
-test('a signed-in start loads the user, sets WeChat and push up with the user id as alias, and reads unread', async ({ page, request }, testInfo) => {
-  const reply = await request.post('/api/user/loginByPhonePassword', { data: { phone: '13800138000', password: 'demo1234' } });
+test('a signed-in start loads the user, sets WeChat and push up with the user id as alias, and reads unread', async ({
+  page,
+  request,
+}, testInfo) => {
+  const reply = await request.post('/api/user/loginByPhonePassword', {
+    data: { phone: '13800138000', password: 'demo1234' },
+  });
   expect(reply.ok()).toBeTruthy();
   const token = JSON.parse(await reply.text()) as string;
   await request.post('/__test/fault', { data: { path: '/slide/findByLocation', status: 200, body: [] } });
@@ -104,7 +115,13 @@ test('a signed-in start loads the user, sets WeChat and push up with the user id
   const read = () =>
     page.evaluate(() => {
       const standIns = (globalThis as { __platformStandIns?: StandIns }).__platformStandIns;
-      return standIns ? { wechat: standIns.wechat.registrations.length, push: standIns.push.setUps.length, alias: standIns.push.alias } : null;
+      return standIns
+        ? {
+            wechat: standIns.wechat.registrations.length,
+            push: standIns.push.setUps.length,
+            alias: standIns.push.alias,
+          }
+        : null;
     });
   await expect.poll(read).toEqual({ wechat: 1, push: 1, alias: null });
   // The alias follows five seconds after the set-up and five more after the old one was deleted.
@@ -120,7 +137,9 @@ test('a signed-in start loads the user, sets WeChat and push up with the user id
   await screenshot(page, testInfo, 'launch-signed-in-user-tab');
 });
 
-test('a page opened at its own address stays on top after the launch, with the main screen beneath', async ({ page }) => {
+test('a page opened at its own address stays on top after the launch, with the main screen beneath', async ({
+  page,
+}) => {
   await page.goto('/search');
   await expect(page.getByTestId('agreement-dialog')).toBeVisible();
   await page.getByTestId('agreement-accept').click();

@@ -10,11 +10,14 @@ test.beforeEach(async ({ page, request }) => {
   await expect(page.getByTestId('user-screen')).toBeVisible();
 });
 
-test('a guest sees the login entry, empty counters and only the other entries', async ({ page }, testInfo) => {
+test('a guest sees the login entry, empty counters and only the other entries', async ({
+  page,
+}, testInfo) => {
   await expect(page.getByTestId('user-name')).toHaveText('登录/注册');
   for (let i = 0; i < 4; i++) await expect(page.getByTestId(`user-counter-${i}-number`)).toHaveText('-');
   await expect(page.getByText('常用功能')).toHaveCount(0);
-  for (const label of ['帮助中心', '意见反馈', '联系客服', '分享APP']) await expect(page.getByText(label)).toBeVisible();
+  for (const label of ['帮助中心', '意见反馈', '联系客服', '分享APP'])
+    await expect(page.getByText(label)).toBeVisible();
   await screenshot(page, testInfo, 'user-tab-guest');
 
   await page.getByTestId('user-messages').click();
@@ -41,7 +44,8 @@ test('the customer-service sheet opens and closes with "取消"', async ({ page 
   await page.getByText('联系客服').click();
   const sheet = page.getByTestId('customer-service-sheet');
   await expect(sheet).toBeVisible();
-  for (const label of ['客服电话', '微信客服', '留言回电']) await expect(sheet.getByText(label)).toBeVisible();
+  for (const label of ['客服电话', '微信客服', '留言回电'])
+    await expect(sheet.getByText(label)).toBeVisible();
   await sheet.getByTestId('service-cancel').click();
   await expect(sheet).toHaveCount(0);
 });

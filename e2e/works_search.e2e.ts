@@ -36,19 +36,21 @@ function priceText(value: number): string {
 
 /** The cards drawn now: id, title and price as the page shows them. */
 async function cards(page: Page): Promise<{ id: number; text: string; price: string }[]> {
-  return grid(page).locator('[data-testid^="works-card-"]').evaluateAll((nodes) =>
-    nodes
-      .filter((n) => /^works-card-\d+$/.test(n.getAttribute('data-testid') ?? ''))
-      .map((n) => {
-        const id = Number((n.getAttribute('data-testid') ?? '').slice('works-card-'.length));
-        const price = n.querySelector(`[data-testid="works-card-${id}-price"]`);
-        return {
-          id,
-          text: (n as HTMLElement).innerText,
-          price: (price as HTMLElement | null)?.innerText.replace(/\s/g, '') ?? '',
-        };
-      }),
-  );
+  return grid(page)
+    .locator('[data-testid^="works-card-"]')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((n) => /^works-card-\d+$/.test(n.getAttribute('data-testid') ?? ''))
+        .map((n) => {
+          const id = Number((n.getAttribute('data-testid') ?? '').slice('works-card-'.length));
+          const price = n.querySelector(`[data-testid="works-card-${id}-price"]`);
+          return {
+            id,
+            text: (n as HTMLElement).innerText,
+            price: (price as HTMLElement | null)?.innerText.replace(/\s/g, '') ?? '',
+          };
+        }),
+    );
 }
 
 /**
@@ -217,9 +219,12 @@ test('a failed load-more shows "加载失败" and the retry asks for the same pa
   expect(fault.ok()).toBeTruthy();
   const before = (await requestedPages(request)).length;
   // Straight to the end, once: scrolling on at the end after the failure would already ask again.
-  await page.getByTestId('works-list').filter({ visible: true }).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await page
+    .getByTestId('works-list')
+    .filter({ visible: true })
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
   await expect(page.getByText('加载失败')).toBeVisible();
   const failed = (await requestedPages(request)).slice(before);
   expect(failed).toHaveLength(1);

@@ -18,12 +18,16 @@ if (ensureWebExport() !== 0) process.exit(1);
 
 // Node runs tsx itself, in a process group of its own: stopping npm start stops the whole group,
 // so no stand-in server is left behind holding the port.
-const server = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  detached: true,
-  env: { ...process.env, PORT: port, DEVSERVER_STATIC: 'dist' },
-});
+const server = spawn(
+  process.execPath,
+  [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, PORT: port, DEVSERVER_STATIC: 'dist' },
+  },
+);
 console.log(`\n映集坊 is starting: open http://localhost:${port}/ (Ctrl+C to stop)\n`);
 
 let stopping = false;

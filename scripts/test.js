@@ -140,8 +140,8 @@ async function main() {
     },
     {
       name: 'lint',
-      command: 'npx',
-      args: ['eslint', '.', '--max-warnings', '0'],
+      command: 'npm',
+      args: ['run', '--silent', 'lint'],
       outcome: (status) => ({ ok: status === 0 }),
     },
     {

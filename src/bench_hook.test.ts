@@ -9,10 +9,13 @@ describe('installBenchHook', () => {
     delete holder.__bench;
   });
 
-  it.each([['?bench=1'], ['?bench'], ['?x=2&bench=']])('exposes the request client when the address asks with %s', (search) => {
-    expect(installBenchHook(search)).toBe(true);
-    expect(holder.__bench?.RpcClient).toBe(RpcClient);
-  });
+  it.each([['?bench=1'], ['?bench'], ['?x=2&bench=']])(
+    'exposes the request client when the address asks with %s',
+    (search) => {
+      expect(installBenchHook(search)).toBe(true);
+      expect(holder.__bench?.RpcClient).toBe(RpcClient);
+    },
+  );
 
   it.each([[''], ['?benchmark=1'], [undefined]])('leaves the page alone for %p', (search) => {
     expect(installBenchHook(search)).toBe(false);

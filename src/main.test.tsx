@@ -11,7 +11,10 @@ import { Nav } from './sorrel/nav';
 import { renderWithProviders } from './testing/render_with_providers';
 import type * as NotFoundLogin from './sorrel/not_found_login_screen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The start-up is tested on its own: a first page that only shows the name, without the launch flow.
 jest.mock('./screen_registry', () => {

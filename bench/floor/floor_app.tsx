@@ -35,7 +35,11 @@ export function worksFromReply(reply: unknown, prefix: string): FloorWork[] {
     const { id, title, worksImages } = item as { id?: unknown; title?: unknown; worksImages?: unknown };
     if (typeof id !== 'number') continue;
     const first = typeof worksImages === 'string' ? (worksImages.split(',')[0] ?? '') : '';
-    works.push({ id, title: typeof title === 'string' ? title : '', cover: first ? thumbnailOf(prefix + first) : '' });
+    works.push({
+      id,
+      title: typeof title === 'string' ? title : '',
+      cover: first ? thumbnailOf(prefix + first) : '',
+    });
   }
   return works;
 }

@@ -10,12 +10,21 @@ import { formJson, identificationJson } from '../views';
 
 // Identity authentication and the three forms members send to the platform.
 
-const IDENTIFICATION_TEXT_FIELDS = ['realname', 'iDCard', 'address', 'frontIdCardImage', 'backIdCardImage', 'images', 'remark'] as const;
+const IDENTIFICATION_TEXT_FIELDS = [
+  'realname',
+  'iDCard',
+  'address',
+  'frontIdCardImage',
+  'backIdCardImage',
+  'images',
+  'remark',
+] as const;
 
 function applyIdentification(target: IdentificationRecord, input: Record<string, unknown>): void {
   const type = optionalText(input, 'type');
   if (type !== undefined) {
-    if (!(IDENTITIES as readonly string[]).includes(type)) throw badRequest('认证类型错误', 'InvalidParameter', { key: 'type' });
+    if (!(IDENTITIES as readonly string[]).includes(type))
+      throw badRequest('认证类型错误', 'InvalidParameter', { key: 'type' });
     target.type = type as Identity;
   }
   for (const key of IDENTIFICATION_TEXT_FIELDS) {
@@ -25,12 +34,14 @@ function applyIdentification(target: IdentificationRecord, input: Record<string,
   for (const key of ['price', 'amount'] as const) {
     const value = input[key];
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+      throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
     target[key] = value;
   }
   const gender = optionalText(input, 'gender');
   if (gender !== undefined) {
-    if (gender !== 'man' && gender !== 'woman') throw badRequest('性别取值错误', 'InvalidParameter', { key: 'gender' });
+    if (gender !== 'man' && gender !== 'woman')
+      throw badRequest('性别取值错误', 'InvalidParameter', { key: 'gender' });
     target.gender = gender;
   }
 }
@@ -47,7 +58,13 @@ const DEFAULT_TERM_DAYS = 365;
  * `expiresInDays` (passed only) sets the term, so that tests can see an authentication about to
  * lapse (1 to 30) or already lapsed (0 or fewer).
  */
-export function reviewIdentification(data: SeedData, id: number, passed: boolean, reason?: string, expiresInDays = DEFAULT_TERM_DAYS): boolean {
+export function reviewIdentification(
+  data: SeedData,
+  id: number,
+  passed: boolean,
+  reason?: string,
+  expiresInDays = DEFAULT_TERM_DAYS,
+): boolean {
   const application = data.identifications.find((i) => i.id === id);
   const user = application ? data.users.find((u) => u.id === application.userId) : undefined;
   if (!application || !user) return false;
@@ -69,7 +86,8 @@ function registerForm(router: Router, kind: FormKind): void {
   router.add(`/${kind}/save`, (ctx) => {
     const input = requiredObject(ctx.body, kind);
     const content = optionalText(input, 'content');
-    if (content === undefined || content.trim() === '') throw badRequest('请填写内容', 'MissingParameter', { key: 'content' });
+    if (content === undefined || content.trim() === '')
+      throw badRequest('请填写内容', 'MissingParameter', { key: 'content' });
     const contractPhone = optionalText(input, 'contractPhone');
     let worksId: number | undefined;
     if (kind === 'prosecution') worksId = idOf(requiredObject(input, 'works'), 'id');
@@ -102,7 +120,12 @@ export function registerAccountRoutes(router: Router): void {
     const input = requiredObject(ctx.body, 'identification');
     const data = ctx.store.data;
     if (latestOf(data, me.id)?.status === 'pending') throw badRequest('认证正在审核中', 'InvalidState');
-    const application: IdentificationRecord = { id: ctx.store.nextId(), userId: me.id, status: 'pending', applicationTime: now() };
+    const application: IdentificationRecord = {
+      id: ctx.store.nextId(),
+      userId: me.id,
+      status: 'pending',
+      applicationTime: now(),
+    };
     applyIdentification(application, input);
     if (!application.type) throw badRequest('请选择认证类型', 'MissingParameter', { key: 'type' });
     data.identifications.push(application);
@@ -113,7 +136,9 @@ export function registerAccountRoutes(router: Router): void {
   router.add('/identification/update', (ctx) => {
     const me = requireMember(ctx);
     const input = requiredObject(ctx.body, 'identification');
-    const application = ctx.store.data.identifications.find((i) => i.id === idOf(input, 'id') && i.userId === me.id);
+    const application = ctx.store.data.identifications.find(
+      (i) => i.id === idOf(input, 'id') && i.userId === me.id,
+    );
     if (!application) throw notFound('认证');
     applyIdentification(application, input);
     application.status = 'pending';

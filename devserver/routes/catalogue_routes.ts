@@ -28,13 +28,19 @@ export function registerCatalogueRoutes(router: Router): void {
 
   router.add('/style/findByUser', ({ body, store }) => {
     const userId = idOf(body, 'userId');
-    const used = new Set(store.data.works.filter((w) => w.userId === userId && isPublicWork(w)).flatMap((w) => w.styleIds));
+    const used = new Set(
+      store.data.works.filter((w) => w.userId === userId && isPublicWork(w)).flatMap((w) => w.styleIds),
+    );
     return store.data.styles.filter((s) => used.has(s.id)).map(styleJson);
   });
 
   router.add('/garmentProducts/find', ({ body, store }) => {
     const typeList = body.typeList;
-    if (typeList !== undefined && typeList !== null && (!Array.isArray(typeList) || !typeList.every((t) => typeof t === 'string')))
+    if (
+      typeList !== undefined &&
+      typeList !== null &&
+      (!Array.isArray(typeList) || !typeList.every((t) => typeof t === 'string'))
+    )
       throw badRequest('参数typeList格式错误', 'InvalidParameter', { key: 'typeList' });
     const types = typeList as string[] | null | undefined;
     return store.data.garmentProducts.filter((g) => !types || types.includes(g.type)).map(garmentJson);
@@ -42,7 +48,11 @@ export function registerCatalogueRoutes(router: Router): void {
 
   router.add('/garmentProducts/findByUser', ({ body, store }) => {
     const userId = idOf(body, 'userId');
-    const used = new Set(store.data.works.filter((w) => w.userId === userId && isPublicWork(w)).flatMap((w) => w.garmentProductIds));
+    const used = new Set(
+      store.data.works
+        .filter((w) => w.userId === userId && isPublicWork(w))
+        .flatMap((w) => w.garmentProductIds),
+    );
     return store.data.garmentProducts.filter((g) => used.has(g.id)).map(garmentJson);
   });
 
@@ -50,7 +60,11 @@ export function registerCatalogueRoutes(router: Router): void {
     const location = requiredText(body, 'location');
     const paging = readPageable(body);
     const slides = store.data.slides.filter((s) => s.enabled && s.location === location);
-    const sorters = { position: (s: SlideRecord) => s.position, id: (s: SlideRecord) => s.id, creationTime: (s: SlideRecord) => s.updateTime };
+    const sorters = {
+      position: (s: SlideRecord) => s.position,
+      id: (s: SlideRecord) => s.id,
+      creationTime: (s: SlideRecord) => s.updateTime,
+    };
     return pageOf(slides, paging, sorters, store.prng).map(slideJson);
   });
 

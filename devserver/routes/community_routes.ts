@@ -1,7 +1,15 @@
 import { requireMember, viewerOf } from '../auth';
 import { now } from '../dates';
 import { badRequest, notFound } from '../http_util';
-import { idOf, optionalBool, optionalInt, optionalObject, optionalText, requiredObject, requiredText } from '../input';
+import {
+  idOf,
+  optionalBool,
+  optionalInt,
+  optionalObject,
+  optionalText,
+  requiredObject,
+  requiredText,
+} from '../input';
 import { pageOf, readPageable } from '../paging';
 import type { Sorters } from '../paging';
 import type { ArticleRecord, CommentRecord, UserRecord } from '../records';
@@ -55,7 +63,8 @@ function ownArticle(ctx: RequestContext, me: UserRecord, id: number): ArticleRec
 function readLimits(body: Record<string, unknown>): ArticleRecord['limits'] | undefined {
   const limits = optionalText(body, 'limits');
   if (limits === undefined) return undefined;
-  if (limits !== 'public' && limits !== 'private') throw badRequest('参数limits取值错误', 'InvalidParameter', { key: 'limits' });
+  if (limits !== 'public' && limits !== 'private')
+    throw badRequest('参数limits取值错误', 'InvalidParameter', { key: 'limits' });
   return limits;
 }
 
@@ -65,7 +74,12 @@ function followPair(store: Store, userId: number, followerId: number): Record<st
   const user = findUser(data, userId);
   const follower = findUser(data, followerId);
   if (!record || !user || !follower || user.deleted || follower.deleted) return undefined;
-  return { id: record.id, user: userJson(data, user, followerId), follower: userJson(data, follower, userId), creationTime: record.creationTime };
+  return {
+    id: record.id,
+    user: userJson(data, user, followerId),
+    follower: userJson(data, follower, userId),
+    creationTime: record.creationTime,
+  };
 }
 
 export function registerCommunityRoutes(router: Router): void {
@@ -83,11 +97,14 @@ export function registerCommunityRoutes(router: Router): void {
       if (praised) {
         // the "点赞" tab: articles the member praised, whoever wrote them
         const who = memberId ?? viewer?.id;
-        if (who === undefined || !data.praises.some((p) => p.articleId === a.id && p.userId === who)) return false;
+        if (who === undefined || !data.praises.some((p) => p.articleId === a.id && p.userId === who))
+          return false;
       } else if (memberId !== undefined && a.userId !== memberId) return false;
       return !title || (a.title ?? '').toLowerCase().includes(title);
     });
-    return pageOf(found, paging, ARTICLE_SORTERS, ctx.store.prng).map((a) => articleJson(data, a, viewer?.id));
+    return pageOf(found, paging, ARTICLE_SORTERS, ctx.store.prng).map((a) =>
+      articleJson(data, a, viewer?.id),
+    );
   });
 
   router.add('/communityArticles/get', (ctx) => {
@@ -129,7 +146,13 @@ export function registerCommunityRoutes(router: Router): void {
   });
 
   router.add('/communityCategory/find', ({ store }) =>
-    store.data.communityCategories.map((c) => ({ id: c.id, name: c.name, creationTime: c.creationTime, deleted: false, reserved: false })),
+    store.data.communityCategories.map((c) => ({
+      id: c.id,
+      name: c.name,
+      creationTime: c.creationTime,
+      deleted: false,
+      reserved: false,
+    })),
   );
 
   router.add('/communityFollow/save', (ctx) => {
@@ -150,7 +173,9 @@ export function registerCommunityRoutes(router: Router): void {
   router.add('/communityFollow/cancel', (ctx) => {
     const me = requireMember(ctx);
     const userId = idOf(ctx.body, 'userId');
-    ctx.store.data.communityFollows = ctx.store.data.communityFollows.filter((f) => !(f.userId === userId && f.followerId === me.id));
+    ctx.store.data.communityFollows = ctx.store.data.communityFollows.filter(
+      (f) => !(f.userId === userId && f.followerId === me.id),
+    );
     return null;
   });
 
@@ -179,8 +204,12 @@ export function registerCommunityRoutes(router: Router): void {
     const hidden = hiddenAuthors(data, viewer?.id);
     const visible = (c: CommentRecord): boolean => !hidden.has(c.creatorId);
     const paging = readPageable(ctx.body) ?? { page: 1, size: 10, sort: 'creationTime', desc: false };
-    const top = data.comments.filter((c) => c.articleId === article.id && c.parentId === undefined && visible(c));
-    return pageOf(top, paging, COMMENT_SORTERS, ctx.store.prng).map((c) => commentJson(data, c, visible, viewer?.id));
+    const top = data.comments.filter(
+      (c) => c.articleId === article.id && c.parentId === undefined && visible(c),
+    );
+    return pageOf(top, paging, COMMENT_SORTERS, ctx.store.prng).map((c) =>
+      commentJson(data, c, visible, viewer?.id),
+    );
   });
 
   router.add('/comment/count', (ctx) => {
@@ -188,8 +217,17 @@ export function registerCommunityRoutes(router: Router): void {
     const data = ctx.store.data;
     const article = visibleArticle(ctx, idOf(ctx.body, 'communityArticlesId'), viewer?.id);
     const hidden = hiddenAuthors(data, viewer?.id);
-    const parents = new Set(data.comments.filter((c) => c.articleId === article.id && c.parentId === undefined && !hidden.has(c.creatorId)).map((c) => c.id));
-    return data.comments.filter((c) => c.articleId === article.id && !hidden.has(c.creatorId) && (c.parentId === undefined || parents.has(c.parentId))).length;
+    const parents = new Set(
+      data.comments
+        .filter((c) => c.articleId === article.id && c.parentId === undefined && !hidden.has(c.creatorId))
+        .map((c) => c.id),
+    );
+    return data.comments.filter(
+      (c) =>
+        c.articleId === article.id &&
+        !hidden.has(c.creatorId) &&
+        (c.parentId === undefined || parents.has(c.parentId)),
+    ).length;
   });
 
   router.add('/comment/save', (ctx) => {
@@ -197,7 +235,8 @@ export function registerCommunityRoutes(router: Router): void {
     const input = requiredObject(ctx.body, 'comment');
     const content = requiredText(input, 'content').trim();
     if (content === '') throw badRequest('评论内容不能为空', 'MissingParameter', { key: 'content' });
-    if (content.length > MAX_COMMENT_LENGTH) throw badRequest(`评论不能超过${MAX_COMMENT_LENGTH}字`, 'TooLong');
+    if (content.length > MAX_COMMENT_LENGTH)
+      throw badRequest(`评论不能超过${MAX_COMMENT_LENGTH}字`, 'TooLong');
     const data = ctx.store.data;
     const article = visibleArticle(ctx, idOf(requiredObject(input, 'communityArticles'), 'id'), me.id);
     const parentRef = optionalObject(input, 'parent');
@@ -221,7 +260,8 @@ export function registerCommunityRoutes(router: Router): void {
       commentedId: parent ? (commentedId ?? parent.creatorId) : undefined,
       parentId: parent?.id,
     });
-    if (parent) notifyInteractive(ctx.store, commentedId ?? parent.creatorId, me, `回复了你的评论：${content}`);
+    if (parent)
+      notifyInteractive(ctx.store, commentedId ?? parent.creatorId, me, `回复了你的评论：${content}`);
     else notifyInteractive(ctx.store, article.userId, me, `评论了你的文章：${content}`);
     return null;
   });
@@ -240,7 +280,9 @@ export function registerCommunityRoutes(router: Router): void {
   router.add('/praise/cancel', (ctx) => {
     const me = requireMember(ctx);
     const articleId = idOf(ctx.body, 'communityArticlesId');
-    ctx.store.data.praises = ctx.store.data.praises.filter((p) => !(p.articleId === articleId && p.userId === me.id));
+    ctx.store.data.praises = ctx.store.data.praises.filter(
+      (p) => !(p.articleId === articleId && p.userId === me.id),
+    );
     return null;
   });
 
@@ -251,9 +293,12 @@ export function registerCommunityRoutes(router: Router): void {
     const data = ctx.store.data;
     const target = findUser(data, id);
     if (!target) throw notFound('用户');
-    if (!data.blocks.some((b) => b.userId === me.id && b.blockedId === id)) data.blocks.push({ userId: me.id, blockedId: id });
+    if (!data.blocks.some((b) => b.userId === me.id && b.blockedId === id))
+      data.blocks.push({ userId: me.id, blockedId: id });
     // blocking ends the community follows both ways
-    data.communityFollows = data.communityFollows.filter((f) => !((f.userId === id && f.followerId === me.id) || (f.userId === me.id && f.followerId === id)));
+    data.communityFollows = data.communityFollows.filter(
+      (f) => !((f.userId === id && f.followerId === me.id) || (f.userId === me.id && f.followerId === id)),
+    );
     return null;
   });
 }

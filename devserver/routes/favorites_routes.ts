@@ -32,7 +32,8 @@ export function registerFavoritesRoutes(router: Router): void {
     const before = data.favorites.length;
     data.favorites = data.favorites.filter((f) => !(f.userId === me.id && f.worksId === worksId));
     const work = data.works.find((w) => w.id === worksId);
-    if (work && data.favorites.length < before) work.favoritesQuantity = Math.max(0, work.favoritesQuantity - 1);
+    if (work && data.favorites.length < before)
+      work.favoritesQuantity = Math.max(0, work.favoritesQuantity - 1);
     return null;
   });
 
@@ -49,7 +50,10 @@ export function registerFavoritesRoutes(router: Router): void {
       if (identity !== undefined && work.type !== identity) return false;
       return key === undefined || (work.title ?? '').toLowerCase().includes(key);
     });
-    const sorters = { id: (f: FavoritesRecord) => f.id, creationTime: (f: FavoritesRecord) => f.creationTime };
+    const sorters = {
+      id: (f: FavoritesRecord) => f.id,
+      creationTime: (f: FavoritesRecord) => f.creationTime,
+    };
     return pageOf(mine, paging, sorters, ctx.store.prng).map((f) => {
       const work = data.works.find((w) => w.id === f.worksId);
       const author = work ? findUser(data, work.userId) : undefined;
@@ -78,7 +82,9 @@ export function registerFavoritesRoutes(router: Router): void {
   router.add('/follow/delete', (ctx) => {
     const me = requireMember(ctx);
     const userId = idOf(ctx.body, 'userId');
-    ctx.store.data.follows = ctx.store.data.follows.filter((f) => !(f.userId === userId && f.followerId === me.id));
+    ctx.store.data.follows = ctx.store.data.follows.filter(
+      (f) => !(f.userId === userId && f.followerId === me.id),
+    );
     return null;
   });
 
@@ -93,7 +99,10 @@ export function registerFavoritesRoutes(router: Router): void {
       const user = findUser(data, f.userId);
       if (!user || user.deleted) return false;
       if (identity !== undefined && user.identity !== identity) return false;
-      return key === undefined || [user.homepageName, user.nickname].some((t) => t !== undefined && t.toLowerCase().includes(key));
+      return (
+        key === undefined ||
+        [user.homepageName, user.nickname].some((t) => t !== undefined && t.toLowerCase().includes(key))
+      );
     });
     const sorters = { id: (f: FollowRecord) => f.id, creationTime: (f: FollowRecord) => f.creationTime };
     return pageOf(mine, paging, sorters, ctx.store.prng).map((f) => {
@@ -126,7 +135,11 @@ export function registerFavoritesRoutes(router: Router): void {
         group = { date: day, footprintList: [] };
         groups.push(group);
       }
-      group.footprintList.push({ id: entry.id, creationTime: entry.time, works: worksJson(data, work, me.id) });
+      group.footprintList.push({
+        id: entry.id,
+        creationTime: entry.time,
+        works: worksJson(data, work, me.id),
+      });
     }
     return groups;
   });
@@ -135,7 +148,8 @@ export function registerFavoritesRoutes(router: Router): void {
     const me = requireMember(ctx);
     const type = readIdentity(ctx.body, 'type');
     const data = ctx.store.data;
-    const ofType = (f: FootprintRecord): boolean => type === undefined || data.works.find((w) => w.id === f.worksId)?.type === type;
+    const ofType = (f: FootprintRecord): boolean =>
+      type === undefined || data.works.find((w) => w.id === f.worksId)?.type === type;
     data.footprints = data.footprints.filter((f) => !(f.userId === me.id && ofType(f)));
     return null;
   });

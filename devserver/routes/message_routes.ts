@@ -47,7 +47,8 @@ export function registerMessageRoutes(router: Router): void {
   router.add('/messagePacket/findWithMe', (ctx) => {
     const me = requireMember(ctx);
     const alias = requiredText(ctx.body, 'alias');
-    if (!(PACKET_ALIASES as readonly string[]).includes(alias)) throw badRequest('参数alias取值错误', 'InvalidParameter', { key: 'alias' });
+    if (!(PACKET_ALIASES as readonly string[]).includes(alias))
+      throw badRequest('参数alias取值错误', 'InvalidParameter', { key: 'alias' });
     return packetJson(ctx.store.data, packetOf(ctx.store, me.id, alias as PacketAlias));
   });
 

@@ -25,6 +25,12 @@ export function registerPageRoutes(router: Router): void {
     return store.data.pages
       .filter((p) => p.type === type)
       .sort((a, b) => a.position - b.position)
-      .map((p) => ({ id: p.id, title: p.title, position: p.position, type: p.type, updateTime: p.updateTime }));
+      .map((p) => ({
+        id: p.id,
+        title: p.title,
+        position: p.position,
+        type: p.type,
+        updateTime: p.updateTime,
+      }));
   });
 }

@@ -12,9 +12,27 @@ import { userJson } from '../views';
 
 // Fields a member may change on their own record, by path; everything else (phone, password,
 // authentication, rights) has its own checked path or is the back office's.
-const PROFILE_TEXT_FIELDS = ['avatar', 'nickname', 'homepageName', 'proclamation', 'image', 'contractPhone', 'wechatNumber', 'qqNumber', 'advantage', 'address', 'threeDimensional'] as const;
+const PROFILE_TEXT_FIELDS = [
+  'avatar',
+  'nickname',
+  'homepageName',
+  'proclamation',
+  'image',
+  'contractPhone',
+  'wechatNumber',
+  'qqNumber',
+  'advantage',
+  'address',
+  'threeDimensional',
+] as const;
 const PROFILE_REAL_FIELDS = ['height', 'weight', 'shoeSize', 'price', 'amount'] as const;
-const COMMUNITY_FIELDS = ['communityAvatar', 'communityGender', 'communityNickname', 'communityRegion', 'communityDescription'] as const;
+const COMMUNITY_FIELDS = [
+  'communityAvatar',
+  'communityGender',
+  'communityNickname',
+  'communityRegion',
+  'communityDescription',
+] as const;
 const HOMEPAGE_NAME_INTERVAL_MS = 365 * DAY_MINUTES * 60_000;
 
 function publicMember(ctx: RequestContext, id: number): UserRecord {
@@ -52,8 +70,12 @@ export function registerUserRoutes(router: Router): void {
     return userJson(ctx.store.data, me, me.id);
   });
 
-  router.add('/user/findById', (ctx) => userJson(ctx.store.data, publicMember(ctx, idOf(ctx.body, 'id')), viewerOf(ctx)?.id));
-  router.add('/user/findCommunityByUser', (ctx) => userJson(ctx.store.data, publicMember(ctx, idOf(ctx.body, 'id')), viewerOf(ctx)?.id));
+  router.add('/user/findById', (ctx) =>
+    userJson(ctx.store.data, publicMember(ctx, idOf(ctx.body, 'id')), viewerOf(ctx)?.id),
+  );
+  router.add('/user/findCommunityByUser', (ctx) =>
+    userJson(ctx.store.data, publicMember(ctx, idOf(ctx.body, 'id')), viewerOf(ctx)?.id),
+  );
   router.add('/user/findCommunityWithMe', (ctx) => {
     const me = requireMember(ctx);
     return userJson(ctx.store.data, me, me.id);
@@ -73,7 +95,8 @@ export function registerUserRoutes(router: Router): void {
   router.add('/user/loginByApple', ({ body, store }) => {
     const code = requiredText(body, 'code');
     if (code === '') throw badRequest('授权失败', 'InvalidCode');
-    const user = store.data.users.find((u) => u.appleId === code && !u.deleted) ?? newMember(store, { appleId: code });
+    const user =
+      store.data.users.find((u) => u.appleId === code && !u.deleted) ?? newMember(store, { appleId: code });
     return signIn(store, user);
   });
 
@@ -83,7 +106,8 @@ export function registerUserRoutes(router: Router): void {
     const wechatKey = optionalText(body, 'wechatKey');
     checkMobile(phone);
     const wechatCode = wechatKey === undefined ? undefined : store.wechatKeys.get(wechatKey);
-    if (wechatKey !== undefined && wechatCode === undefined) throw badRequest('微信授权已失效，请重新登录', 'InvalidWechatKey');
+    if (wechatKey !== undefined && wechatCode === undefined)
+      throw badRequest('微信授权已失效，请重新登录', 'InvalidWechatKey');
     consumeCode(store, phone, code);
     const existing = store.data.users.find((u) => u.phone === phone && !u.deleted);
     const user = existing ?? newMember(store, { phone });
@@ -100,7 +124,10 @@ export function registerUserRoutes(router: Router): void {
     const locked = store.passwordFailures.lockedFor(phone);
     // while locked even the right password is refused, so that guessing gains nothing
     if (locked > 0)
-      throw new ApiError(429, 429, '密码错误次数过多，请稍后再试', { name: 'TooManyAttempts', variables: { retryAfterSeconds: Math.ceil(locked / 1000) } });
+      throw new ApiError(429, 429, '密码错误次数过多，请稍后再试', {
+        name: 'TooManyAttempts',
+        variables: { retryAfterSeconds: Math.ceil(locked / 1000) },
+      });
     const user = store.data.users.find((u) => u.phone === phone && !u.deleted);
     // one answer for an unknown number and a wrong password
     if (!user || !checkPassword(password, user.password)) {
@@ -111,7 +138,9 @@ export function registerUserRoutes(router: Router): void {
     return signIn(store, user);
   });
 
-  router.add('/user/checkVerification', ({ body, store }) => codeIsValid(store, requiredText(body, 'phone'), requiredText(body, 'code')));
+  router.add('/user/checkVerification', ({ body, store }) =>
+    codeIsValid(store, requiredText(body, 'phone'), requiredText(body, 'code')),
+  );
 
   router.add('/verification/sendToPhone', ({ body, store, settings }) => {
     sendCode(store, settings, requiredText(body, 'phone'));
@@ -129,13 +158,18 @@ export function registerUserRoutes(router: Router): void {
     for (const key of PROFILE_REAL_FIELDS) {
       const value = input[key];
       if (value === undefined || value === null) continue;
-      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
       changes[key] = value;
     }
-    if (changes.nickname !== undefined && changes.nickname.trim() === '') throw badRequest('昵称不能为空', 'InvalidParameter', { key: 'nickname' });
+    if (changes.nickname !== undefined && changes.nickname.trim() === '')
+      throw badRequest('昵称不能为空', 'InvalidParameter', { key: 'nickname' });
     if (changes.homepageName !== undefined && changes.homepageName !== me.homepageName) {
-      const last = me.homepageNameUpdateTime ? parseDateTime(me.homepageNameUpdateTime).getTime() : Number.NaN;
-      if (Date.now() - last < HOMEPAGE_NAME_INTERVAL_MS) throw badRequest('主页名称一年只能修改一次', 'TooFrequent');
+      const last = me.homepageNameUpdateTime
+        ? parseDateTime(me.homepageNameUpdateTime).getTime()
+        : Number.NaN;
+      if (Date.now() - last < HOMEPAGE_NAME_INTERVAL_MS)
+        throw badRequest('主页名称一年只能修改一次', 'TooFrequent');
       changes.homepageNameUpdateTime = now();
     }
     Object.assign(me, changes);
@@ -150,7 +184,11 @@ export function registerUserRoutes(router: Router): void {
       const value = optionalText(input, key);
       if (value !== undefined) changes[key] = value;
     }
-    if (changes.communityGender !== undefined && changes.communityGender !== '男' && changes.communityGender !== '女')
+    if (
+      changes.communityGender !== undefined &&
+      changes.communityGender !== '男' &&
+      changes.communityGender !== '女'
+    )
       throw badRequest('性别取值错误', 'InvalidParameter', { key: 'communityGender' });
     Object.assign(me, changes);
     return null;

@@ -1,7 +1,15 @@
 import { requireMember, viewerOf } from '../auth';
 import { formatDay, now } from '../dates';
 import { ApiError, badRequest, notFound } from '../http_util';
-import { idOf, optionalBool, optionalInt, optionalIntList, optionalObject, optionalText, requiredObject } from '../input';
+import {
+  idOf,
+  optionalBool,
+  optionalInt,
+  optionalIntList,
+  optionalObject,
+  optionalText,
+  requiredObject,
+} from '../input';
 import { pageOf, readPageable } from '../paging';
 import type { Sorters } from '../paging';
 import { IDENTITIES } from '../records';
@@ -22,7 +30,8 @@ export const WORKS_SORTERS: Sorters<WorksRecord> = {
 export function readIdentity(body: Record<string, unknown>, key: string): Identity | undefined {
   const value = optionalText(body, key);
   if (value === undefined) return undefined;
-  if (!(IDENTITIES as readonly string[]).includes(value)) throw badRequest(`参数${key}取值错误`, 'InvalidParameter', { key });
+  if (!(IDENTITIES as readonly string[]).includes(value))
+    throw badRequest(`参数${key}取值错误`, 'InvalidParameter', { key });
   return value as Identity;
 }
 
@@ -33,14 +42,19 @@ export const MAX_SEARCH_TEXT = 100;
 export function readKey(body: Record<string, unknown>): string | undefined {
   const raw = optionalText(body, 'key');
   if (raw !== undefined && raw.length > MAX_SEARCH_TEXT)
-    throw badRequest(`搜索内容不能超过${MAX_SEARCH_TEXT}个字`, 'InvalidParameter', { key: 'key', maxLength: MAX_SEARCH_TEXT });
+    throw badRequest(`搜索内容不能超过${MAX_SEARCH_TEXT}个字`, 'InvalidParameter', {
+      key: 'key',
+      maxLength: MAX_SEARCH_TEXT,
+    });
   const key = raw?.trim().toLowerCase();
   return key ? key : undefined;
 }
 
 function matchesKey(data: SeedData, w: WorksRecord, key: string): boolean {
   const author = findUser(data, w.userId);
-  return [w.title, author?.homepageName, author?.nickname].some((t) => t !== undefined && t.toLowerCase().includes(key));
+  return [w.title, author?.homepageName, author?.nickname].some(
+    (t) => t !== undefined && t.toLowerCase().includes(key),
+  );
 }
 
 function readRange(body: Record<string, unknown>): { start?: number; end?: number } | undefined {
@@ -49,7 +63,8 @@ function readRange(body: Record<string, unknown>): { start?: number; end?: numbe
   const bound = (name: 'start' | 'end'): number | undefined => {
     const value = price[name];
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest('价格区间格式错误', 'InvalidParameter', { key: `price.${name}` });
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw badRequest('价格区间格式错误', 'InvalidParameter', { key: `price.${name}` });
     return value;
   };
   return { start: bound('start'), end: bound('end') };
@@ -66,7 +81,8 @@ function idsOf(list: unknown, key: string): number[] | undefined {
   if (!Array.isArray(list)) throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
   return list.map((item) => {
     const id = item !== null && typeof item === 'object' ? (item as Record<string, unknown>).id : undefined;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
+    if (typeof id !== 'number' || !Number.isSafeInteger(id))
+      throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
     return id;
   });
 }
@@ -80,12 +96,14 @@ function applyWorksFields(data: SeedData, target: WorksRecord, input: Record<str
   for (const key of ['price', 'amount'] as const) {
     const value = input[key];
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+      throw badRequest(`参数${key}格式错误`, 'InvalidParameter', { key });
     target[key] = value;
   }
   const styleIds = idsOf(input.styleList, 'styleList');
   if (styleIds) {
-    if (!styleIds.every((id) => data.styles.some((s) => s.id === id))) throw badRequest('风格不存在', 'InvalidParameter', { key: 'styleList' });
+    if (!styleIds.every((id) => data.styles.some((s) => s.id === id)))
+      throw badRequest('风格不存在', 'InvalidParameter', { key: 'styleList' });
     target.styleIds = [...new Set(styleIds)];
   }
   const garmentIds = idsOf(input.garmentProductsList, 'garmentProductsList');
@@ -98,7 +116,9 @@ function applyWorksFields(data: SeedData, target: WorksRecord, input: Record<str
 
 function recordFootprint(data: SeedData, userId: number, worksId: number, nextId: () => number): void {
   const today = formatDay(new Date());
-  const same = data.footprints.find((f) => f.userId === userId && f.worksId === worksId && f.time.startsWith(today));
+  const same = data.footprints.find(
+    (f) => f.userId === userId && f.worksId === worksId && f.time.startsWith(today),
+  );
   if (same) same.time = now();
   else data.footprints.push({ id: nextId(), userId, worksId, time: now() });
 }
@@ -111,13 +131,16 @@ export function registerWorksRoutes(router: Router): void {
     const key = readKey(body);
     const userId = optionalInt(body, 'userId');
     const gender = optionalText(body, 'gender');
-    if (gender !== undefined && gender !== 'man' && gender !== 'woman') throw badRequest('参数gender取值错误', 'InvalidParameter', { key: 'gender' });
+    if (gender !== undefined && gender !== 'man' && gender !== 'woman')
+      throw badRequest('参数gender取值错误', 'InvalidParameter', { key: 'gender' });
     const styleIds = optionalIntList(body, 'styleIdList');
     const garmentIds = optionalIntList(body, 'garmentProductIdList');
     const range = readRange(body);
     const paging = readPageable(body);
     const viewer = viewerOf(ctx);
-    const blocked = new Set(viewer ? data.blocks.filter((b) => b.userId === viewer.id).map((b) => b.blockedId) : []);
+    const blocked = new Set(
+      viewer ? data.blocks.filter((b) => b.userId === viewer.id).map((b) => b.blockedId) : [],
+    );
     const found = data.works.filter((w) => {
       if (!isPublicWork(w) || blocked.has(w.userId)) return false;
       if (type !== undefined && w.type !== type) return false;
@@ -128,7 +151,8 @@ export function registerWorksRoutes(router: Router): void {
         if (authorGender !== (gender === 'man' ? '男' : '女')) return false;
       }
       if (styleIds && styleIds.length > 0 && !w.styleIds.some((id) => styleIds.includes(id))) return false;
-      if (garmentIds && garmentIds.length > 0 && !w.garmentProductIds.some((id) => garmentIds.includes(id))) return false;
+      if (garmentIds && garmentIds.length > 0 && !w.garmentProductIds.some((id) => garmentIds.includes(id)))
+        return false;
       if (range) {
         // places are priced by the hour, the others by their package
         const price = w.type === 'place' ? w.price : w.amount;
@@ -172,9 +196,13 @@ export function registerWorksRoutes(router: Router): void {
 
   router.add('/works/save', (ctx) => {
     const me = requireMember(ctx);
-    if (me.authenticationStatus !== 'passed' || !me.publish) throw new ApiError(403, 403, '请先完成身份认证', { name: 'NotAuthenticated', variables: {} });
+    if (me.authenticationStatus !== 'passed' || !me.publish)
+      throw new ApiError(403, 403, '请先完成身份认证', { name: 'NotAuthenticated', variables: {} });
     const input = requiredObject(ctx.body, 'works');
-    const identity = me.identity === 'model' || me.identity === 'photographer' || me.identity === 'place' ? me.identity : 'model';
+    const identity =
+      me.identity === 'model' || me.identity === 'photographer' || me.identity === 'place'
+        ? me.identity
+        : 'model';
     const time = now();
     const work: WorksRecord = {
       id: ctx.store.nextId(),
@@ -192,7 +220,8 @@ export function registerWorksRoutes(router: Router): void {
       garmentProductIds: [],
     };
     applyWorksFields(ctx.store.data, work, input);
-    if (!work.worksImages && !work.video) throw badRequest('请上传作品图片或视频', 'MissingParameter', { key: 'worksImages' });
+    if (!work.worksImages && !work.video)
+      throw badRequest('请上传作品图片或视频', 'MissingParameter', { key: 'worksImages' });
     ctx.store.data.works.push(work);
     return worksJson(ctx.store.data, work, me.id);
   });
@@ -214,7 +243,9 @@ export function registerWorksRoutes(router: Router): void {
     const work = ownWork(ctx, me, idOf(ctx.body, 'id'));
     // The owner withdraws a work under review, or one the review refused instead of publishing it again.
     if (work.clientStatus !== 'pending' && work.clientStatus !== 'rejected')
-      throw badRequest('只有审核中或已拒绝的作品可以撤销', 'InvalidState', { clientStatus: work.clientStatus });
+      throw badRequest('只有审核中或已拒绝的作品可以撤销', 'InvalidState', {
+        clientStatus: work.clientStatus,
+      });
     work.clientStatus = 'cancel';
     work.sellable = false;
     return null;
@@ -233,7 +264,8 @@ export function registerWorksRoutes(router: Router): void {
     const work = ownWork(ctx, me, idOf(ctx.body, 'id'));
     const sellable = optionalBool(ctx.body, 'sellable');
     if (sellable === undefined) throw badRequest('缺少参数sellable', 'MissingParameter', { key: 'sellable' });
-    if (sellable && work.clientStatus !== 'passed') throw badRequest('作品未通过审核，不能上架', 'InvalidState', { clientStatus: work.clientStatus });
+    if (sellable && work.clientStatus !== 'passed')
+      throw badRequest('作品未通过审核，不能上架', 'InvalidState', { clientStatus: work.clientStatus });
     work.sellable = sellable;
     if (sellable) work.sellTime = now();
     return null;

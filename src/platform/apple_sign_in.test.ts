@@ -6,7 +6,9 @@ import { AppleSignIn as WebAppleSignIn } from './apple_sign_in.web';
 
 jest.mock('expo-apple-authentication', () => ({ signInAsync: jest.fn() }));
 
-const signInAsync = AppleAuthentication.signInAsync as jest.MockedFunction<typeof AppleAuthentication.signInAsync>;
+const signInAsync = AppleAuthentication.signInAsync as jest.MockedFunction<
+  typeof AppleAuthentication.signInAsync
+>;
 
 function credential(identityToken: string | null): AppleAuthentication.AppleAuthenticationCredential {
   return {
@@ -34,8 +36,18 @@ describe('AppleSignIn on the phone', () => {
 
   it.each([
     ['a credential without token', () => signInAsync.mockResolvedValue(credential(null))],
-    ['a cancelled sheet', () => signInAsync.mockRejectedValue(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }))],
-    ['a failed sheet', () => signInAsync.mockRejectedValue(Object.assign(new Error('secret-bearing text'), { code: 'ERR_REQUEST_FAILED' }))],
+    [
+      'a cancelled sheet',
+      () =>
+        signInAsync.mockRejectedValue(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' })),
+    ],
+    [
+      'a failed sheet',
+      () =>
+        signInAsync.mockRejectedValue(
+          Object.assign(new Error('secret-bearing text'), { code: 'ERR_REQUEST_FAILED' }),
+        ),
+    ],
   ])('gives null for %s', async (_name, arrange) => {
     arrange();
     const warn = jest.spyOn(logger, 'w').mockImplementation(() => {});

@@ -28,7 +28,9 @@ describe('FluwxUtil shares', () => {
 
   it('gives WeChat a PNG thumbnail as ".jpeg", to a single chat, with an empty description by default', async () => {
     standIns.wechat.installed = true;
-    expect(await FluwxUtil.shareWebPage('https://x/attachment/a.png', '标题', 'https://x/h5/#/share?id=3')).toBe(true);
+    expect(
+      await FluwxUtil.shareWebPage('https://x/attachment/a.png', '标题', 'https://x/h5/#/share?id=3'),
+    ).toBe(true);
     expect(standIns.wechat.shares).toEqual([
       {
         kind: 'webPage',
@@ -70,7 +72,12 @@ describe('FluwxUtil login', () => {
     await FluwxUtil.initDate();
     await Promise.resolve();
     expect(standIns.wechat.registrations).toEqual([
-      { appId: 'wx0000000000000000', doOnAndroid: true, doOnIOS: true, universalLink: 'https://example.com/app/' },
+      {
+        appId: 'wx0000000000000000',
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: 'https://example.com/app/',
+      },
     ]);
   });
 
@@ -79,7 +86,9 @@ describe('FluwxUtil login', () => {
     const heard: WechatResponse[] = [];
     FluwxUtil.listenFunction((r) => heard.push(r));
     await expect(FluwxUtil.auth('state-7')).resolves.toBe(true);
-    expect(standIns.wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'state-7', nonAutomatic: false }]);
+    expect(standIns.wechat.authRequests).toEqual([
+      { scope: 'snsapi_userinfo', state: 'state-7', nonAutomatic: false },
+    ]);
     standIns.wechat.answerAuth('code-1');
     standIns.wechat.cancelAuth();
     expect(heard).toEqual([

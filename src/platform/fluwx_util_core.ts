@@ -106,7 +106,12 @@ export class FluwxUtil {
     if (!(await FluwxUtil._checkInstalled())) return false;
     const image: WechatNetworkImage = { url, suffix: SHARE_SUFFIX };
     try {
-      return await FluwxUtil.fluwx.shareImage({ source: image, thumbnail: image, scene: 'session', compressThumbnail: true });
+      return await FluwxUtil.fluwx.shareImage({
+        source: image,
+        thumbnail: image,
+        scene: 'session',
+        compressThumbnail: true,
+      });
     } catch (error) {
       Sorrel.showToast(errorText(error));
       return false;

@@ -72,7 +72,12 @@ describe('JpushUtitl.initPlatformState', () => {
   });
 
   it('survives a failing platform call while adding handlers', async () => {
-    const bridge = { ...browserStandIns().pushBridge, addEventHandlers: () => { throw new Error('platform'); } };
+    const bridge = {
+      ...browserStandIns().pushBridge,
+      addEventHandlers: () => {
+        throw new Error('platform');
+      },
+    };
     JpushUtitl.setBridge(() => bridge);
     await expect(JpushUtitl.initPlatformState()).resolves.toBeUndefined();
     await flush();

@@ -142,5 +142,4 @@ function describe(payload: PushPayload): string {
   }
 }
 
-
 SignOutHooks.add(() => JpushUtitl.cancelAlias());

@@ -65,7 +65,13 @@ function makeLightTheme(): AppTheme {
     },
     iconColor: 'rgba(255, 0, 0, 0.8)',
     appBar: { background: '#FFFFFF', titleColor: MAIN_TEXT },
-    textButton: { fontSize: PixelAdapter.px(14), color: MAIN_TEXT, pressedColor: 'transparent', padding: 0, minSize: 0 },
+    textButton: {
+      fontSize: PixelAdapter.px(14),
+      color: MAIN_TEXT,
+      pressedColor: 'transparent',
+      padding: 0,
+      minSize: 0,
+    },
     // 0x19FF486E: the accent at about 10 % opacity.
     textSelection: { selectionColor: '#FF486E19', handleColor: ACCENT },
     navigation: {

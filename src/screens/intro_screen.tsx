@@ -68,7 +68,13 @@ export function IntroScreen({ slide }: { slide: Slide }) {
 
   return (
     <View style={styles.page} testID="intro-screen">
-      <Pressable style={styles.fill} onPress={onTapBanner} accessibilityRole="link" accessibilityLabel="查看广告" testID="intro-banner">
+      <Pressable
+        style={styles.fill}
+        onPress={onTapBanner}
+        accessibilityRole="link"
+        accessibilityLabel="查看广告"
+        testID="intro-banner"
+      >
         <View style={styles.centre}>
           <CachedImageWidget
             url={Global.prefix + (slide.image ?? '')}

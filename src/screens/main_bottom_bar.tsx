@@ -45,7 +45,11 @@ export function MainBottomBar({ current, onTap }: MainBottomBarProps) {
           >
             <View style={[styles.item, { width: px(48), height: px(50) }]}>
               {upIcon ? (
-                LocalImageUtil.getLocalImage('tab_icon_huiding', { width: px(48), height: px(48), testID: 'main-tab-up' })
+                LocalImageUtil.getLocalImage('tab_icon_huiding', {
+                  width: px(48),
+                  height: px(48),
+                  testID: 'main-tab-up',
+                })
               ) : (
                 <>
                   {LocalImageUtil.getLocalImage(selected ? tab.selectedIcon : tab.icon, {

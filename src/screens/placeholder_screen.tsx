@@ -22,5 +22,3 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#999999' },
 });
-
-

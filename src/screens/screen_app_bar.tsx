@@ -22,7 +22,10 @@ export type ScreenAppBarProps = {
 export function ScreenAppBar({ title, onBack, testID = 'app-bar', action }: ScreenAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]} testID={testID}>
+    <View
+      style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]}
+      testID={testID}
+    >
       <Text style={[styles.title, { fontSize: px(18) }]} numberOfLines={1} testID={`${testID}-title`}>
         {title}
       </Text>

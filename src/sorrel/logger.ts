@@ -52,8 +52,14 @@ function stackOf(parts: unknown[], count: number): string[] {
 
 function write(level: Level, parts: unknown[]): void {
   if (!isDevelopment()) return;
-  const lines = [parts.map(describe).join(' '), ...stackOf(parts, level === 'E' ? ERROR_STACK_LINES : STACK_LINES)];
-  const text = lines.flatMap(wrap).map((l) => `${level} ${l}`).join('\n');
+  const lines = [
+    parts.map(describe).join(' '),
+    ...stackOf(parts, level === 'E' ? ERROR_STACK_LINES : STACK_LINES),
+  ];
+  const text = lines
+    .flatMap(wrap)
+    .map((l) => `${level} ${l}`)
+    .join('\n');
   if (level === 'E') console.error(text);
   else if (level === 'W') console.warn(text);
   else console.log(text);

@@ -56,31 +56,66 @@ describe('RpcClient.post replies', () => {
     ['204 empty', { status: 204 }, { value: '' }],
     ['202 empty', rawReply('', 202), { value: '' }],
     ['500 error object', errorReply(500, 'x'), { error: 'RpcCallException', text: 'x' }],
-    ['400 error with a key as message', errorReply(1, 'request.reload', 400), { error: 'RpcCallException', text: '网络出错，轻触屏幕重新加载' }],
+    [
+      '400 error with a key as message',
+      errorReply(1, 'request.reload', 400),
+      { error: 'RpcCallException', text: '网络出错，轻触屏幕重新加载' },
+    ],
     ['500 empty', rawReply('', 500), { error: 'HttpCallException', text: '请求发生错误' }],
     ['404 empty', rawReply('', 404), { error: 'HttpCallException', text: '请求发生错误' }],
     ['502 not JSON', rawReply('Bad Gateway', 502), { error: 'FormatException', text: '请求发生错误' }],
     ['500 JSON that is no map', rawReply('[1]', 500), { error: 'TypeError', text: '请求发生错误' }],
-    ['500 code as text', jsonReply({ code: '500', message: 'x' }, 500), { error: 'TypeError', text: '请求发生错误' }],
-    ['500 real code', rawReply('{"code":500.5,"message":"x"}', 500), { error: 'TypeError', text: '请求发生错误' }],
-    ['500 fault without variables', jsonReply({ code: 1, message: 'x', fault: { name: 'n' } }, 500), { error: 'TypeError', text: '请求发生错误' }],
+    [
+      '500 code as text',
+      jsonReply({ code: '500', message: 'x' }, 500),
+      { error: 'TypeError', text: '请求发生错误' },
+    ],
+    [
+      '500 real code',
+      rawReply('{"code":500.5,"message":"x"}', 500),
+      { error: 'TypeError', text: '请求发生错误' },
+    ],
+    [
+      '500 fault without variables',
+      jsonReply({ code: 1, message: 'x', fault: { name: 'n' } }, 500),
+      { error: 'TypeError', text: '请求发生错误' },
+    ],
   ])('%s', async (_name, reply, expected) => {
     server.reply('/t', reply);
     expect(await outcome('/t')).toEqual(expected);
   });
 
   it('reads code, message and fault of an error object', async () => {
-    server.reply('/t', jsonReply({ code: 401000, message: '接口异常', fault: { name: 'TokenInvalid', variables: { a: 1 } } }, 401));
+    server.reply(
+      '/t',
+      jsonReply(
+        { code: 401000, message: '接口异常', fault: { name: 'TokenInvalid', variables: { a: 1 } } },
+        401,
+      ),
+    );
     const error = await RpcClient.post('/t', {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RpcCallException);
     const refusal = error as RpcCallException;
-    expect([refusal.code, refusal.message, refusal.fault?.name, refusal.fault?.variables]).toEqual([401000, '接口异常', 'TokenInvalid', { a: 1 }]);
-    expect(JSON.parse(String(refusal))).toEqual({ code: 401000, message: '接口异常', fault: { name: 'TokenInvalid', variables: { a: 1 } } });
+    expect([refusal.code, refusal.message, refusal.fault?.name, refusal.fault?.variables]).toEqual([
+      401000,
+      '接口异常',
+      'TokenInvalid',
+      { a: 1 },
+    ]);
+    expect(JSON.parse(String(refusal))).toEqual({
+      code: 401000,
+      message: '接口异常',
+      fault: { name: 'TokenInvalid', variables: { a: 1 } },
+    });
   });
 
   it('decodes the reply as UTF-8 whatever charset the reply names', async () => {
     server.reply('/t', { status: 200, body: '{"title":"映集坊"}', contentType: 'text/plain' });
-    server.replyOnce('/t', { status: 200, body: '{"title":"映集坊"}', contentType: 'application/json; charset=iso-8859-1' });
+    server.replyOnce('/t', {
+      status: 200,
+      body: '{"title":"映集坊"}',
+      contentType: 'application/json; charset=iso-8859-1',
+    });
     expect(await RpcClient.post('/t', {})).toEqual({ title: '映集坊' });
     expect(await RpcClient.post('/t', {})).toEqual({ title: '映集坊' });
   });
@@ -157,7 +192,8 @@ describe('RpcClient.post requests', () => {
       await RpcClient.post('/user/loginByPhonePassword', { phone: '13800138000', password: 'pw-123456' });
       const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
       expect(lines).toContain('请求路径:' + server.apiUrl + '/user/loginByPhonePassword');
-      for (const secret of ['token-ABC', 'token-XYZ', 'pw-123456', '13800138000']) expect(lines).not.toContain(secret);
+      for (const secret of ['token-ABC', 'token-XYZ', 'pw-123456', '13800138000'])
+        expect(lines).not.toContain(secret);
     } finally {
       log.mockRestore();
     }
@@ -216,7 +252,10 @@ describe('RpcClient.upload', () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x42]);
     const blob = new browser.Blob([bytes], { type: 'image/jpeg' });
     const sent: number[] = [];
-    const path = await RpcClient.upload({ uri: 'file:///tmp/pictures/photo.jpg', name: 'photo.jpg', blob }, (n) => sent.push(n));
+    const path = await RpcClient.upload(
+      { uri: 'file:///tmp/pictures/photo.jpg', name: 'photo.jpg', blob },
+      (n) => sent.push(n),
+    );
     expect(path).toBe('2024/03/photo.jpg');
     const request = server.last();
     expect(request.url).toBe('/api/attachment/upload');
@@ -239,7 +278,9 @@ describe('RpcClient.upload', () => {
 
   it('refuses a file of unknown type before sending anything', async () => {
     const blob = new browser.Blob(['x']);
-    await expect(RpcClient.upload({ uri: 'notes.xyz', name: 'notes.xyz', blob })).rejects.toBeInstanceOf(FormatException);
+    await expect(RpcClient.upload({ uri: 'notes.xyz', name: 'notes.xyz', blob })).rejects.toBeInstanceOf(
+      FormatException,
+    );
     expect(server.requests).toHaveLength(0);
   });
 });

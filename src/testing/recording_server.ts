@@ -103,7 +103,11 @@ function countingFetch(original: typeof fetch): typeof fetch {
     try {
       const reply = await original(input, init);
       const body = NO_BODY.has(reply.status) ? null : await reply.arrayBuffer();
-      return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+      return new Response(body, {
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: reply.headers,
+      });
     } finally {
       inFlight -= 1;
     }

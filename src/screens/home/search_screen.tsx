@@ -33,7 +33,12 @@ export function SearchScreen() {
     <View style={[styles.page, { paddingHorizontal: px(15) }]} testID="search-screen">
       <View style={{ height: (insets?.top ?? 0) + px(20) }} />
       <View style={styles.row}>
-        <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => Nav.pop()}>
+        <Pressable
+          testID="search-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => Nav.pop()}
+        >
           {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
         </Pressable>
         <View style={styles.tabs} accessibilityRole="tablist">

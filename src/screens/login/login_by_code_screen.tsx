@@ -71,7 +71,11 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
         <PinkButtonWidget text="登录" onPressed={login} testID="login-code-submit" />
       </View>
       <View style={{ marginTop: px(30) }}>
-        <LoginAgreementRow ticked={agreed} onToggle={() => setAgreed((v) => !v)} testID="login-code-agreement" />
+        <LoginAgreementRow
+          ticked={agreed}
+          onToggle={() => setAgreed((v) => !v)}
+          testID="login-code-agreement"
+        />
       </View>
     </LoginFormPage>
   );

@@ -50,7 +50,8 @@ export class LoginFlow {
    * that refuses the write leaves the user signed out: both fail, so nothing counts as signed in.
    */
   static async storeToken(token: unknown): Promise<void> {
-    if (typeof token !== 'string' || token.length === 0) throw new LoginFailure('the login reply holds no token');
+    if (typeof token !== 'string' || token.length === 0)
+      throw new LoginFailure('the login reply holds no token');
     if (!(await LocalStorage.setToken(token))) throw new LoginFailure('the access token could not be stored');
   }
 

@@ -74,8 +74,19 @@ const TRAILING_WIDTH = 64;
 
 /** One underlined input row: the label, the frameless input, and what may follow it. */
 export function LoginInputRow(props: LoginInputRowProps) {
-  const { label, labelWidth, value, onChangeText, hint, keyboardType, secure, maxLength, editable, testID, trailing } =
-    props;
+  const {
+    label,
+    labelWidth,
+    value,
+    onChangeText,
+    hint,
+    keyboardType,
+    secure,
+    maxLength,
+    editable,
+    testID,
+    trailing,
+  } = props;
   return (
     <View style={[styles.row, { paddingVertical: px(10) }]}>
       <Text

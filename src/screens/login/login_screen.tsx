@@ -167,7 +167,10 @@ export function LoginScreen(): ReactElement {
 
   const margin = { marginHorizontal: px(40) };
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="login-screen">
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="login-screen"
+    >
       <View style={styles.flexible} />
       <View style={styles.center}>
         {/* The tester's server switcher; a release build has none and the logo does nothing. */}

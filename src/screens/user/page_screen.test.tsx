@@ -26,7 +26,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('PageScreen', () => {
   it('fetches the page by id and shows its HTML under the title the opener gave', async () => {
-    const get = jest.spyOn(PageService, 'get').mockResolvedValue(new Page({ id: 5, title: '服务器标题', content: '<p>协议正文</p>' }));
+    const get = jest
+      .spyOn(PageService, 'get')
+      .mockResolvedValue(new Page({ id: 5, title: '服务器标题', content: '<p>协议正文</p>' }));
     renderWithProviders(<PageScreen page={new Page({ id: 5, title: '旧' })} title="用户协议" />);
     await flush();
     expect(get).toHaveBeenCalledWith(5);
@@ -59,11 +61,12 @@ describe('PageScreen', () => {
 
 describe('HelpScreen', () => {
   it('lists the help pages in server order and opens each with its title, fetching it again', async () => {
-    jest.spyOn(PageService, 'findByType').mockResolvedValue([
-      new Page({ id: 1, title: '如何发布' }),
-      new Page({ id: 2 }),
-    ]);
-    const get = jest.spyOn(PageService, 'get').mockResolvedValue(new Page({ id: 2, title: '有标题', content: '<p>x</p>' }));
+    jest
+      .spyOn(PageService, 'findByType')
+      .mockResolvedValue([new Page({ id: 1, title: '如何发布' }), new Page({ id: 2 })]);
+    const get = jest
+      .spyOn(PageService, 'get')
+      .mockResolvedValue(new Page({ id: 2, title: '有标题', content: '<p>x</p>' }));
     renderWithProviders(<HelpScreen />);
     await flush();
     expect(screen.getByTestId('help-row-0')).toBeTruthy();

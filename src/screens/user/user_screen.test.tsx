@@ -65,9 +65,11 @@ describe('UserScreen for a guest', () => {
   it('shows the login entry, "-" counters, no member functions and all other entries', () => {
     expect(screen.getByText('登录/注册')).toBeTruthy();
     expect(screen.queryByTestId('user-badge')).toBeNull();
-    for (let i = 0; i < 4; i++) expect(screen.getByTestId(`user-counter-${i}-number`).props.children).toBe('-');
+    for (let i = 0; i < 4; i++)
+      expect(screen.getByTestId(`user-counter-${i}-number`).props.children).toBe('-');
     expect(screen.queryByText('常用功能')).toBeNull();
-    for (const label of ['帮助中心', '意见反馈', '联系客服', '分享APP']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['帮助中心', '意见反馈', '联系客服', '分享APP'])
+      expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('ignores taps on the avatar and the counters', async () => {
@@ -222,7 +224,10 @@ describe('"我的身份"', () => {
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
     expect(getWithMe).not.toHaveBeenCalled();
-    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'passed' } });
+    expect(topRoute()).toMatchObject({
+      name: 'AuthenticationResult',
+      params: { isResult: true, status: 'passed' },
+    });
   });
 
   it('routes by the status after the reload', async () => {
@@ -230,7 +235,10 @@ describe('"我的身份"', () => {
     getWithMe.mockResolvedValue(passed({ authenticationStatus: 'rejected' }));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
-    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'rejected' } });
+    expect(topRoute()).toMatchObject({
+      name: 'AuthenticationResult',
+      params: { isResult: true, status: 'rejected' },
+    });
   });
 
   it('opens the result, not the chooser, for a member passed since the tab was built', async () => {
@@ -238,7 +246,10 @@ describe('"我的身份"', () => {
     getWithMe.mockResolvedValue(passed({ authenticationStatus: 'passed' }));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
     await flush();
-    expect(topRoute()).toMatchObject({ name: 'AuthenticationResult', params: { isResult: true, status: 'passed' } });
+    expect(topRoute()).toMatchObject({
+      name: 'AuthenticationResult',
+      params: { isResult: true, status: 'passed' },
+    });
   });
 
   it.each([

@@ -1,6 +1,14 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
@@ -82,10 +90,23 @@ function CustomerServiceSheet({ close }: { close: OverlayClose<void> }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { height: height * 0.3, paddingBottom: insets.bottom + px(10) }]} testID="customer-service-sheet">
+    <View
+      style={[styles.sheet, { height: height * 0.3, paddingBottom: insets.bottom + px(10) }]}
+      testID="customer-service-sheet"
+    >
       <View style={styles.sheetRow}>
-        <SheetButton label="客服电话" icon="icon／lianxi／dianhua" onPress={() => callPlatformPhone(close)} testID="service-phone" />
-        <SheetButton label="微信客服" icon="icon_share_weixin" onPress={() => void CommonFunction.callWeiXinKeHu()} testID="service-wechat" />
+        <SheetButton
+          label="客服电话"
+          icon="icon／lianxi／dianhua"
+          onPress={() => callPlatformPhone(close)}
+          testID="service-phone"
+        />
+        <SheetButton
+          label="微信客服"
+          icon="icon_share_weixin"
+          onPress={() => void CommonFunction.callWeiXinKeHu()}
+          testID="service-wechat"
+        />
         <SheetButton
           label="留言回电"
           icon="icon／lianxi／liuyan"
@@ -107,7 +128,12 @@ function CustomerServiceSheet({ close }: { close: OverlayClose<void> }) {
 
 function SheetButton(props: { label: string; icon: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={props.onPress} style={styles.sheetButton} accessibilityRole="button" testID={props.testID}>
+    <Pressable
+      onPress={props.onPress}
+      style={styles.sheetButton}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
       {LocalImageUtil.getLocalImage(props.icon, { width: px(44), height: px(44) })}
       <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(8) }]}>{props.label}</Text>
     </Pressable>
@@ -115,7 +141,9 @@ function SheetButton(props: { label: string; icon: string; onPress: () => void; 
 }
 
 function showShareWidget(): void {
-  void showBottomSheet<void>((close) => <CustomerServiceSheet close={close} />, { testID: 'customer-service' });
+  void showBottomSheet<void>((close) => <CustomerServiceSheet close={close} />, {
+    testID: 'customer-service',
+  });
 }
 
 type Cell = { label: string; icon: string; action?: () => void; isShow?: boolean };
@@ -131,8 +159,14 @@ function btn({ label, icon, action, isShow = true }: Cell, key: string): ReactNo
       accessibilityElementsHidden={!isShow}
       testID={isShow ? `user-cell-${label}` : undefined}
     >
-      {isShow ? LocalImageUtil.getLocalImage(icon, { width: px(32), height: px(32) }) : <View style={{ height: px(32) }} />}
-      <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(6) }, !isShow && styles.invisible]}>{label}</Text>
+      {isShow ? (
+        LocalImageUtil.getLocalImage(icon, { width: px(32), height: px(32) })
+      ) : (
+        <View style={{ height: px(32) }} />
+      )}
+      <Text style={[styles.cellLabel, { fontSize: px(12), marginTop: px(6) }, !isShow && styles.invisible]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -153,7 +187,13 @@ function grid(cells: Cell[], prefix: string): ReactNode {
 
 function Card({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
   return (
-    <View style={[styles.card, { marginHorizontal: px(15), marginTop: px(12), padding: px(15), borderRadius: px(10) }]} testID={testID}>
+    <View
+      style={[
+        styles.card,
+        { marginHorizontal: px(15), marginTop: px(12), padding: px(15), borderRadius: px(10) },
+      ]}
+      testID={testID}
+    >
       <Text style={[styles.cardTitle, { fontSize: px(16) }]}>{title}</Text>
       {children}
     </View>
@@ -196,7 +236,11 @@ function functionWidget(user: User): ReactNode {
 function otherWidget(): ReactNode {
   const cells: Cell[] = [
     { label: '帮助中心', icon: 'icon_me_bangzhu', action: () => void Nav.push('Help') },
-    { label: '意见反馈', icon: 'icon_me_fankui', action: () => void Nav.push('Feedback', { type: 'feedback' }) },
+    {
+      label: '意见反馈',
+      icon: 'icon_me_fankui',
+      action: () => void Nav.push('Feedback', { type: 'feedback' }),
+    },
     { label: '联系客服', icon: 'icon_me_kefu', action: showShareWidget },
     { label: '分享APP', icon: 'icon_me_share', action: () => void Nav.push('PosterShare') },
   ];
@@ -210,7 +254,12 @@ function otherWidget(): ReactNode {
 function UnreadDot() {
   const unread = useValue(Global.isUnread);
   if (!unread) return null;
-  return <View style={[styles.dot, { width: px(8), height: px(8), borderRadius: px(4) }]} testID="user-unread-dot" />;
+  return (
+    <View
+      style={[styles.dot, { width: px(8), height: px(8), borderRadius: px(4) }]}
+      testID="user-unread-dot"
+    />
+  );
 }
 
 function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
@@ -228,7 +277,13 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
       testID="user-avatar"
     >
       {user.avatar ? (
-        <CachedImageWidget url={Global.prefix + user.avatar} width={size} height={size} fit="cover" errorWidget={fallback} />
+        <CachedImageWidget
+          url={Global.prefix + user.avatar}
+          width={size}
+          height={size}
+          fit="cover"
+          errorWidget={fallback}
+        />
       ) : (
         fallback
       )}
@@ -239,13 +294,21 @@ function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
 function informationWidget(user: User, signedIn: boolean, top: number): ReactNode {
   const badge = signedIn ? identityBadge(user.identity) : null;
   const counters: { label: string; count?: number | null; open: () => void }[] = [
-    { label: '模特关注', count: user.modelQuantity, open: () => void Nav.push('Follow', { identity: 'model' }) },
+    {
+      label: '模特关注',
+      count: user.modelQuantity,
+      open: () => void Nav.push('Follow', { identity: 'model' }),
+    },
     {
       label: '摄影师关注',
       count: user.photographerQuantity,
       open: () => void Nav.push('Follow', { identity: 'photographer' }),
     },
-    { label: '场地关注', count: user.siteQuantity, open: () => void Nav.push('Follow', { identity: 'place' }) },
+    {
+      label: '场地关注',
+      count: user.siteQuantity,
+      open: () => void Nav.push('Follow', { identity: 'place' }),
+    },
     { label: '浏览记录', count: user.browsingQuantity, open: () => void Nav.push('Foot') },
   ];
   return (
@@ -294,7 +357,15 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
             </Text>
             {badge !== null ? (
               <View
-                style={[styles.badge, { marginTop: px(6), paddingHorizontal: px(8), paddingVertical: px(1), borderRadius: px(10) }]}
+                style={[
+                  styles.badge,
+                  {
+                    marginTop: px(6),
+                    paddingHorizontal: px(8),
+                    paddingVertical: px(1),
+                    borderRadius: px(10),
+                  },
+                ]}
                 testID="user-badge"
               >
                 <Text style={[styles.badgeText, { fontSize: px(11) }]}>{badge}</Text>
@@ -304,7 +375,10 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
         </Pressable>
       </ImageBackground>
       <View
-        style={[styles.counters, { marginHorizontal: px(15), marginTop: -px(35), height: px(70), borderRadius: px(10) }]}
+        style={[
+          styles.counters,
+          { marginHorizontal: px(15), marginTop: -px(35), height: px(70), borderRadius: px(10) },
+        ]}
         testID="user-counters"
       >
         {counters.map((counter, i) => (
@@ -340,7 +414,13 @@ export function UserScreen() {
     void UserInformationProvider.instance.getUserInformationNoLoading().finally(() => setRefreshing(false));
   }, []);
 
-  const pull = usePullToRefresh({ enabled: true, refreshing, onRefresh, color: ACCENT, testID: 'user-screen' });
+  const pull = usePullToRefresh({
+    enabled: true,
+    refreshing,
+    onRefresh,
+    color: ACCENT,
+    testID: 'user-screen',
+  });
 
   return (
     <View style={styles.page} {...pull.containerProps} testID="user-screen">
@@ -368,7 +448,12 @@ const styles = StyleSheet.create({
   profileRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   name: { color: MAIN_TEXT, fontWeight: '600' },
-  badge: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: ACCENT, backgroundColor: '#FFFFFF' },
+  badge: {
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: ACCENT,
+    backgroundColor: '#FFFFFF',
+  },
   badgeText: { color: ACCENT },
   counters: { flexDirection: 'row', backgroundColor: '#FFFFFF', alignItems: 'center' },
   counter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
