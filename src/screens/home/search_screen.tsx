@@ -2,10 +2,10 @@ import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LocalImageUtil } from '../../common/local_image_util';
 import type { Identity } from '../../models/user';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
+import { KindTabBar } from '../../widgets/kind_tab_bar';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';
 import { WidgetColors, pinkGradientFill } from '../../widgets/widget_colors';
 
@@ -32,41 +32,13 @@ export function SearchScreen() {
   return (
     <View style={[styles.page, { paddingHorizontal: px(15) }]} testID="search-screen">
       <View style={{ height: (insets?.top ?? 0) + px(20) }} />
-      <View style={styles.row}>
-        <Pressable
-          testID="search-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => Nav.pop()}
-        >
-          {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
-        </Pressable>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {SEARCH_TABS.map((item, index) => {
-            const selected = index === tab;
-            return (
-              <Pressable
-                key={item.type}
-                testID={`search-tab-${item.type}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => setTab(index)}
-                style={styles.tab}
-              >
-                <Text
-                  style={
-                    selected ? [styles.tabOn, { fontSize: px(16) }] : [styles.tabOff, { fontSize: px(14) }]
-                  }
-                >
-                  {item.title}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={{ width: px(28), height: px(28) }} />
-      </View>
+      <KindTabBar
+        tabs={SEARCH_TABS}
+        selected={tab}
+        onSelect={setTab}
+        testID="search"
+        trailing={<View style={{ width: px(28), height: px(28) }} />}
+      />
       <View style={{ height: px(18) }} />
       <View>
         <SearchBoxWidget value={text} onChangeText={setText} onSubmit={search} />
@@ -85,11 +57,6 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WidgetColors.white },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  tabs: { flex: 1, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { color: WidgetColors.accent, fontWeight: '500' },
-  tabOff: { color: WidgetColors.mainText },
   button: {
     position: 'absolute',
     right: 0,

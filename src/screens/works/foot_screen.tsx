@@ -3,16 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RefreshFootScreen, eventBus, useEvent } from '../../common/event_bus';
-import { LocalImageUtil } from '../../common/local_image_util';
 import { Pageable } from '../../models/pageable';
 import type { Identity } from '../../models/user';
 import type { Works } from '../../models/works';
 import { FootprintService } from '../../services/footprint_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { PAGE_SIZE, PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
+import { KindTabBar } from '../../widgets/kind_tab_bar';
 import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { WorksCardWidget } from '../../widgets/works_card_widget';
@@ -118,50 +117,24 @@ export function FootScreen() {
     <View style={styles.page} testID="foot-screen">
       <View style={[styles.top, { paddingHorizontal: px(15), paddingBottom: px(10) }]}>
         <View style={{ height: (insets?.top ?? 0) + px(20) }} />
-        <View style={styles.row}>
-          <Pressable
-            testID="foot-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => Nav.pop()}
-          >
-            {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
-          </Pressable>
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {FOOT_TABS.map((item, index) => {
-              const selected = index === tab;
-              return (
-                <Pressable
-                  key={item.type}
-                  testID={`foot-tab-${item.type}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
-                  onPress={() => setTab(index)}
-                  style={styles.tab}
-                >
-                  <Text
-                    style={
-                      selected ? [styles.tabOn, { fontSize: px(16) }] : [styles.tabOff, { fontSize: px(14) }]
-                    }
-                  >
-                    {item.title}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Pressable
-            testID="foot-clear"
-            accessibilityRole="button"
-            onPress={() => clearFootprints(FOOT_TABS[tab].type)}
-            style={[styles.clear, { width: px(28), height: px(28) }]}
-          >
-            <Text style={[styles.clearText, { fontSize: px(12) }]} numberOfLines={1}>
-              清空
-            </Text>
-          </Pressable>
-        </View>
+        <KindTabBar
+          tabs={FOOT_TABS}
+          selected={tab}
+          onSelect={setTab}
+          testID="foot"
+          trailing={
+            <Pressable
+              testID="foot-clear"
+              accessibilityRole="button"
+              onPress={() => clearFootprints(FOOT_TABS[tab].type)}
+              style={[styles.clear, { width: px(28), height: px(28) }]}
+            >
+              <Text style={[styles.clearText, { fontSize: px(12) }]} numberOfLines={1}>
+                清空
+              </Text>
+            </Pressable>
+          }
+        />
       </View>
       <SwipeTabPages
         index={tab}
@@ -177,11 +150,6 @@ export function FootScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   top: { backgroundColor: WidgetColors.white },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  tabs: { flex: 1, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { color: WidgetColors.accent, fontWeight: '500' },
-  tabOff: { color: WidgetColors.mainText },
   clear: { alignItems: 'center', justifyContent: 'center' },
   clearText: { color: WidgetColors.mainText },
   dayHeader: { color: WidgetColors.mainText, fontWeight: '600' },
