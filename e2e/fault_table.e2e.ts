@@ -10,6 +10,7 @@ import {
   faultRule,
   LATENCY_MS,
   OVERLAY_BOUND_MS,
+  plain,
   recordCell,
   shown,
   signIn,
@@ -27,10 +28,15 @@ function faultsOf(index: number): FaultName[] {
   return soak ? FAULT_NAMES : [FAULT_NAMES[(index + 1) % FAULT_NAMES.length]];
 }
 
-/** A member whose login the server revoked while the flow ran: signed out, the login screen. */
+/** A member whose login the server revoked while the flow ran: signed out, asked to sign in. */
 async function expectSignedOut(ctx: FlowContext): Promise<void> {
   await check('successShown', 'a lapsed login ends at the login screen, signed out', async () => {
-    await expect(shown(ctx.page, 'login-screen')).toBeVisible();
+    // The login screen, or a list's own sign-in prompt in its place.
+    await expect(
+      shown(ctx.page, 'login-screen')
+        .or(ctx.page.getByText(/^请先登[录陆]/).filter({ visible: true }))
+        .first(),
+    ).toBeVisible();
     expect(await ctx.page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 }
@@ -95,7 +101,17 @@ async function attachSeen(testInfo: TestInfo, result: CellResult): Promise<void>
 
 FLOWS.forEach((flow, index) => {
   for (const fault of faultsOf(index)) {
+    const notAFault = flow.voidReply === true && (fault === 'null200' || fault === 'wrongShape');
     test(`fault table: ${flow.name} × ${fault}`, async ({ page, request }, testInfo) => {
+      if (notAFault)
+        recordCell({
+          flow: flow.name,
+          fault,
+          outcome: 'n/a',
+          seen: "a bare 200 is this path's success",
+          recovered: true,
+        });
+      test.skip(notAFault, 'the path answers a bare 200: null or another body is its success');
       test.setTimeout(90_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
@@ -105,7 +121,9 @@ FLOWS.forEach((flow, index) => {
         result = await runCell(flow, fault, ctx, errors);
       } catch (error) {
         const finding = errors.length ? 'uncaught' : error instanceof CellFailure ? error.finding : undefined;
-        const seen = errors[0] ?? (error instanceof Error ? error.message.split('\n')[0] : String(error));
+        const seen = plain(
+          errors[0] ?? (error instanceof Error ? error.message.split('\n')[0] : String(error)),
+        );
         result = { flow: flow.name, fault, outcome: finding ?? 'noRecovery', seen, recovered: false };
         if (!finding) result.seen = `harness: ${seen}`;
         recordCell(result);

@@ -28,12 +28,17 @@ export class CellFailure extends Error {
   }
 }
 
+/** A message without the terminal's colours, for the report. */
+export function plain(text: string): string {
+  return text.replace(/\u001b\[[0-9;]*m/g, '');
+}
+
 /** Runs one check; a failure of it is filed under `finding`. */
 export async function check(finding: Finding, what: string, body: () => Promise<void>): Promise<void> {
   try {
     await body();
   } catch (error) {
-    const detail = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    const detail = plain(error instanceof Error ? error.message.split('\n')[0] : String(error));
     throw new CellFailure(finding, `${what}: ${detail}`);
   }
 }
@@ -159,7 +164,7 @@ export async function expectListFailed(page: Page, scope: Locator): Promise<void
 export type CellResult = {
   flow: string;
   fault: FaultName;
-  outcome: 'pass' | Finding;
+  outcome: 'pass' | 'n/a' | Finding;
   seen: string;
   recovered: boolean;
 };

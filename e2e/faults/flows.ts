@@ -15,6 +15,11 @@ export type Flow = {
   /** The flow's own API paths: the fault is armed on each. */
   paths: string[];
   member: boolean;
+  /**
+   * The path answers a bare 200 with nothing in it: a 200 carrying null or something else is its
+   * success, not a fault the user could be shown.
+   */
+  voidReply?: boolean;
   open(ctx: FlowContext): Promise<void>;
   act(ctx: FlowContext): Promise<void>;
   failed(ctx: FlowContext, fault: FaultName): Promise<void>;
@@ -136,8 +141,14 @@ export const FLOWS: Flow[] = [
       });
     },
     succeeded: async ({ page }) => {
-      await expect(kindTab(page).getByTestId(/^works-card-\d+$/)).not.toHaveCount(10);
-      await expect(kindTab(page).getByTestId('works-list-footer-text')).not.toHaveText('加载失败');
+      await expect
+        .poll(() =>
+          kindTab(page)
+            .getByTestId(/^works-card-\d+$/)
+            .count(),
+        )
+        .toBeGreaterThan(10);
+      await expect(kindTab(page).getByText('加载失败')).toHaveCount(0);
     },
   },
   {
@@ -166,6 +177,7 @@ export const FLOWS: Flow[] = [
     name: 'works page favourite',
     paths: ['/favorites/save'],
     member: true,
+    voidReply: true,
     open: async (ctx) => {
       await launch(ctx.page, ctx.request, ctx.token);
       await shown(ctx.page, 'main-tab-1').click();
@@ -282,6 +294,7 @@ export const FLOWS: Flow[] = [
     name: 'feedback form save',
     paths: ['/feedback/save'],
     member: false,
+    voidReply: true,
     open: async (ctx) => {
       await launch(ctx.page, ctx.request);
       await openUserTab(ctx.page);
