@@ -50,7 +50,7 @@ async function runCell(
   const { page, request } = ctx;
   let recovered = false;
   await flow.open(ctx);
-  const revoke = fault === 'lapsed' && flow.member;
+  const revoke = fault === 'lapsed' && flow.member && !flow.lapseByReply;
   if (revoke) {
     expect((await request.post('/__test/revoke', { data: { phone: '13800138000' } })).ok()).toBeTruthy();
   } else {

@@ -20,6 +20,8 @@ export type Flow = {
    * success, not a fault the user could be shown.
    */
   voidReply?: boolean;
+  /** The path needs no member: a lapsed login reaches it only as a 401000 reply mid-flow. */
+  lapseByReply?: boolean;
   open(ctx: FlowContext): Promise<void>;
   act(ctx: FlowContext): Promise<void>;
   failed(ctx: FlowContext, fault: FaultName): Promise<void>;
@@ -294,7 +296,6 @@ export const FLOWS: Flow[] = [
     name: 'feedback form save',
     paths: ['/feedback/save'],
     member: false,
-    voidReply: true,
     open: async (ctx) => {
       await launch(ctx.page, ctx.request);
       await openUserTab(ctx.page);
@@ -306,11 +307,14 @@ export const FLOWS: Flow[] = [
     act: async ({ page }) => {
       await page.getByTestId('feedback-screen-feedback').getByTestId('feedback-submit').click();
     },
-    failed: async ({ page, request }) => {
+    failed: async ({ page, request }, fault) => {
       await toastShown(page);
-      await check('successShown', 'nothing saved, no "提交成功"', async () => {
+      await check('successShown', 'no "提交成功" for a failed save', async () => {
         await expect(page.getByText('提交成功')).toHaveCount(0);
-        expect(await (await request.get('/__test/forms?kind=feedback')).json()).toEqual([]);
+        // A reply of the wrong shape comes after the server saved; every other fault saves nothing.
+        if (fault !== 'wrongShape') {
+          expect(await (await request.get('/__test/forms?kind=feedback')).json()).toEqual([]);
+        }
       });
     },
     keeps: async ({ page }) => {
@@ -331,6 +335,7 @@ export const FLOWS: Flow[] = [
     name: 'settings update check',
     paths: ['/application/findLatestByRoleAndPlatform'],
     member: true,
+    lapseByReply: true,
     open: async (ctx) => {
       await launch(ctx.page, ctx.request, ctx.token);
       await openUserTab(ctx.page);
