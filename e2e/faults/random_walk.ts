@@ -1,0 +1,174 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { arm, clearFaults, FAULT_NAMES, faultRule, OVERLAY_BOUND_MS } from './fault_cells';
+
+/** mulberry32: a small seeded generator, so a failing walk can be walked again step by step. */
+export function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The longest slow reply the walk arms. */
+export const WALK_LATENCY_MS = 3000;
+/**
+ * An overlay may stay up while its request runs. The walk's faults answer at once or within
+ * WALK_LATENCY_MS, so past that plus the usual bound it is left up (the client's own 120 s
+ * time-out is never reached by anything the walk arms).
+ */
+export const WALK_OVERLAY_BOUND_MS = WALK_LATENCY_MS + OVERLAY_BOUND_MS;
+
+/** Controls that leave the app or the test's reach: the store, the dialler, a download. */
+const SKIPPED = /(^|-)(share|download|save|call|update-confirm|version-dialog-confirm)($|-)/;
+
+type Control = { id: string; kind: 'tap' | 'type' };
+
+async function visibleControls(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const out: { id: string; kind: 'tap' | 'type' }[] = [];
+    const seen = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>('[data-testid]')) {
+      const id = el.dataset.testid ?? '';
+      if (!id || seen.has(id)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) continue;
+      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
+      const typing = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+      const tappable =
+        el.getAttribute('role') === 'button' ||
+        el.getAttribute('role') === 'tab' ||
+        el.getAttribute('role') === 'link' ||
+        el.tabIndex >= 0 ||
+        getComputedStyle(el).cursor === 'pointer';
+      if (!typing && !tappable) continue;
+      seen.add(id);
+      out.push({ id, kind: typing ? 'type' : 'tap' });
+    }
+    return out;
+  });
+}
+
+const WORDS = ['模特', '摄影', 'abc', '13800138000', '😀 测试', '<b>x</b>', "' or 1=1", ''];
+
+export type WalkReport = {
+  seed: number;
+  steps: number;
+  taps: number;
+  typed: number;
+  backs: number;
+  faults: number;
+  longestOverlayMs: number;
+  overlayLeft: string | null;
+  log: string[];
+};
+
+/**
+ * Walks the app for `durationMs`: taps on visible controls, text typed into fields, back presses and
+ * faults armed at random, each step logged. Returns what it saw; the caller fails on page errors.
+ */
+export async function walk(
+  page: Page,
+  request: APIRequestContext,
+  seed: number,
+  durationMs: number,
+): Promise<WalkReport> {
+  const random = prng(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const report: WalkReport = {
+    seed,
+    steps: 0,
+    taps: 0,
+    typed: 0,
+    backs: 0,
+    faults: 0,
+    longestOverlayMs: 0,
+    overlayLeft: null,
+    log: [],
+  };
+  const origin = new URL(page.url()).origin;
+  let overlaySince: number | null = null;
+  const end = Date.now() + durationMs;
+
+  while (Date.now() < end) {
+    report.steps += 1;
+    const roll = random();
+    try {
+      if (roll < 0.1) {
+        const fault = pick(FAULT_NAMES);
+        const rule = faultRule(fault, '*');
+        if (fault === 'latency') rule.latencyMs = WALK_LATENCY_MS;
+        else rule.times = 1 + Math.floor(random() * 3);
+        await arm(request, rule);
+        report.faults += 1;
+        report.log.push(`fault ${JSON.stringify(rule)}`);
+      } else if (roll < 0.14) {
+        await clearFaults(request);
+        report.log.push('faults cleared');
+      } else if (roll < 0.24) {
+        report.backs += 1;
+        report.log.push('back');
+        await page.goBack({ timeout: 3000 }).catch(() => undefined);
+      } else {
+        const controls = (await visibleControls(page)).filter((c) => !SKIPPED.test(c.id));
+        const typing = controls.filter((c) => c.kind === 'type');
+        const tapping = controls.filter((c) => c.kind === 'tap');
+        if (typing.length && random() < 0.25) {
+          const field = pick(typing);
+          const text = pick(WORDS);
+          report.typed += 1;
+          report.log.push(`type ${field.id} ${JSON.stringify(text)}`);
+          await page
+            .getByTestId(field.id)
+            .filter({ visible: true })
+            .first()
+            .fill(text, { timeout: 2000 })
+            .catch(() => undefined);
+        } else if (tapping.length) {
+          const control = pick(tapping);
+          report.taps += 1;
+          report.log.push(`tap ${control.id}`);
+          await page
+            .getByTestId(control.id)
+            .filter({ visible: true })
+            .first()
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        }
+      }
+    } catch (error) {
+      report.log.push(
+        `step failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
+    }
+
+    // A step that left the app (an outside link in this tab) is walked back.
+    if (!page.url().startsWith(origin)) {
+      report.log.push(`left for ${page.url()}`);
+      await page.goto(origin + '/');
+    }
+
+    const overlayUp = await page
+      .getByTestId('sorrel-loading')
+      .filter({ visible: true })
+      .count()
+      .catch(() => 0);
+    const now = Date.now();
+    if (overlayUp) {
+      overlaySince ??= now;
+      report.longestOverlayMs = Math.max(report.longestOverlayMs, now - overlaySince);
+      if (now - overlaySince > WALK_OVERLAY_BOUND_MS) {
+        report.overlayLeft = `overlay up ${now - overlaySince} ms after: ${report.log.slice(-5).join(' | ')}`;
+        break;
+      }
+    } else {
+      overlaySince = null;
+    }
+  }
+  await clearFaults(request);
+  return report;
+}
