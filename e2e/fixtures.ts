@@ -18,10 +18,20 @@ export const returningUser: Preferences = { isAgree: true, isAgreement: true, in
  */
 export async function setPreferences(page: Page, prefs: Preferences): Promise<void> {
   await page.addInitScript((entries: [string, string | boolean][]) => {
-    if (sessionStorage.getItem('__e2e_prefs_applied')) return;
-    sessionStorage.setItem('__e2e_prefs_applied', '1');
+    // A document that may not use storage (a sandboxed frame, a data: page a tap opened) is not the
+    // app: reading its storage would throw there.
+    let session: Storage;
+    let local: Storage;
+    try {
+      session = window.sessionStorage;
+      local = window.localStorage;
+    } catch {
+      return;
+    }
+    if (session.getItem('__e2e_prefs_applied')) return;
+    session.setItem('__e2e_prefs_applied', '1');
     for (const [key, value] of entries) {
-      localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+      local.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
     }
   }, Object.entries(prefs));
 }
