@@ -55,6 +55,7 @@ async function runCell(
     expect((await request.post('/__test/revoke', { data: { phone: '13800138000' } })).ok()).toBeTruthy();
   } else {
     for (const apiPath of flow.paths) await arm(request, faultRule(fault, apiPath));
+    if (flow.armOn) await flow.armOn(ctx, fault);
   }
   await flow.act(ctx);
 

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { check, expectListFailed, launch, shown, signIn, toasts, type FaultName } from './fault_cells';
+import { MEMBER_FLOWS } from './flows_member';
 
 export type FlowContext = { page: Page; request: APIRequestContext; token?: string };
 
@@ -29,6 +30,11 @@ export type Flow = {
   succeeded(ctx: FlowContext): Promise<void>;
   /** Typed input the flow must keep through a failure. */
   keeps?(ctx: FlowContext): Promise<void>;
+  /**
+   * Arms the fault where the stand-in server's fault mode does not reach (a media download), after
+   * `open`; `retry` lifts it again.
+   */
+  armOn?(ctx: FlowContext, fault: FaultName): Promise<void>;
 };
 
 const KEYWORD = '模特';
@@ -367,6 +373,7 @@ export const FLOWS: Flow[] = [
       await expect(page.getByText('当前版本已经是最新版本')).toBeVisible();
     },
   },
+  ...MEMBER_FLOWS,
 ];
 
 export async function contextFor(
