@@ -67,23 +67,50 @@ async function failureToast(page: Page, success: string): Promise<void> {
   });
 }
 
+/** The text a failed load shows: to sign in again for a login the server ended, else to reload. */
+const SIGN_IN_AGAIN = /^请先登[录陆]/;
+
 /** A load behind a screen's own failure view: its text, neither the data nor a spinner. */
-async function loadFailed(scope: Locator, testId: string): Promise<void> {
+async function loadFailed(scope: Locator, testId: string, fault: FaultName): Promise<void> {
   await check('successShown', 'the failure text in place of the page', async () => {
-    await expect(scope.getByTestId(`${testId}-error`)).toHaveText(FAILED_TEXT);
+    await expect(scope.getByTestId(`${testId}-error`)).toHaveText(
+      fault === 'lapsed' ? SIGN_IN_AGAIN : FAILED_TEXT,
+    );
     await expect(scope.getByTestId(`${testId}-spinner`)).toHaveCount(0);
   });
 }
 
-/** The cards shown are the first of what the server answers for the request the list made last. */
-async function cardsOfLastFind(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
-  const asked = await lastRequest(request, '/works/find');
+/**
+ * Tries a failed load again: a tap on its text, or, where the text asks to sign in again (the
+ * login has ended), back and in again as the guest the visitor now is.
+ */
+async function reload(page: Page, error: Locator, reopen: () => Promise<void>): Promise<void> {
+  if ((await error.textContent()) === FAILED_TEXT) {
+    await error.click();
+    return;
+  }
+  await page.goBack();
+  await reopen();
+}
+
+/** The list last asked for `expected`, and its cards are the first of what the server answers to it. */
+async function cardsOfLastFind(
+  page: Page,
+  request: APIRequestContext,
+  expected: Record<string, unknown>,
+): Promise<void> {
+  let asked: Logged | undefined;
+  await expect
+    .poll(async () => {
+      asked = await lastRequest(request, '/works/find');
+      return asked?.body;
+    })
+    .toMatchObject(expected);
   const reply = await request.post('/api/works/find', { data: asked?.body });
   const works = (await reply.json()) as { id: number }[];
   expect(works.length).toBeGreaterThan(0);
   for (const w of works.slice(0, 4))
     await expect(modelsTab(page).getByTestId(`works-card-${w.id}`)).toBeVisible();
-  return asked?.body ?? {};
 }
 
 /** What a media download is answered with for each fault, as the API paths answer theirs. */
@@ -247,13 +274,16 @@ export const MEMBER_FLOWS: Flow[] = [
     name: 'author page from a works card',
     paths: ['/user/findById', '/works/find'],
     member: true,
+    lapseByReply: true,
     open: openFirstWorks,
     act: async ({ page }) => {
       await worksScreen(page).getByTestId('works-author-card').click();
     },
-    failed: async ({ page }) => loadFailed(authorScreen(page), 'author-detail'),
+    failed: async ({ page }, fault) => loadFailed(authorScreen(page), 'author-detail', fault),
     retry: async ({ page }) => {
-      await authorScreen(page).getByTestId('author-detail-error').click();
+      await reload(page, authorScreen(page).getByTestId('author-detail-error'), async () => {
+        await worksScreen(page).getByTestId('works-author-card').click();
+      });
     },
     succeeded: async ({ page }) => {
       await expect(authorScreen(page).getByTestId('author-name')).toBeVisible();
@@ -312,6 +342,7 @@ export const MEMBER_FLOWS: Flow[] = [
     name: 'works page share sheet',
     paths: ['/works/get'],
     member: true,
+    lapseByReply: true,
     open: async (ctx) => {
       await launch(ctx.page, ctx.request, ctx.token);
       await openModelsTab(ctx.page);
@@ -322,14 +353,19 @@ export const MEMBER_FLOWS: Flow[] = [
         .first()
         .click();
     },
-    failed: async ({ page }) => {
-      await loadFailed(worksScreen(page), 'works-detail');
+    failed: async ({ page }, fault) => {
+      await loadFailed(worksScreen(page), 'works-detail', fault);
       await check('successShown', 'no share of a work that did not load', async () => {
         await expect(worksScreen(page).getByTestId('works-share')).toHaveCount(0);
       });
     },
     retry: async ({ page }) => {
-      await worksScreen(page).getByTestId('works-detail-error').click();
+      await reload(page, worksScreen(page).getByTestId('works-detail-error'), async () => {
+        await modelsTab(page)
+          .getByTestId(/^works-card-\d+$/)
+          .first()
+          .click();
+      });
     },
     succeeded: async ({ page }) => {
       await worksScreen(page).getByTestId('works-share').click();
@@ -342,6 +378,7 @@ export const MEMBER_FLOWS: Flow[] = [
     name: 'works page report',
     paths: ['/prosecution/save'],
     member: true,
+    lapseByReply: true,
     open: async (ctx) => {
       await openFirstWorks(ctx);
       await worksScreen(ctx.page).getByTestId('works-menu').click();
@@ -421,8 +458,7 @@ export const MEMBER_FLOWS: Flow[] = [
       await modelsTab(page).getByTestId('works-list-failed').click();
     },
     succeeded: async ({ page, request }) => {
-      const asked = await cardsOfLastFind(page, request);
-      expect(asked.pageable).toMatchObject({ sort: 'amount', desc: false });
+      await cardsOfLastFind(page, request, { pageable: { sort: 'amount', desc: false } });
     },
   },
   {
@@ -451,8 +487,7 @@ export const MEMBER_FLOWS: Flow[] = [
       await modelsTab(page).getByTestId('works-list-failed').click();
     },
     succeeded: async ({ page, request }) => {
-      const asked = await cardsOfLastFind(page, request);
-      expect(asked.price).toEqual({ start: Number(PRICE_FROM) });
+      await cardsOfLastFind(page, request, { price: { start: Number(PRICE_FROM) } });
     },
   },
   {

@@ -31,6 +31,31 @@ describe('saving to the album in a browser', () => {
     expect(document.body.contains(clicked[0])).toBe(false);
   });
 
+  it.each([
+    ['a JSON answer', 'image', 'application/json'],
+    ['an error page', 'image', 'text/html; charset=utf-8'],
+    ['a picture for a film', 'video', 'image/png'],
+  ])('fails on %s sent with status 200, saving nothing', async (_case, kind, type) => {
+    global.fetch = jest
+      .fn()
+      .mockResolvedValue({ ok: true, status: 200, blob: async () => new Blob(['null'], { type }) });
+    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const save = kind === 'image' ? GallerySaver.saveImage : GallerySaver.saveVideo;
+    await expect(save('http://h/attachment/a.png')).rejects.toThrow(`no ${kind}`);
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it.each([['image/png'], ['application/octet-stream'], ['']])('saves a picture sent as %p', async (type) => {
+    global.fetch = jest
+      .fn()
+      .mockResolvedValue({ ok: true, status: 200, blob: async () => new Blob(['png'], { type }) });
+    URL.createObjectURL = jest.fn(() => 'blob:2');
+    URL.revokeObjectURL = jest.fn();
+    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    await expect(GallerySaver.saveImage('http://h/attachment/a.png')).resolves.toBe(true);
+    expect(click).toHaveBeenCalledTimes(1);
+  });
+
   it('fails on a download the server refuses, saving nothing', async () => {
     global.fetch = jest.fn().mockResolvedValue({ ok: false, status: 404, blob: async () => new Blob() });
     const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
