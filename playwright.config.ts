@@ -4,12 +4,13 @@ import os from 'node:os';
 
 /**
  * Workers side by side, each with its own Chromium and its own stand-in server (e2e/fixtures.ts):
- * E2E_WORKERS, or half the cores, at most six, so the tests that watch real time keep room to run.
+ * E2E_WORKERS, or one core fewer than the machine has, at most six, so the tests that watch real time
+ * keep room to run.
  */
 function workerCount(): number {
   const configured = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(configured) && configured > 0) return configured;
-  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(1, Math.min(6, os.availableParallelism() - 1));
 }
 
 function chromiumPath(): string {
@@ -26,7 +27,7 @@ export default defineConfig({
   testMatch: ['**/*.e2e.ts'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
+  fullyParallel: true,
   workers: workerCount(),
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
