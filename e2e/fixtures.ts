@@ -82,9 +82,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  page: async ({ page, request }, use) => {
+  page: async ({ page, request, standInServer }, use, testInfo) => {
     await resetServer(request);
     await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('stand-in-server.log', {
+        body: standInServer.output(),
+        contentType: 'text/plain',
+      });
+    }
   },
 });
 
