@@ -1,7 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 
-const port = Number(process.env.E2E_PORT ?? 8091);
+/**
+ * Workers side by side, each with its own Chromium and its own stand-in server (e2e/fixtures.ts):
+ * E2E_WORKERS, or one core fewer than the machine has, at most six, so the tests that watch real time
+ * keep room to run.
+ */
+function workerCount(): number {
+  const configured = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(configured) && configured > 0) return configured;
+  return Math.max(1, Math.min(6, os.availableParallelism() - 1));
+}
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -17,13 +27,12 @@ export default defineConfig({
   testMatch: ['**/*.e2e.ts'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -41,18 +50,6 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
       ],
-    },
-  },
-  webServer: {
-    command: 'npx tsx devserver/main.ts',
-    url: `http://127.0.0.1:${port}/index.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      DEVSERVER_STATIC: process.env.E2E_STATIC ?? 'dist',
-      DEVSERVER_TEST_MODE: '1',
-      DEVSERVER_SMS_CODE: '123456',
     },
   },
 });

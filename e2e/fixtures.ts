@@ -1,5 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { BASE_PORT, startStandInServer } from './stand_in_server';
+import type { StandInServer } from './stand_in_server';
 
 export type Preferences = Record<string, string | boolean>;
 
@@ -44,9 +46,27 @@ export async function screenshot(page: Page, testInfo: TestInfo, name: string): 
 }
 
 type Fixtures = { consoleLog: string[] };
+type WorkerFixtures = { standInServer: StandInServer };
 
-/** Every test fails on an uncaught page error and keeps the page's console log as an attachment. */
-export const test = base.extend<Fixtures>({
+/**
+ * Each worker runs its own stand-in server, on the first port plus the worker's slot, so tests on
+ * different workers never see each other's data or faults; `page` and `request` both talk to it.
+ * Every test fails on an uncaught page error and keeps the page's console log as an attachment.
+ */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standInServer: [
+    // Playwright reads what a fixture needs from this pattern: this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startStandInServer(BASE_PORT + workerInfo.parallelIndex);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ standInServer }, use) => {
+    await use(standInServer.url);
+  },
   consoleLog: [
     async ({ page }, use, testInfo) => {
       const lines: string[] = [];
@@ -62,9 +82,15 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  page: async ({ page, request }, use) => {
+  page: async ({ page, request, standInServer }, use, testInfo) => {
     await resetServer(request);
     await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('stand-in-server.log', {
+        body: standInServer.output(),
+        contentType: 'text/plain',
+      });
+    }
   },
 });
 

@@ -92,7 +92,15 @@ test('a failed load-more shows "加载失败" and scrolling on at the end asks f
   await page.mouse.wheel(0, 400);
   await expect.poll(() => requestCount(request, '/works/find')).toBeGreaterThan(before + 1);
   await expect(tab.getByText('加载失败')).toHaveCount(0);
-  await expect(tab.getByTestId(`works-card-${second[second.length - 1]}`)).toBeAttached();
+  // The grid renders only the cards near what is shown, and the wheel may have turned before the page
+  // came: at the end of the grid again, its last card is there.
+  const last = tab.getByTestId(`works-card-${second[second.length - 1]}`);
+  await expect(async () => {
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(last).toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   const asked = (await (await request.get('/__test/last-requests?path=/works/find&limit=200')).json()) as {
     body: { pageable: { page: number } };
   }[];
