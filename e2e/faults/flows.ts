@@ -75,8 +75,21 @@ export const FLOWS: Flow[] = [
     member: false,
     open: async () => {},
     act: async (ctx) => launch(ctx.page, ctx.request),
-    failed: listFailed((page) => shown(page, 'home-screen')),
-    retry: async ({ page }) => {
+    failed: async ({ page }, fault) => {
+      await expectListFailed(page, shown(page, 'home-screen'));
+      // A list answered "login lapsed" signs out even a guest, and the login screen takes over.
+      if (fault === 'lapsed') {
+        await check('successShown', 'the login screen after a lapsed login', async () => {
+          await expect(shown(page, 'login-screen')).toBeVisible();
+        });
+      }
+    },
+    retry: async ({ page, request }) => {
+      if (await shown(page, 'login-screen').isVisible()) {
+        // The visitor opens the app again.
+        await launch(page, request);
+        return;
+      }
       await shown(page, 'home-screen').getByText('网络出错，轻触屏幕重新加载').first().click();
     },
     succeeded: async ({ page }) => firstCardVisible(page, 'home-screen'),
