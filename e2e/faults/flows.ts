@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { check, expectListFailed, launch, shown, signIn, toasts, type FaultName } from './fault_cells';
+import { PUBLISHING_FLOWS } from './flows_publishing';
 
 export type FlowContext = { page: Page; request: APIRequestContext; token?: string };
 
@@ -367,6 +368,7 @@ export const FLOWS: Flow[] = [
       await expect(page.getByText('当前版本已经是最新版本')).toBeVisible();
     },
   },
+  ...PUBLISHING_FLOWS,
 ];
 
 export async function contextFor(
