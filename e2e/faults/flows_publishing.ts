@@ -212,6 +212,46 @@ const releaseForm: Flow = {
   },
 };
 
+const mainGrid = (page: Page, part: string) => shown(page, `release-main-grid-${part}`);
+
+const releaseUpload: Flow = {
+  name: 'publishing works: a picture upload',
+  paths: ['/attachment/upload'],
+  member: true,
+  // The tiles upload without the login: a revoked one never reaches them, only a 401000 reply.
+  lapseByReply: true,
+  open: async ({ page, request, token }) => {
+    await launch(page, request, token);
+    await openUserTab(page);
+    await shown(page, 'user-cell-我的发布').click();
+    await shown(page, 'release-screen-publish').click();
+    await expect(shown(page, 'release-form')).toBeVisible();
+    await shown(page, 'release-title-field').fill(WORKS_TITLE);
+  },
+  act: async ({ page }) => {
+    await pickAlbum(page, mainGrid(page, 'add'), [png('upload.png', 45)]);
+  },
+  failed: async ({ page }) => {
+    // The form takes a failed tile out of the grid after its toast: the picture is to be picked again.
+    await check('successShown', 'a toast, the tile gone, no picture counted', async () => {
+      await expect(toasts(page).first()).toBeVisible();
+      await expect(mainGrid(page, 'upload-0')).toHaveCount(0);
+      await expect(mainGrid(page, 'picture-0')).toHaveCount(0);
+      await expect(shown(page, 'release-pictures')).toContainText('0/6');
+    });
+  },
+  keeps: async ({ page }) => {
+    await expect(shown(page, 'release-title-field')).toHaveValue(WORKS_TITLE);
+  },
+  retry: async ({ page }) => {
+    await pickAlbum(page, mainGrid(page, 'add'), [png('upload.png', 45)]);
+  },
+  succeeded: async ({ page }) => {
+    await expect(mainGrid(page, 'picture-0')).toBeVisible({ timeout: 15000 });
+    await expect(shown(page, 'release-pictures')).toContainText('1/6');
+  },
+};
+
 const ownRow = (page: Page) => shown(page, /^released-row-\d+$/).first();
 
 const releasesList: Flow = {
@@ -514,6 +554,7 @@ const messageDetail: Flow = {
 export const PUBLISHING_FLOWS: Flow[] = [
   identityApplication,
   releaseForm,
+  releaseUpload,
   releasesList,
   delist,
   homePageSettings,
