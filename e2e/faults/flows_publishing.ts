@@ -80,32 +80,38 @@ function settledOnce(page: Page, apiPath: string): Promise<void> {
 
 const field = (page: Page, row: string) => shown(page, `authentication-${row}-field`);
 
+/** The demo member's refused application opened again as a new form, its texts typed in. */
+async function openApplicationForm({ page, request, token }: FlowContext): Promise<void> {
+  const review = await request.post('/__test/review', {
+    data: { kind: 'identification', id: APPLICATION_ID, passed: false, reason: '身份证照片不清晰' },
+  });
+  expect(review.ok(), 'review').toBeTruthy();
+  await launch(page, request, token);
+  await openUserTab(page);
+  await shown(page, 'user-cell-我的身份').click();
+  await expect(shown(page, 'authentication-tip-rejected')).toBeVisible();
+  await shown(page, 'authentication-submit').click();
+  await shown(page, 'authentication-row-model').click();
+  await expect(shown(page, 'authentication-submit')).toHaveText('重新认证');
+  await field(page, 'realname').fill(APPLICANT.realname);
+  await field(page, 'idcard').fill(APPLICANT.idcard);
+  await field(page, 'address').fill(APPLICANT.address);
+  await field(page, 'price').fill('300');
+  await field(page, 'amount').fill(APPLICANT.amount);
+  await shown(page, 'authentication-gender').click();
+  await page.getByTestId('sex-dialog-woman').click();
+  await page.getByTestId('sex-dialog-confirm').click();
+}
+
 const identityApplication: Flow = {
   name: 'identity application: submit',
   // The refused application is sent again with its id.
   paths: ['/identification/update'],
   member: true,
   voidReply: true,
-  open: async ({ page, request, token }) => {
-    const review = await request.post('/__test/review', {
-      data: { kind: 'identification', id: APPLICATION_ID, passed: false, reason: '身份证照片不清晰' },
-    });
-    expect(review.ok(), 'review').toBeTruthy();
-    await launch(page, request, token);
-    await openUserTab(page);
-    await shown(page, 'user-cell-我的身份').click();
-    await expect(shown(page, 'authentication-tip-rejected')).toBeVisible();
-    await shown(page, 'authentication-submit').click();
-    await shown(page, 'authentication-row-model').click();
-    await expect(shown(page, 'authentication-submit')).toHaveText('重新认证');
-    await field(page, 'realname').fill(APPLICANT.realname);
-    await field(page, 'idcard').fill(APPLICANT.idcard);
-    await field(page, 'address').fill(APPLICANT.address);
-    await field(page, 'price').fill('300');
-    await field(page, 'amount').fill(APPLICANT.amount);
-    await shown(page, 'authentication-gender').click();
-    await page.getByTestId('sex-dialog-woman').click();
-    await page.getByTestId('sex-dialog-confirm').click();
+  open: async (ctx) => {
+    await openApplicationForm(ctx);
+    const { page } = ctx;
     await pickAlbum(page, shown(page, 'authentication-front'), [png('front.png', 41)]);
     await expect(shown(page, 'authentication-front-picture')).toBeVisible({ timeout: 15000 });
     await pickAlbum(page, shown(page, 'authentication-back'), [png('back.png', 42)]);
@@ -148,6 +154,33 @@ const identityApplication: Flow = {
       {},
     );
     expect(stored).toMatchObject({ status: 'pending', realname: APPLICANT.realname });
+  },
+};
+
+const cardUpload: Flow = {
+  name: 'identity application: an ID card picture',
+  paths: ['/attachment/upload'],
+  member: true,
+  open: async (ctx) => openApplicationForm(ctx),
+  act: async ({ page }) => {
+    await pickAlbum(page, shown(page, 'authentication-front'), [png('front.png', 46)]);
+  },
+  failed: async ({ page }) => {
+    await failureToast(page);
+    await check('successShown', 'no picture for a failed upload', async () => {
+      await expect(shown(page, 'authentication-front-picture')).toHaveCount(0);
+    });
+  },
+  keeps: async ({ page }) => {
+    await expect(field(page, 'realname')).toHaveValue(APPLICANT.realname);
+    await expect(field(page, 'idcard')).toHaveValue(APPLICANT.idcard);
+    await expect(shown(page, 'authentication-gender-text')).toHaveText('女');
+  },
+  retry: async ({ page }) => {
+    await pickAlbum(page, shown(page, 'authentication-front'), [png('front.png', 46)]);
+  },
+  succeeded: async ({ page }) => {
+    await expect(shown(page, 'authentication-front-picture')).toBeVisible({ timeout: 15000 });
   },
 };
 
@@ -553,6 +586,7 @@ const messageDetail: Flow = {
 
 export const PUBLISHING_FLOWS: Flow[] = [
   identityApplication,
+  cardUpload,
   releaseForm,
   releaseUpload,
   releasesList,
