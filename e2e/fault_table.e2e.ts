@@ -24,8 +24,19 @@ import { expect, test } from './fixtures';
 // faults so that every fault is met by some flow.
 const soak = process.env.SOAK === '1';
 
-function faultsOf(index: number): FaultName[] {
-  return soak ? FAULT_NAMES : [FAULT_NAMES[(index + 1) % FAULT_NAMES.length]];
+/** A path answering a bare 200 takes a 200 carrying null or something else as its success. */
+function notAFault(flow: Flow, fault: FaultName): boolean {
+  return flow.voidReply === true && (fault === 'null200' || fault === 'wrongShape');
+}
+
+function faultsOf(flow: Flow, index: number): FaultName[] {
+  if (soak) return FAULT_NAMES;
+  // The quick form gives a flow its turn's fault, or the next one that is a fault for its paths.
+  for (let step = 1; step <= FAULT_NAMES.length; step++) {
+    const fault = FAULT_NAMES[(index + step) % FAULT_NAMES.length];
+    if (!notAFault(flow, fault)) return [fault];
+  }
+  return [];
 }
 
 /** A member whose login the server revoked while the flow ran: signed out, asked to sign in. */
@@ -101,10 +112,10 @@ async function attachSeen(testInfo: TestInfo, result: CellResult): Promise<void>
 }
 
 FLOWS.forEach((flow, index) => {
-  for (const fault of faultsOf(index)) {
-    const notAFault = flow.voidReply === true && (fault === 'null200' || fault === 'wrongShape');
+  for (const fault of faultsOf(flow, index)) {
+    const skipped = notAFault(flow, fault);
     test(`fault table: ${flow.name} × ${fault}`, async ({ page, request }, testInfo) => {
-      if (notAFault)
+      if (skipped)
         recordCell({
           flow: flow.name,
           fault,
@@ -112,7 +123,7 @@ FLOWS.forEach((flow, index) => {
           seen: "a bare 200 is this path's success",
           recovered: true,
         });
-      test.skip(notAFault, 'the path answers a bare 200: null or another body is its success');
+      test.skip(skipped, 'the path answers a bare 200: null or another body is its success');
       test.setTimeout(90_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { check, expectListFailed, launch, shown, signIn, toasts, type FaultName } from './fault_cells';
 import { MEMBER_FLOWS } from './flows_member';
+import { PUBLISHING_FLOWS } from './flows_publishing';
 
 export type FlowContext = { page: Page; request: APIRequestContext; token?: string };
 
@@ -387,6 +388,7 @@ export const FLOWS: Flow[] = [
     },
   },
   ...MEMBER_FLOWS,
+  ...PUBLISHING_FLOWS,
 ];
 
 export async function contextFor(

@@ -10,7 +10,13 @@ import { HttpCallException } from './http_call_exception';
 import { LocalStorage } from './local_storage';
 import { RpcCallException } from './rpc_call_exception';
 import { RpcClient } from './rpc_client';
-import { FormatException, SocketException, TimeoutException, failureText } from './rpc_errors';
+import {
+  FormatException,
+  SocketException,
+  TimeoutException,
+  classifyFailure,
+  failureText,
+} from './rpc_errors';
 
 let server: RecordingServer;
 let restoreFetch: () => void;
@@ -274,6 +280,27 @@ describe('RpcClient.upload', () => {
     expect(error).toBeInstanceOf(HttpCallException);
     expect((error as HttpCallException).code).toBe(413);
     expect(failureText(error)).toBe('请求发生错误');
+  });
+
+  it.each<[string, CannedReply, (error: unknown) => void]>([
+    // Only a JSON string is a stored path: these would have been cut into "ul", "234", ...
+    ['200 with null', rawReply('null'), (e) => expect(e).toBeInstanceOf(FormatException)],
+    ['200 with a number', rawReply('12345'), (e) => expect(e).toBeInstanceOf(FormatException)],
+    ['200 with an object', jsonReply({ unexpected: true }), (e) => expect(e).toBeInstanceOf(FormatException)],
+    [
+      'a lapsed login',
+      errorReply(401000, 'token.invalid', 401),
+      (e) => expect(classifyFailure(e)).toMatchObject({ kind: 'lapsed', code: 401000 }),
+    ],
+    [
+      "another refusal in the server's error object",
+      errorReply(500, '服务器错误'),
+      (e) => expect(e).toEqual(new HttpCallException(500)),
+    ],
+  ])('fails for %s', async (_what, reply, expectError) => {
+    server.reply('/attachment/upload', reply);
+    const blob = new browser.Blob(['x']);
+    expectError(await RpcClient.upload({ uri: 'a.png', name: 'a.png', blob }).catch((e: unknown) => e));
   });
 
   it('refuses a file of unknown type before sending anything', async () => {

@@ -5,7 +5,7 @@ import { debugPrint } from './logger';
 import { MapExtension } from './map_extension';
 import { MimeTypes } from './mime_types';
 import { RpcCallException } from './rpc_call_exception';
-import { FormatException, SocketException, TimeoutException } from './rpc_errors';
+import { FormatException, SocketException, TOKEN_INVALID_CODE, TimeoutException } from './rpc_errors';
 import { uploadPart } from './upload_part';
 import { watchStalls } from './upload_watchdog';
 
@@ -65,11 +65,30 @@ export class RpcClient {
     const form = new FormData();
     form.append('file', part, name);
     const reply = await RpcClient._send(url, form, onProgress);
-    if (reply.status !== 200) throw new HttpCallException(reply.status);
+    if (reply.status !== 200) throw RpcClient._uploadRefusal(reply);
     // The server answers with a JSON string; its quotes are dropped, its content kept as it is.
-    const result = reply.text.slice(1, -1);
+    // Anything else (null, a number, an object) is a broken reply, never a path to store.
+    const { text } = reply;
+    if (text.length < 2 || !text.startsWith('"') || !text.endsWith('"')) {
+      throw new FormatException('upload reply is not a text');
+    }
+    const result = text.slice(1, -1);
     debugPrint('请求路径:' + url + '----返回参数:' + result);
     return result;
+  }
+
+  /**
+   * A refused upload fails with its HTTP status, except the refusal of a login the server no longer
+   * accepts: that one must reach the sign-in like the same refusal of any other request.
+   */
+  private static _uploadRefusal({ status, text }: RawReply): Error {
+    try {
+      const map: unknown = JSON.parse(text);
+      if (isPlainMap(map) && map.code === TOKEN_INVALID_CODE) return RpcCallException.fromJson(map);
+    } catch {
+      // not the server's error object: the status says it all
+    }
+    return new HttpCallException(status);
   }
 
   private static async _exchange(url: string, body: string): Promise<RawReply> {

@@ -64,6 +64,14 @@ describe("the tiles' upload request", () => {
     ['201 with a text', rawReply('"图片太大"', 201), { kind: 'refused', status: 201, text: '图片太大' }],
     ['500', errorReply(500, '服务器错误'), { kind: 'failed', failure: 'http', status: 500 }],
     ['200 with nothing', rawReply(''), { kind: 'failed', failure: 'http', status: 200 }],
+    // JSON that is no text is a broken reply: "null" or "12345" must never become a stored path.
+    ...['null', '12345', '{"unexpected":true}', '[]', '""'].map(
+      (body): [string, ReturnType<typeof rawReply>, UploadOutcome] => [
+        `200 with ${body}`,
+        rawReply(body),
+        { kind: 'failed', failure: 'http', status: 200 },
+      ],
+    ),
     ['a dropped connection', { drop: true }, { kind: 'failed', failure: 'network' }],
   ])('%s', async (_what, reply, expected) => {
     server.reply('/attachment/upload', reply);

@@ -43,6 +43,22 @@ export function uploadDate(now: Date, microseconds = 0): string {
   return `${date}T${time}${microseconds ? pad(microseconds, 3) : ''}`;
 }
 
+/**
+ * The stored path a 200 reply carries: a JSON string's content, or a bare text as it came. Null for
+ * nothing, or for JSON of another kind (null, a number, an object): no path, and never stored as one.
+ */
+function storedPath(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(trimmed);
+  } catch {
+    return trimmed;
+  }
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 /** The reply text: a JSON string's content, or the text as it came. */
 function replyText(text: string): string {
   const trimmed = text.trim();
@@ -121,8 +137,8 @@ export function startAttachmentUpload(file: LocalFile, options: UploadOptions = 
         if (status >= 200 && status < 300 && body === null)
           settle({ kind: 'failed', failure: 'http', status });
         else if (status === 200) {
-          const path = replyText(body ?? '');
-          settle(path === '' ? { kind: 'failed', failure: 'http', status } : { kind: 'stored', path });
+          const path = storedPath(body ?? '');
+          settle(path === null ? { kind: 'failed', failure: 'http', status } : { kind: 'stored', path });
         } else if (status > 200 && status < 300)
           settle({ kind: 'refused', status, text: replyText(body ?? '') });
         else settle({ kind: 'failed', failure: 'http', status });

@@ -114,8 +114,11 @@ export function CommunityAuthorDetailScreen({
         if (!isVisitor) AuthorInformationProvider.instance.authorInformation = reply;
         redraw();
       },
-      // The card keeps its empty look.
-      (error: unknown) => logger.w('社区资料加载失败', error),
+      // The card keeps its empty look; a login the server no longer accepts still ends the sign-in.
+      (error: unknown) => {
+        logger.w('社区资料加载失败', error);
+        SignIn.noticeFailure(error);
+      },
     );
     return () => {
       alive.current = false;

@@ -13,6 +13,8 @@ import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
+import { TOKEN_INVALID_CODE } from '../../sorrel/rpc_errors';
+import { SignIn } from '../../sorrel/sign_in';
 import { Sorrel } from '../../sorrel/sorrel';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
@@ -169,6 +171,25 @@ describe('the member page', () => {
     expect(screen.getByTestId('author-count-关注-number')).toHaveTextContent('6');
     expect(screen.getByTestId('author-count-粉丝-number')).toHaveTextContent('1');
   });
+  it.each([
+    ['owner', ME, 'findCommunityWithMe'],
+    ['visitor', 8, 'findCommunityByUser'],
+  ] as const)(
+    "the %s's page: a profile refused for a lapsed login ends the sign-in, another failure does not",
+    async (_page, userId, method) => {
+      const lapsed = jest.spyOn(SignIn, 'lapsed').mockImplementation(() => undefined);
+      jest.spyOn(UserService, method).mockRejectedValue(new RpcCallException(500, '服务器错误'));
+      await open('CommunityAuthorDetail', { userId });
+      expect(lapsed).not.toHaveBeenCalled();
+      await act(async () => Nav.pop());
+      jest
+        .spyOn(UserService, method)
+        .mockRejectedValue(new RpcCallException(TOKEN_INVALID_CODE, 'token.invalid'));
+      await open('CommunityAuthorDetail', { userId });
+      expect(lapsed).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('a reply for an earlier tab never lands, and a reload replaces the rows', async () => {
     jest.spyOn(UserService, 'findCommunityWithMe').mockResolvedValue(member({ id: ME }));
     const answers: ((rows: CommunityArticles[]) => void)[] = [];
