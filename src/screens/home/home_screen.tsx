@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
 
+import { whenIdleAfterPaint } from '../../common/after_paint';
 import { JumpToTop, useEvent } from '../../common/event_bus';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSlideTarget, slideTarget } from '../../common/slide_link';
@@ -12,6 +13,7 @@ import { Pageable } from '../../models/pageable';
 import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
 import { useTokenVersion } from '../../providers/app_provider';
+import { preloadOffStartScreens } from '../../screen_loaders';
 import { WorksService } from '../../services/works_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { logger } from '../../sorrel/logger';
@@ -248,12 +250,19 @@ export function HomeScreen() {
 
   useEffect(() => {
     banner.load().catch((error: unknown) => logger.w('轮播图加载失败', error));
-    // The header colours come after the first cards, so the colour pass never holds them up.
+    // The header colours come once the first cards are drawn, so the colour pass never holds them
+    // up; the code of the other pages (a card opens the works page) is fetched in the same spare time.
+    let cancelIdle: (() => void) | null = null;
     const unsubscribe = controller.subscribe(() => {
-      if (controller.phase !== 'loading') banner.openColorGate();
+      if (controller.phase === 'loading' || cancelIdle) return;
+      cancelIdle = whenIdleAfterPaint(() => {
+        banner.openColorGate();
+        preloadOffStartScreens();
+      });
     });
     const detach = controller.attach();
     return () => {
+      cancelIdle?.();
       unsubscribe();
       banner.dispose();
       detach();
