@@ -121,6 +121,33 @@ describe('WorksCardWidget', () => {
     expect(height()).not.toHaveProperty('height');
   });
 
+  it('takes the shape of the work it is given now when a list reuses it for another work', () => {
+    forgetCoverRatios();
+    const coverBox = (id: number) => {
+      for (let node = screen.getByTestId(`works-card-${id}-cover`).parent; node; node = node.parent) {
+        const style = flatStyle(node.props.style);
+        if (style && 'minHeight' in style) return style;
+      }
+      throw new Error('no cover box');
+    };
+    const load = (width: number, height: number) =>
+      act(() => {
+        screen.UNSAFE_getAllByType(Image)[0].props.onLoad({ source: { width, height } });
+      });
+    const wide = work({ id: 8, worksImages: 'works/wide.jpg' });
+    const card = render(<WorksCardWidget works={wide} showAuthor={false} />);
+    load(400, 200);
+    // Reused for a work whose cover has not loaded: the wide shape does not carry over.
+    card.rerender(<WorksCardWidget works={work()} showAuthor={false} />);
+    expect(coverBox(7)).toMatchObject({ height: 50 });
+    expect(coverBox(7)).not.toHaveProperty('aspectRatio');
+    load(300, 400);
+    expect(coverBox(7)).toMatchObject({ aspectRatio: 0.75 });
+    // And back: the first work's known shape at once.
+    card.rerender(<WorksCardWidget works={wide} showAuthor={false} />);
+    expect(coverBox(8)).toMatchObject({ aspectRatio: 2 });
+  });
+
   it('shows the sale date and the first two styles when the author is known', () => {
     const sellTime = new Date(new Date().getFullYear(), 2, 5, 10, 0, 0);
     render(

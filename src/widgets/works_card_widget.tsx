@@ -71,7 +71,9 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
   // Always the work given now: a list that replaces its data (same ids, new objects) shows the new data.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const coverUrl = MediaUrl.of(MediaUrl.firstPath(works.worksImages));
-  const [coverRatio, setCoverRatio] = useState<number | null>(() => coverRatios.get(coverUrl) ?? null);
+  // Kept with its address: a card reused for another work takes that work's known shape at once.
+  const [loadedCover, setLoadedCover] = useState<{ url: string; ratio: number } | null>(null);
+  const coverRatio = loadedCover?.url === coverUrl ? loadedCover.ratio : (coverRatios.get(coverUrl) ?? null);
   useSignInVersion();
   const signedIn = SignIn.signedIn;
   const id = works.id;
@@ -125,7 +127,7 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
           onLoad={({ width, height }) => {
             if (width <= 0 || height <= 0) return;
             coverRatios.set(coverUrl, width / height);
-            setCoverRatio(width / height);
+            setLoadedCover({ url: coverUrl, ratio: width / height });
           }}
         />
         {works.video ? (

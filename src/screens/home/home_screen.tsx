@@ -291,6 +291,7 @@ export function HomeScreen() {
       <PagedListView<Works, HomeWorksQuery>
         controller={controller}
         layout="grid"
+        recycleRows
         renderRow={renderCard}
         columnGap={WORKS_COLUMN_GAP}
         rowGap={WORKS_ROW_GAP}
