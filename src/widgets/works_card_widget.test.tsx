@@ -11,12 +11,20 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { Sorrel } from '../sorrel/sorrel';
-import { authorChipCount, chipLabel, forgetCoverRatios, WorksCardWidget } from './works_card_widget';
+import { pictureSize } from '../platform/picture_size';
+import {
+  authorChipCount,
+  chipLabel,
+  forgetCoverRatios,
+  learnCoverShapes,
+  WorksCardWidget,
+} from './works_card_widget';
 
 const flatStyle = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 // The album layer's native module does not load under Jest, and the card never saves pictures.
 jest.mock('../platform/gallery_saver', () => ({ GallerySaver: {} }));
+jest.mock('../platform/picture_size', () => ({ pictureSize: jest.fn() }));
 
 Global.baseUrl = 'https://img.example.com';
 
@@ -146,6 +154,35 @@ describe('WorksCardWidget', () => {
     // And back: the first work's known shape at once.
     card.rerender(<WorksCardWidget works={wide} showAuthor={false} />);
     expect(coverBox(8)).toMatchObject({ aspectRatio: 2 });
+  });
+
+  it('draws a card at its final height when its cover shape was learned ahead, and only then', async () => {
+    forgetCoverRatios();
+    const probe = jest.mocked(pictureSize);
+    // The first cover arrives in time, the second does not.
+    probe.mockImplementation(async (url) => (url.includes('tall') ? { width: 200, height: 400 } : null));
+    const tall = work({ id: 8, worksImages: 'works/tall.jpg' });
+    const late = work({ id: 9, worksImages: 'works/late.jpg' });
+    await learnCoverShapes([tall, late], 300);
+    expect(probe.mock.calls).toEqual([
+      ['https://img.example.com/attachment/works/tall_thumbnail.jpg', 300],
+      ['https://img.example.com/attachment/works/late_thumbnail.jpg', 300],
+    ]);
+    const coverBox = (id: number) => {
+      for (let node = screen.getByTestId(`works-card-${id}-cover`).parent; node; node = node.parent) {
+        const style = flatStyle(node.props.style);
+        if (style && 'minHeight' in style) return style;
+      }
+      throw new Error('no cover box');
+    };
+    render(<WorksCardWidget works={tall} showAuthor={false} />);
+    expect(coverBox(8)).toMatchObject({ aspectRatio: 0.5 });
+    render(<WorksCardWidget works={late} showAuthor={false} />);
+    expect(coverBox(9)).toMatchObject({ height: 50 });
+    // A shape already known is not asked for again.
+    probe.mockClear();
+    await learnCoverShapes([tall]);
+    expect(probe).not.toHaveBeenCalled();
   });
 
   it('shows the sale date and the first two styles when the author is known', () => {

@@ -25,7 +25,7 @@ import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { pinkGradientFill } from '../../widgets/widget_colors';
 import { PAGE_SIZE, PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
-import { WorksCardWidget } from '../../widgets/works_card_widget';
+import { learnCoverShapes, WorksCardWidget } from '../../widgets/works_card_widget';
 import { WORKS_COLUMN_GAP, WORKS_ROW_GAP } from '../../widgets/works_list_view';
 import { openMessageCentre } from '../message/message_centre';
 import { AnimatedColorView } from './animated_color_view';
@@ -48,8 +48,11 @@ const GRID_BOTTOM_PADDING = 100;
 /** Only the home tab's query: model works, nothing else. */
 type HomeWorksQuery = 'model';
 
-function homeWorksPage(_query: HomeWorksQuery, pageable: Pageable): Promise<Works[]> {
-  return WorksService.find(pageable, { type: 'model' });
+async function homeWorksPage(_query: HomeWorksQuery, pageable: Pageable): Promise<Works[]> {
+  const works = await WorksService.find(pageable, { type: 'model' });
+  // The first page shows at once; a later one comes with its cards' final heights.
+  if (pageable.page > 1) await learnCoverShapes(works);
+  return works;
 }
 
 export function homeWorksPaging(): Pageable {
