@@ -1,2 +1,2 @@
 /** The screens off the start path, loaded the first time their routes open. */
-export { preloadOffStartScreens, screenLoaders } from './screen_loaders.web';
+export { screenLoaders } from './screen_loaders.web';

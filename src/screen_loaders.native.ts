@@ -3,9 +3,6 @@ import type { ComponentType } from 'react';
 import * as screens from './off_start_screens';
 import type { screenLoaders as browserLoaders } from './screen_loaders.web';
 
-/** The screens are in the one bundle already. */
-export function preloadOffStartScreens(): void {}
-
 /** The screens off the start path; a phone has the whole app at hand. */
 export const screenLoaders: Record<keyof typeof browserLoaders, () => ComponentType<never>> = {
   SearchScreen: () => screens.SearchScreen,

@@ -3,11 +3,6 @@ function load() {
   return import('./off_start_screens');
 }
 
-/** Fetches the bundle ahead of its first use (a no-op once it is in). */
-export function preloadOffStartScreens(): void {
-  load().catch(() => undefined);
-}
-
 export const screenLoaders = {
   SearchScreen: () => load().then((m) => m.SearchScreen),
   SearchResultRoute: () => load().then((m) => m.SearchResultRoute),

@@ -6,6 +6,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 
 import { whenIdleAfterPaint } from '../../common/after_paint';
 import { JumpToTop, useEvent } from '../../common/event_bus';
+import { preloadLazyScreens } from '../../common/lazy_screen';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSlideTarget, slideTarget } from '../../common/slide_link';
 import { Global } from '../../global';
@@ -13,7 +14,6 @@ import { Pageable } from '../../models/pageable';
 import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
 import { useTokenVersion } from '../../providers/app_provider';
-import { preloadOffStartScreens } from '../../screen_loaders';
 import { WorksService } from '../../services/works_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { logger } from '../../sorrel/logger';
@@ -260,7 +260,7 @@ export function HomeScreen() {
       if (controller.phase === 'loading' || cancelIdle) return;
       cancelIdle = whenIdleAfterPaint(() => {
         banner.openColorGate();
-        preloadOffStartScreens();
+        preloadLazyScreens();
       });
     });
     const detach = controller.attach();
