@@ -92,7 +92,8 @@ test('a failed load-more shows "加载失败" and scrolling on at the end asks f
   await page.mouse.wheel(0, 400);
   await expect.poll(() => requestCount(request, '/works/find')).toBeGreaterThan(before + 1);
   await expect(tab.getByText('加载失败')).toHaveCount(0);
-  await expect(tab.getByTestId(`works-card-${second[second.length - 1]}`)).toBeAttached();
+  // The page's first work lands just below the old end; the rest may lie beyond what the grid draws.
+  await expect(tab.getByTestId(`works-card-${second[0]}`)).toBeAttached();
   const asked = (await (await request.get('/__test/last-requests?path=/works/find&limit=200')).json()) as {
     body: { pageable: { page: number } };
   }[];
