@@ -16,7 +16,7 @@ export type OpenSample = {
 export const TITLE_SELECTOR = '[data-testid="works-title"]';
 
 /** How long the first screen is left alone after its first card, so its own loading is over. */
-const SETTLE_MS = 1500;
+export const SETTLE_MS = 1500;
 
 /**
  * Presses the works card on screen inside the page and resolves, in an animation frame, with the time
@@ -60,6 +60,7 @@ export async function openWorksOnce(
   storageState: StorageState,
   cpuThrottle: number,
   timeoutMs: number,
+  settleMs = SETTLE_MS,
 ): Promise<OpenSample> {
   const { context, page, cdp } = await openSession(browser, 1, storageState);
   try {
@@ -78,7 +79,7 @@ export async function openWorksOnce(
       );
     }
     await page.waitForLoadState('load');
-    await page.waitForTimeout(SETTLE_MS);
+    await page.waitForTimeout(settleMs);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     const result = (await page.evaluate(pressAndWatch(timeoutMs))) as { ms: number; id: string } | null;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

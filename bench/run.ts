@@ -872,7 +872,9 @@ async function openWorks(
       if (why[target.name]) continue;
       const result = await attempt(
         `opening a work in ${target.name}`,
-        () => openWorksOnce(browser, target, storage, options.throttle, timeout),
+        // Quick mode only proves the measure works, so it does not wait as long for the first screen.
+        () =>
+          openWorksOnce(browser, target, storage, options.throttle, timeout, options.quick ? 300 : undefined),
         target.name === 'floor',
       );
       if (!result.value) {
@@ -980,7 +982,7 @@ function markdown(report: Report): string {
     '- Bundle: every JavaScript file of the web export (exported with external source maps into bench/.out/app, with the benchmark hook compiled in), raw and gzip -9 (brotli in report.json); bytes per module from the source maps, where a mapping owns the text up to the next one.',
     `- Start-up: a new browser context per load (empty cache) with the storage of a returning visitor who is not signed in (agreement accepted in a first load; the launch advert request answered with no advert); the time from navigation start to the first animation frame in which an element whose data-testid starts with "works-card-" is on screen and visible. The app's main screen opens on its home tab, and its figure runs to the first card of the home tab's model works (below the banner and the four entries), with no tab pressed; the floor's list is its first screen. The floor (bench/floor) is the least app that does the same with the same Expo, React Navigation native stack, FlashList 2 and expo-image: one request to /api/works/find and a two-column list of cards with picture and title.`,
     '- Scrolling: the kind list is opened on the main screen and scrolled with the mouse wheel (240 px every 40 ms) until the goal of works has come through load-more (the CPU slowed down while it scrolls, at full speed while the figures at rest are taken); frames, recorded while scrolling including waits for load-more, are animation-frame timestamps, and a frame counts as over 16.7 ms when its gap exceeds 16.7 ms by more than half an interval (a missed refresh, not vsync jitter); long tasks from the Long Tasks API while scrolling; DOM nodes are the elements of the document and the heap the used JS heap after a forced collection, both at rest.',
-    "- Home grid: the same scroll on the app's first screen, the home tab, whose model works grid is full height inside the page's own scroll (below the banner and the entries); held against the same floor list.",
+    "- Home grid: the same scroll on the app's first screen, the home tab, whose banner, entries and model works grid scroll together as one page; held against the same floor list.",
     '- Opening a works page: a fresh page (returning user) at full speed, left 1.5 s after its first card; then with the CPU slowed down the card on screen is pressed inside the page and the time taken to the first animation frame in which the works page\'s title (data-testid "works-title") is on screen with its text. The floor\'s card opens a page that asks /api/works/get and shows the title and the first picture. Each sample is the first works page of its page, so code the start did not load counts; app and floor alternate.',
     "- Request path: `RpcClient.post` against a bare `fetch` of the same path, body and headers (reply read as text) and against that fetch with `JSON.parse`, one call of each in turn, after 20 warm-up calls each; once for a small reply (the launch advert request, about 150 bytes: the budgeted figure, the client's own cost) and once for a works page (about 20 KB); in the app (through `globalThis.__bench`, see src/bench_hook.ts) and in a bare page holding only the client (bench/rpc_page), with the CPU slowed down as for start-up.",
     '',
