@@ -26,6 +26,8 @@ import { gzipOfLoaded, measureBundle } from './bundle';
 import type { BundleFigures } from './bundle';
 import { consoleTable, figure, figureTable, formatValue, missing } from './report';
 import type { Figure, Report } from './report';
+import { openWorksOnce } from './open_works';
+import type { OpenSample } from './open_works';
 import { measureRequestPath, REQUESTS } from './request_path';
 import type { HookHost, RequestPathFigures } from './request_path';
 import { measureScroll } from './scroll';
@@ -50,14 +52,17 @@ type Options = {
   kindTabTestId: string;
 };
 
-const SECTIONS = ['bundle', 'startup', 'scroll', 'request'];
+const SECTIONS = ['bundle', 'startup', 'scroll', 'open', 'request'];
 
 export const BUDGETS = {
   startupRatio: { max: 1.3, text: '≤ 1.30× floor' },
   jsBeforeCardRatio: { max: 1.25, text: '≤ 1.25× floor' },
   gzipBytes: { max: 500 * 1024, text: '≤ 500 KB' },
   framesOver: { max: 0.05, text: '≤ 5 %' },
+  framesOverRatio: { max: 1.2, text: '≤ 1.20× floor' },
   longTaskMs: { max: 200, text: '≤ 200 ms' },
+  longTaskRatio: { max: 2, text: '≤ 2× floor' },
+  openRatio: { max: 1.3, text: '≤ 1.30× floor' },
   domGrowth: { max: 2, text: '≤ 2× (300 vs 30)' },
   rpcOverheadMs: { max: 1, text: '≤ 1 ms' },
 } satisfies Record<string, Budget>;
@@ -166,7 +171,7 @@ async function main(): Promise<void> {
     details.bundle = { app: app.value ?? app.why, floor: floor.value ?? floor.why };
   }
 
-  const needsBrowser = ['startup', 'scroll', 'request'].some((s) => options.only.has(s));
+  const needsBrowser = ['startup', 'scroll', 'open', 'request'].some((s) => options.only.has(s));
   const servers: StandIn[] = [];
   let browser: Browser | undefined;
   let chromiumVersion = 'not started';
@@ -282,8 +287,32 @@ async function main(): Promise<void> {
             : { why: why ?? 'not built or not served' };
         const app = await scrollOf(appTarget, appUser.value?.storageState, appUser.why, enterKindList);
         const floor = await scrollOf(floorTarget, floorUser.value?.storageState, floorUser.why);
-        figures.push(...scrollFigures(app.value, app.why, floor.value, floor.why, options));
-        details.scroll = { app: app.value ?? app.why, floor: floor.value ?? floor.why };
+        // The home tab's grid is the first screen: a full-height grid inside the page's own scroll.
+        const home = await scrollOf(appTarget, appUser.value?.storageState, appUser.why);
+        figures.push(
+          ...scrollFigures(KIND_LIST, app.value, app.why, floor.value, options),
+          ...scrollFigures(HOME_GRID, home.value, home.why, floor.value, options),
+          ...floorScrollFigures(floor.value, floor.why),
+        );
+        details.scroll = {
+          app: app.value ?? app.why,
+          home: home.value ?? home.why,
+          floor: floor.value ?? floor.why,
+        };
+      }
+      if (options.only.has('open')) {
+        log(`opening a works page from a card: ${options.loads} each, interleaved`);
+        const result = await openWorks(
+          browser,
+          options,
+          [
+            [appTarget, appUser.value?.storageState, appUser.why],
+            [floorTarget, floorUser.value?.storageState, floorUser.why],
+          ],
+          timeout,
+        );
+        figures.push(...result.figures);
+        details.open = result.details;
       }
       if (options.only.has('request')) {
         log(`request path: ${options.calls} calls each`);
@@ -646,61 +675,102 @@ async function startup(
   };
 }
 
+type ListOf = { id: string; label: string };
+
+const KIND_LIST: ListOf = { id: 'scroll', label: 'Kind list' };
+const HOME_GRID: ListOf = { id: 'scroll.home', label: 'Home grid' };
+
 function scrollFigures(
+  list: ListOf,
   app: ScrollFigures | undefined,
   appWhy: string | undefined,
   floor: ScrollFigures | undefined,
-  floorWhy: string | undefined,
   options: Options,
 ): Figure[] {
   const figures: Figure[] = [];
   const goal = options.works;
-  const growth = (s: ScrollFigures) =>
-    s.at30 && s.at30.domNodes > 0 ? s.after.domNodes / s.at30.domNodes : null;
-  const short = (s: ScrollFigures) => (s.notes.length > 0 ? s.notes.join('; ') : undefined);
+  const { id, label } = list;
   if (app) {
     const incomplete = app.worksReached < goal ? `reached ${app.worksReached} of ${goal} works` : undefined;
+    const framesRatio = ratioOf(app.shareOverBudget, floor?.shareOverBudget);
+    const taskRatio = ratioOf(app.longTaskMaxMs, floor?.longTaskMaxMs);
     figures.push(
       figure(
-        'scroll.framesOver',
+        `${id}.framesOver`,
         'scroll',
-        `Kind list: frames over 16.7 ms (CPU ${options.throttle}×)`,
+        `${label}: frames over 16.7 ms (CPU ${options.throttle}×)`,
         app.shareOverBudget,
         'share',
         BUDGETS.framesOver,
         `${app.framesOverBudget} of ${app.frames} frames; worst ${Math.round(app.worstFrameMs)} ms${incomplete ? `; ${incomplete}` : ''}`,
       ),
+      framesRatio === null
+        ? missing(
+            `${id}.framesOverRatio`,
+            'scroll',
+            `${label}: frames over 16.7 ms, app ÷ floor`,
+            'ratio',
+            'the floor list was not measured',
+            BUDGETS.framesOverRatio,
+          )
+        : figure(
+            `${id}.framesOverRatio`,
+            'scroll',
+            `${label}: frames over 16.7 ms, app ÷ floor`,
+            framesRatio,
+            'ratio',
+            BUDGETS.framesOverRatio,
+            `floor ${((floor?.shareOverBudget ?? 0) * 100).toFixed(1)} %, same run`,
+          ),
       figure(
-        'scroll.longTask',
+        `${id}.longTask`,
         'scroll',
-        'Kind list: longest task while scrolling',
+        `${label}: longest task while scrolling`,
         app.longTaskMaxMs,
         'ms',
         BUDGETS.longTaskMs,
         `${app.longTaskCount} tasks over 50 ms, ${Math.round(app.longTaskTotalMs)} ms in all`,
       ),
-      growth(app) === null
+      taskRatio === null
         ? missing(
-            'scroll.domGrowth',
+            `${id}.longTaskRatio`,
             'scroll',
-            'Kind list: DOM nodes at 300 ÷ at 30 works',
+            `${label}: longest task, app ÷ floor`,
             'ratio',
-            short(app) ?? 'fewer than 30 works came',
+            'the floor list was not measured, or had no long task',
+            BUDGETS.longTaskRatio,
+          )
+        : figure(
+            `${id}.longTaskRatio`,
+            'scroll',
+            `${label}: longest task, app ÷ floor`,
+            taskRatio,
+            'ratio',
+            BUDGETS.longTaskRatio,
+            `floor ${Math.round(floor?.longTaskMaxMs ?? 0)} ms, same run`,
+          ),
+      growthOf(app) === null
+        ? missing(
+            `${id}.domGrowth`,
+            'scroll',
+            `${label}: DOM nodes at 300 ÷ at 30 works`,
+            'ratio',
+            notesOf(app) ?? 'fewer than 30 works came',
             BUDGETS.domGrowth,
           )
         : figure(
-            'scroll.domGrowth',
+            `${id}.domGrowth`,
             'scroll',
-            `Kind list: DOM nodes at ${app.worksReached} ÷ at 30 works`,
-            growth(app),
+            `${label}: DOM nodes at ${app.worksReached} ÷ at 30 works`,
+            growthOf(app),
             'ratio',
             app.worksReached >= goal ? BUDGETS.domGrowth : undefined,
             `${app.at30?.domNodes} → ${app.after.domNodes} nodes${incomplete ? `; ${incomplete}, so no verdict` : ''}`,
           ),
       figure(
-        'scroll.heap',
+        `${id}.heap`,
         'scroll',
-        'Kind list: JS heap after scrolling',
+        `${label}: JS heap after scrolling`,
         app.after.jsHeapBytes,
         'bytes',
         undefined,
@@ -711,54 +781,45 @@ function scrollFigures(
     const why = appWhy ?? 'unknown';
     figures.push(
       missing(
-        'scroll.framesOver',
+        `${id}.framesOver`,
         'scroll',
-        'Kind list: frames over 16.7 ms',
+        `${label}: frames over 16.7 ms`,
         'share',
         why,
         BUDGETS.framesOver,
       ),
       missing(
-        'scroll.longTask',
+        `${id}.longTask`,
         'scroll',
-        'Kind list: longest task while scrolling',
+        `${label}: longest task while scrolling`,
         'ms',
         why,
         BUDGETS.longTaskMs,
       ),
       missing(
-        'scroll.domGrowth',
+        `${id}.domGrowth`,
         'scroll',
-        'Kind list: DOM nodes at 300 ÷ at 30 works',
+        `${label}: DOM nodes at 300 ÷ at 30 works`,
         'ratio',
         why,
         BUDGETS.domGrowth,
       ),
     );
   }
-  if (floor) {
-    figures.push(
-      figure(
-        'scroll.floor.framesOver',
-        'scroll',
-        'Floor list: frames over 16.7 ms',
-        floor.shareOverBudget,
-        'share',
-        undefined,
-        `${floor.framesOverBudget} of ${floor.frames}; longest task ${Math.round(floor.longTaskMaxMs)} ms; ${floor.worksReached} works${short(floor) ? `; ${short(floor)}` : ''}`,
-      ),
-      figure(
-        'scroll.floor.domGrowth',
-        'scroll',
-        `Floor list: DOM nodes at ${floor.worksReached} ÷ at 30 works`,
-        growth(floor),
-        'ratio',
-        undefined,
-        floor.at30 ? `${floor.at30.domNodes} → ${floor.after.domNodes} nodes` : undefined,
-      ),
-    );
-  } else {
-    figures.push(
+  return figures;
+}
+
+function growthOf(s: ScrollFigures): number | null {
+  return s.at30 && s.at30.domNodes > 0 ? s.after.domNodes / s.at30.domNodes : null;
+}
+
+function notesOf(s: ScrollFigures): string | undefined {
+  return s.notes.length > 0 ? s.notes.join('; ') : undefined;
+}
+
+function floorScrollFigures(floor: ScrollFigures | undefined, floorWhy: string | undefined): Figure[] {
+  if (!floor) {
+    return [
       missing(
         'scroll.floor.framesOver',
         'scroll',
@@ -766,9 +827,107 @@ function scrollFigures(
         'share',
         floorWhy ?? 'unknown',
       ),
-    );
+    ];
   }
-  return figures;
+  return [
+    figure(
+      'scroll.floor.framesOver',
+      'scroll',
+      'Floor list: frames over 16.7 ms',
+      floor.shareOverBudget,
+      'share',
+      undefined,
+      `${floor.framesOverBudget} of ${floor.frames}; longest task ${Math.round(floor.longTaskMaxMs)} ms; ${floor.worksReached} works${notesOf(floor) ? `; ${notesOf(floor)}` : ''}`,
+    ),
+    figure(
+      'scroll.floor.domGrowth',
+      'scroll',
+      `Floor list: DOM nodes at ${floor.worksReached} ÷ at 30 works`,
+      growthOf(floor),
+      'ratio',
+      undefined,
+      floor.at30 ? `${floor.at30.domNodes} → ${floor.after.domNodes} nodes` : undefined,
+    ),
+  ];
+}
+
+type OpenResult = { figures: Figure[]; details: Record<string, unknown> };
+
+/** Opening a works page from a card, app and floor alternating, one fresh page per sample. */
+async function openWorks(
+  browser: Browser,
+  options: Options,
+  sides: [Target | undefined, StorageState | undefined, string | undefined][],
+  timeout: number,
+): Promise<OpenResult> {
+  const samples: Record<'app' | 'floor', OpenSample[]> = { app: [], floor: [] };
+  const why: Record<'app' | 'floor', string | undefined> = { app: undefined, floor: undefined };
+  const plan: [Target, StorageState][] = [];
+  sides.forEach(([target, storage, reason], i) => {
+    if (target && storage) plan.push([target, storage]);
+    else why[i === 0 ? 'app' : 'floor'] = reason ?? 'not served';
+  });
+  for (let round = 0; round < options.warmUps + options.loads; round++) {
+    for (const [target, storage] of plan) {
+      if (why[target.name]) continue;
+      const result = await attempt(
+        `opening a work in ${target.name}`,
+        // Quick mode only proves the measure works, so it does not wait as long for the first screen.
+        () =>
+          openWorksOnce(browser, target, storage, options.throttle, timeout, options.quick ? 300 : undefined),
+        target.name === 'floor',
+      );
+      if (!result.value) {
+        why[target.name] = result.why;
+        continue;
+      }
+      if (round >= options.warmUps) samples[target.name].push(result.value);
+      log(
+        `  ${target.name} ${round + 1}: ${result.value.cardTestId} to its title ${Math.round(result.value.tapToTitleMs)} ms${round < options.warmUps ? ' (warm-up)' : ''}`,
+      );
+    }
+  }
+  const spreadOfSide = (name: 'app' | 'floor') =>
+    samples[name].length > 0 ? spreadOf(samples[name].map((s) => s.tapToTitleMs)) : null;
+  const app = spreadOfSide('app');
+  const floor = spreadOfSide('floor');
+  const note = (s: Spread) =>
+    `n=${s.n}, min ${Math.round(s.min)}, max ${Math.round(s.max)}, IQR ${(s.relativeIqr * 100).toFixed(0)} % of median`;
+  const label = `Open a works page: card pressed to its title on screen (CPU ${options.throttle}×), median`;
+  const ratio = ratioOf(app?.median, floor?.median);
+  const figures: Figure[] = [
+    ratio === null
+      ? missing(
+          'open.ratio',
+          'open',
+          'Open a works page, app ÷ floor',
+          'ratio',
+          why.app ? `app: ${why.app}` : `floor: ${why.floor ?? 'no samples'}`,
+          BUDGETS.openRatio,
+        )
+      : figure(
+          'open.ratio',
+          'open',
+          'Open a works page, app ÷ floor',
+          ratio,
+          'ratio',
+          BUDGETS.openRatio,
+          "ratio of medians; the first works page of each page's life; the floor's page asks /works/get and shows the title and first picture",
+        ),
+    app
+      ? figure('open.app', 'open', `App: ${label}`, app.median, 'ms', undefined, note(app))
+      : missing('open.app', 'open', `App: ${label}`, 'ms', why.app ?? 'no samples'),
+    floor
+      ? figure('open.floor', 'open', `Floor: ${label}`, floor.median, 'ms', undefined, note(floor))
+      : missing('open.floor', 'open', `Floor: ${label}`, 'ms', why.floor ?? 'no samples'),
+  ];
+  return {
+    figures,
+    details: {
+      app: { summary: app, samples: samples.app, why: why.app },
+      floor: { summary: floor, samples: samples.floor, why: why.floor },
+    },
+  };
 }
 
 function requestFigures(
@@ -823,6 +982,8 @@ function markdown(report: Report): string {
     '- Bundle: every JavaScript file of the web export (exported with external source maps into bench/.out/app, with the benchmark hook compiled in), raw and gzip -9 (brotli in report.json); bytes per module from the source maps, where a mapping owns the text up to the next one.',
     `- Start-up: a new browser context per load (empty cache) with the storage of a returning visitor who is not signed in (agreement accepted in a first load; the launch advert request answered with no advert); the time from navigation start to the first animation frame in which an element whose data-testid starts with "works-card-" is on screen and visible. The app's main screen opens on its home tab, and its figure runs to the first card of the home tab's model works (below the banner and the four entries), with no tab pressed; the floor's list is its first screen. The floor (bench/floor) is the least app that does the same with the same Expo, React Navigation native stack, FlashList 2 and expo-image: one request to /api/works/find and a two-column list of cards with picture and title.`,
     '- Scrolling: the kind list is opened on the main screen and scrolled with the mouse wheel (240 px every 40 ms) until the goal of works has come through load-more (the CPU slowed down while it scrolls, at full speed while the figures at rest are taken); frames, recorded while scrolling including waits for load-more, are animation-frame timestamps, and a frame counts as over 16.7 ms when its gap exceeds 16.7 ms by more than half an interval (a missed refresh, not vsync jitter); long tasks from the Long Tasks API while scrolling; DOM nodes are the elements of the document and the heap the used JS heap after a forced collection, both at rest.',
+    "- Home grid: the same scroll on the app's first screen, the home tab, whose banner, entries and model works grid scroll together as one page; held against the same floor list.",
+    '- Opening a works page: a fresh page (returning user) at full speed, left 1.5 s after its first card; then with the CPU slowed down the card on screen is pressed inside the page and the time taken to the first animation frame in which the works page\'s title (data-testid "works-title") is on screen with its text. The floor\'s card opens a page that asks /api/works/get and shows the title and the first picture. Each sample is the first works page of its page, so code the start did not load counts; app and floor alternate.',
     "- Request path: `RpcClient.post` against a bare `fetch` of the same path, body and headers (reply read as text) and against that fetch with `JSON.parse`, one call of each in turn, after 20 warm-up calls each; once for a small reply (the launch advert request, about 150 bytes: the budgeted figure, the client's own cost) and once for a works page (about 20 KB); in the app (through `globalThis.__bench`, see src/bench_hook.ts) and in a bare page holding only the client (bench/rpc_page), with the CPU slowed down as for start-up.",
     '',
   );
@@ -901,12 +1062,19 @@ function markdown(report: Report): string {
       ['scrolled, time', (f) => `${f.scrolledPx} px, ${f.seconds.toFixed(1)} s`],
       ['notes', (f) => f.notes.join('; ') || '—'],
     ];
-    lines.push('## Scrolling detail', '', '| | App kind list | Floor list |', '|---|---|---|');
+    lines.push(
+      '## Scrolling detail',
+      '',
+      '| | App kind list | App home grid | Floor list |',
+      '|---|---|---|---|',
+    );
     const text = (name: string, row: (f: ScrollFigures) => string) => {
       const f = side(name);
       return f ? cellText(row(f)) : cellText(`not measurable: ${String(scroll[name])}`.slice(0, 120));
     };
-    rows.forEach(([name, row]) => lines.push(`| ${name} | ${text('app', row)} | ${text('floor', row)} |`));
+    rows.forEach(([name, row]) =>
+      lines.push(`| ${name} | ${text('app', row)} | ${text('home', row)} | ${text('floor', row)} |`),
+    );
     lines.push('');
   }
   const request = report.details.request as

@@ -52,3 +52,4 @@ export { SetAnnouncementRoute } from './screens/user/set_announcement_screen';
 export { CommunityArticleDetailRoute } from './screens/community/community_article_detail_screen';
 export { ReleaseArticleRoute } from './screens/community/release_article_screen';
 export { UserScreen } from './screens/user/user_screen';
+export { SearchMainScreen } from './screens/home/search_main_screen';

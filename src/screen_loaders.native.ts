@@ -54,4 +54,5 @@ export const screenLoaders: Record<keyof typeof browserLoaders, () => ComponentT
   CommunityArticleDetailRoute: () => screens.CommunityArticleDetailRoute,
   ReleaseArticleRoute: () => screens.ReleaseArticleRoute,
   UserScreen: () => screens.UserScreen,
+  SearchMainScreen: () => screens.SearchMainScreen,
 };

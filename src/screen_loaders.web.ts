@@ -53,4 +53,5 @@ export const screenLoaders = {
   CommunityArticleDetailRoute: () => load().then((m) => m.CommunityArticleDetailRoute),
   ReleaseArticleRoute: () => load().then((m) => m.ReleaseArticleRoute),
   UserScreen: () => load().then((m) => m.UserScreen),
+  SearchMainScreen: () => load().then((m) => m.SearchMainScreen),
 };

@@ -7,3 +7,6 @@ import type { ComponentType, FunctionComponent } from 'react';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>> | ComponentType<P>,
 ): FunctionComponent<P>;
+
+/** Fetches the code of every lazy screen ahead of its first use (in the browser). */
+export function preloadLazyScreens(): void;

@@ -8,3 +8,6 @@ export function lazyScreen<P extends object>(load: () => ComponentType<P>): Func
   }
   return LazyScreen;
 }
+
+/** Nothing to fetch on a phone. */
+export function preloadLazyScreens(): void {}

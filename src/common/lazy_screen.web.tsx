@@ -1,14 +1,41 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ComponentType, FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+/** One per lazy screen: starts fetching its code. */
+const preloaders: (() => void)[] = [];
+
 /**
  * A screen whose code is fetched the first time it is drawn, with a plain page of the screens'
- * background meanwhile.
+ * background meanwhile. Once the code is in (drawn before, or fetched ahead by
+ * `preloadLazyScreens`), a new page of it is drawn at once, with no plain page first.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // A failed fetch may be tried again by the next page that needs it.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Screen = lazy(async () => ({ default: await fetchScreen() }));
+  preloaders.push(() => void fetchScreen().catch(() => undefined));
   function LazyScreen(props: P) {
+    // Chosen once per page, so that a page never swaps its boundary for the screen under it.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<View style={styles.loading} />}>
         <Screen {...props} />
@@ -16,6 +43,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return LazyScreen;
+}
+
+/** Fetches the code of every lazy screen ahead of its first use; a no-op for code already in. */
+export function preloadLazyScreens(): void {
+  preloaders.forEach((preload) => preload());
 }
 
 const styles = StyleSheet.create({

@@ -19,7 +19,6 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { PixelAdapter } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
 import { HomeScreen } from './home/home_screen';
-import { SearchMainScreen } from './home/search_main_screen';
 import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
 
 /** After push is set up, the alias waits this long (and `setAlias` waits again before setting it). */
@@ -30,7 +29,9 @@ export type MainScreenProps = {
   index?: number;
 };
 
-// The user tab is not shown at start: its code is fetched when it is first opened.
+// Only the home tab is shown at start: the code of the others is fetched when one is first opened
+// (or once the first cards are drawn, see the home tab).
+const SearchMainScreen = lazyScreen(screenLoaders.SearchMainScreen);
 const UserScreen = lazyScreen(screenLoaders.UserScreen);
 
 function tabPages(): (() => ReactNode)[] {

@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import type { ImageContentFit, ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { MediaUrl } from './media_url';
+import { SmallSpinner } from './small_spinner';
 
 const SPINNER_COLOR = '#BFCBC9';
 const ERROR_ICON_SIZE = 15;
@@ -87,7 +88,7 @@ function CachedImageView({
       />
       {state === 'loading' ? (
         <View style={styles.center} pointerEvents="none" testID={`${id}-loading`}>
-          <ActivityIndicator size="small" color={SPINNER_COLOR} />
+          <SmallSpinner color={SPINNER_COLOR} />
         </View>
       ) : null}
     </View>

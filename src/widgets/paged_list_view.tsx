@@ -64,6 +64,12 @@ export type PagedListViewProps<T, Q> = {
    * the spinner (a page whose header has content of its own, as the home tab's banner).
    */
   headerWhileLoading?: boolean;
+  /**
+   * The row widget shows whichever row it is given now and keeps nothing of the row it showed
+   * before (the works card): a cell scrolled away is then reused for a coming row, as the list
+   * would like, instead of being made anew. Off unless true.
+   */
+  recycleRows?: boolean;
   listRef?: Ref<FlashListRef<T>>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
@@ -224,14 +230,20 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   const grid = layout === 'grid';
   const half = grid ? px(props.columnGap ?? 0) / 2 : 0;
   const gap = grid ? px(props.rowGap ?? 0) : 0;
+  const recycle = props.recycleRows === true;
+  const rowKeysOfCells = recycle ? null : keys;
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item, index }) => (
-      // Keyed by the row: a recycled cell must not keep the state of the row it showed before.
-      <View key={keys[index]} style={grid ? { paddingHorizontal: half, paddingBottom: gap } : undefined}>
+      // Keyed by the row unless the row widget is fit for reuse: a recycled cell must not keep the
+      // state of the row it showed before.
+      <View
+        key={rowKeysOfCells?.[index]}
+        style={grid ? { paddingHorizontal: half, paddingBottom: gap } : undefined}
+      >
         {renderRow(item, index)}
       </View>
     ),
-    [keys, grid, half, gap, renderRow],
+    [rowKeysOfCells, grid, half, gap, renderRow],
   );
 
   if (phase === 'loading' && !props.headerWhileLoading) {

@@ -11,12 +11,20 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { Sorrel } from '../sorrel/sorrel';
-import { authorChipCount, chipLabel, forgetCoverRatios, WorksCardWidget } from './works_card_widget';
+import { pictureSize } from '../platform/picture_size';
+import {
+  authorChipCount,
+  chipLabel,
+  forgetCoverRatios,
+  learnCoverShapes,
+  WorksCardWidget,
+} from './works_card_widget';
 
 const flatStyle = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 // The album layer's native module does not load under Jest, and the card never saves pictures.
 jest.mock('../platform/gallery_saver', () => ({ GallerySaver: {} }));
+jest.mock('../platform/picture_size', () => ({ pictureSize: jest.fn() }));
 
 Global.baseUrl = 'https://img.example.com';
 
@@ -119,6 +127,62 @@ describe('WorksCardWidget', () => {
     render(<WorksCardWidget works={work()} showAuthor={false} />);
     expect(height()).toMatchObject({ aspectRatio: 0.75 });
     expect(height()).not.toHaveProperty('height');
+  });
+
+  it('takes the shape of the work it is given now when a list reuses it for another work', () => {
+    forgetCoverRatios();
+    const coverBox = (id: number) => {
+      for (let node = screen.getByTestId(`works-card-${id}-cover`).parent; node; node = node.parent) {
+        const style = flatStyle(node.props.style);
+        if (style && 'minHeight' in style) return style;
+      }
+      throw new Error('no cover box');
+    };
+    const load = (width: number, height: number) =>
+      act(() => {
+        screen.UNSAFE_getAllByType(Image)[0].props.onLoad({ source: { width, height } });
+      });
+    const wide = work({ id: 8, worksImages: 'works/wide.jpg' });
+    const card = render(<WorksCardWidget works={wide} showAuthor={false} />);
+    load(400, 200);
+    // Reused for a work whose cover has not loaded: the wide shape does not carry over.
+    card.rerender(<WorksCardWidget works={work()} showAuthor={false} />);
+    expect(coverBox(7)).toMatchObject({ height: 50 });
+    expect(coverBox(7)).not.toHaveProperty('aspectRatio');
+    load(300, 400);
+    expect(coverBox(7)).toMatchObject({ aspectRatio: 0.75 });
+    // And back: the first work's known shape at once.
+    card.rerender(<WorksCardWidget works={wide} showAuthor={false} />);
+    expect(coverBox(8)).toMatchObject({ aspectRatio: 2 });
+  });
+
+  it('draws a card at its final height when its cover shape was learned ahead, and only then', async () => {
+    forgetCoverRatios();
+    const probe = jest.mocked(pictureSize);
+    // The first cover arrives in time, the second does not.
+    probe.mockImplementation(async (url) => (url.includes('tall') ? { width: 200, height: 400 } : null));
+    const tall = work({ id: 8, worksImages: 'works/tall.jpg' });
+    const late = work({ id: 9, worksImages: 'works/late.jpg' });
+    await learnCoverShapes([tall, late], 300);
+    expect(probe.mock.calls).toEqual([
+      ['https://img.example.com/attachment/works/tall_thumbnail.jpg', 300],
+      ['https://img.example.com/attachment/works/late_thumbnail.jpg', 300],
+    ]);
+    const coverBox = (id: number) => {
+      for (let node = screen.getByTestId(`works-card-${id}-cover`).parent; node; node = node.parent) {
+        const style = flatStyle(node.props.style);
+        if (style && 'minHeight' in style) return style;
+      }
+      throw new Error('no cover box');
+    };
+    render(<WorksCardWidget works={tall} showAuthor={false} />);
+    expect(coverBox(8)).toMatchObject({ aspectRatio: 0.5 });
+    render(<WorksCardWidget works={late} showAuthor={false} />);
+    expect(coverBox(9)).toMatchObject({ height: 50 });
+    // A shape already known is not asked for again.
+    probe.mockClear();
+    await learnCoverShapes([tall]);
+    expect(probe).not.toHaveBeenCalled();
   });
 
   it('shows the sale date and the first two styles when the author is known', () => {

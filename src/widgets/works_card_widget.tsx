@@ -11,7 +11,8 @@ import { FutureExtension } from '../sorrel/future_extension';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { SignIn, useSignInVersion } from '../sorrel/sign_in';
-import { CachedImageWidget } from './cached_image_widget';
+import { pictureSize } from '../platform/picture_size';
+import { CachedImageWidget, loadedAddress } from './cached_image_widget';
 import { MediaUrl } from './media_url';
 import { WidgetColors } from './widget_colors';
 
@@ -34,6 +35,25 @@ const coverRatios = new Map<string, number>();
 /** Forgets the known cover shapes; for tests. */
 export function forgetCoverRatios(): void {
   coverRatios.clear();
+}
+
+/** The longest a page of works waits for the shapes of its covers. */
+export const COVER_SHAPE_WAIT_MS = 500;
+
+/**
+ * Learns the cover shapes of works about to be added to a list, waiting at most `limitMs`: their
+ * cards then take their final height when first drawn, so the list is laid out once for the page
+ * rather than once for every picture that arrives. A cover not in by then grows as usual.
+ */
+export async function learnCoverShapes(list: readonly Works[], limitMs = COVER_SHAPE_WAIT_MS): Promise<void> {
+  await Promise.all(
+    list.map(async (works) => {
+      const coverUrl = MediaUrl.of(MediaUrl.firstPath(works.worksImages));
+      if (!coverUrl || coverRatios.has(coverUrl)) return;
+      const size = await pictureSize(loadedAddress(coverUrl), limitMs);
+      if (size) coverRatios.set(coverUrl, size.width / size.height);
+    }),
+  );
 }
 const CHIP_NAME_LENGTH = 3;
 const VIDEO_BADGE = 'rgba(0, 0, 0, 0.3)';
@@ -71,7 +91,9 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
   // Always the work given now: a list that replaces its data (same ids, new objects) shows the new data.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const coverUrl = MediaUrl.of(MediaUrl.firstPath(works.worksImages));
-  const [coverRatio, setCoverRatio] = useState<number | null>(() => coverRatios.get(coverUrl) ?? null);
+  // Kept with its address: a card reused for another work takes that work's known shape at once.
+  const [loadedCover, setLoadedCover] = useState<{ url: string; ratio: number } | null>(null);
+  const coverRatio = loadedCover?.url === coverUrl ? loadedCover.ratio : (coverRatios.get(coverUrl) ?? null);
   useSignInVersion();
   const signedIn = SignIn.signedIn;
   const id = works.id;
@@ -125,7 +147,7 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
           onLoad={({ width, height }) => {
             if (width <= 0 || height <= 0) return;
             coverRatios.set(coverUrl, width / height);
-            setCoverRatio(width / height);
+            setLoadedCover({ url: coverUrl, ratio: width / height });
           }}
         />
         {works.video ? (

@@ -46,6 +46,7 @@ export function WorksListView<Q>(props: WorksListViewProps<Q>): ReactElement {
     <PagedListView<Works, Q>
       controller={props.controller}
       layout="grid"
+      recycleRows
       renderRow={renderRow}
       columnGap={WORKS_COLUMN_GAP}
       rowGap={WORKS_ROW_GAP}

@@ -216,9 +216,17 @@ describe('the carousel and the header colour', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** The colour pass waits for the first cards to be drawn and a moment to spare. */
+  async function afterFirstCards(): Promise<void> {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    await flush();
+  }
+
   it('turns by itself every 5 s and the header follows, the fallback for a slide without colour', async () => {
     await renderHome();
-    await flush();
+    await afterFirstCards();
     expect(Global.createColorString.value).toBe(colourOf('a.png'));
     await act(async () => {
       jest.advanceTimersByTime(5000 + 2000 + 50);
@@ -233,7 +241,7 @@ describe('the carousel and the header colour', () => {
 
   it('turns back with the invisible arrow and loops to the last slide', async () => {
     await renderHome();
-    await flush();
+    await afterFirstCards();
     fireEvent.press(screen.getByTestId('home-carousel-previous'));
     await act(async () => {
       jest.advanceTimersByTime(2000 + 50);

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
 
+import { whenIdleAfterPaint } from '../../common/after_paint';
 import { JumpToTop, useEvent } from '../../common/event_bus';
+import { preloadLazyScreens } from '../../common/lazy_screen';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSlideTarget, slideTarget } from '../../common/slide_link';
 import { Global } from '../../global';
@@ -23,7 +25,7 @@ import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { pinkGradientFill } from '../../widgets/widget_colors';
 import { PAGE_SIZE, PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
-import { WorksCardWidget } from '../../widgets/works_card_widget';
+import { learnCoverShapes, WorksCardWidget } from '../../widgets/works_card_widget';
 import { WORKS_COLUMN_GAP, WORKS_ROW_GAP } from '../../widgets/works_list_view';
 import { openMessageCentre } from '../message/message_centre';
 import { AnimatedColorView } from './animated_color_view';
@@ -46,8 +48,11 @@ const GRID_BOTTOM_PADDING = 100;
 /** Only the home tab's query: model works, nothing else. */
 type HomeWorksQuery = 'model';
 
-function homeWorksPage(_query: HomeWorksQuery, pageable: Pageable): Promise<Works[]> {
-  return WorksService.find(pageable, { type: 'model' });
+async function homeWorksPage(_query: HomeWorksQuery, pageable: Pageable): Promise<Works[]> {
+  const works = await WorksService.find(pageable, { type: 'model' });
+  // The first page shows at once; a later one comes with its cards' final heights.
+  if (pageable.page > 1) await learnCoverShapes(works);
+  return works;
 }
 
 export function homeWorksPaging(): Pageable {
@@ -248,12 +253,19 @@ export function HomeScreen() {
 
   useEffect(() => {
     banner.load().catch((error: unknown) => logger.w('轮播图加载失败', error));
-    // The header colours come after the first cards, so the colour pass never holds them up.
+    // The header colours come once the first cards are drawn, so the colour pass never holds them
+    // up; the code of the other pages (a card opens the works page) is fetched in the same spare time.
+    let cancelIdle: (() => void) | null = null;
     const unsubscribe = controller.subscribe(() => {
-      if (controller.phase !== 'loading') banner.openColorGate();
+      if (controller.phase === 'loading' || cancelIdle) return;
+      cancelIdle = whenIdleAfterPaint(() => {
+        banner.openColorGate();
+        preloadLazyScreens();
+      });
     });
     const detach = controller.attach();
     return () => {
+      cancelIdle?.();
       unsubscribe();
       banner.dispose();
       detach();
@@ -282,6 +294,7 @@ export function HomeScreen() {
       <PagedListView<Works, HomeWorksQuery>
         controller={controller}
         layout="grid"
+        recycleRows
         renderRow={renderCard}
         columnGap={WORKS_COLUMN_GAP}
         rowGap={WORKS_ROW_GAP}

@@ -12,6 +12,7 @@ import { WorksService } from '../../services/works_service';
 import { CommonDialog } from '../../widgets/common_dialog';
 import type { FilterMap, WorksGender } from '../../widgets/filter_widget';
 import { PagedListController } from '../../widgets/paged_list_controller';
+import { learnCoverShapes } from '../../widgets/works_card_widget';
 import { WorksListView } from '../../widgets/works_list_view';
 import type { WorksGridPadding } from '../../widgets/works_list_view';
 import { WorksSort } from '../../widgets/works_sort';
@@ -68,8 +69,11 @@ export function worksKindQuery(type: Identity, text: string, filter: FilterMap):
   };
 }
 
-export function loadWorksKindPage(query: WorksKindQuery, pageable: Pageable): Promise<Works[]> {
-  return WorksService.find(pageable, { ...query, userId: null });
+export async function loadWorksKindPage(query: WorksKindQuery, pageable: Pageable): Promise<Works[]> {
+  const works = await WorksService.find(pageable, { ...query, userId: null });
+  // The first page shows at once; a later one comes with its cards' final heights.
+  if (pageable.page > 1) await learnCoverShapes(works);
+  return works;
 }
 
 function delay(ms: number): Promise<void> {
