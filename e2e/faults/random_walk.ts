@@ -89,6 +89,8 @@ const STUCK_STEPS = 25;
  * reach for the rest of its time.
  */
 const LOGIN_STEPS = 12;
+/** Taps in a row after which neither the address nor any visible control changed: a stuck screen. */
+const UNCHANGED_TAPS = 80;
 
 /** Controls of one kind share a name: every card's favourite button is one control to the walk. */
 function controlKind(id: string): string {
@@ -125,6 +127,9 @@ export async function walk(
   page.on('pageerror', (error) => report.log.push(`page error: ${error.name}: ${error.message}`));
   let idle = 0;
   let onLogin = 0;
+  // What the screen offered at the last tap, and how many taps in a row changed none of it.
+  let lastScreen = '';
+  let unchanged = 0;
   // How often each kind of control was tapped: the walk prefers what it has tried least.
   const tapped = new Map<string, number>();
   const pickControl = (controls: readonly Control[]): Control => {
@@ -189,6 +194,20 @@ export async function walk(
           }
         } else {
           idle = 0;
+          const offered = `${page.url()} ${controls.map((c) => c.id).join(' ')}`;
+          unchanged = offered === lastScreen ? unchanged + 1 : 0;
+          lastScreen = offered;
+          if (unchanged >= UNCHANGED_TAPS) {
+            const where = `${page.url()}: ${UNCHANGED_TAPS} taps changed nothing (${controls
+              .slice(0, 8)
+              .map((c) => c.id)
+              .join(', ')})`;
+            report.stuck.push(where);
+            report.log.push(`stuck ${where}`);
+            unchanged = 0;
+            await page.goto(origin + '/');
+            continue;
+          }
           const control = pickControl(tapping);
           tapped.set(controlKind(control.id), (tapped.get(controlKind(control.id)) ?? 0) + 1);
           report.taps += 1;
