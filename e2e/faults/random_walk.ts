@@ -23,8 +23,12 @@ export const WALK_LATENCY_MS = 3000;
  */
 export const WALK_OVERLAY_BOUND_MS = WALK_LATENCY_MS + OVERLAY_BOUND_MS;
 
-/** Controls that leave the app or the test's reach: the store, the dialler, a download. */
-const SKIPPED = /(^|-)(share|download|save|call|update-confirm|version-dialog-confirm)($|-)/;
+/**
+ * Controls that leave the app or the test's reach: the store, the dialler, a download. A "tel:"
+ * link handed to a headless browser leaves an invisible prompt that swallows every later real tap,
+ * so the contact sheet's phone row is one of them.
+ */
+const SKIPPED = /(^|-)(share|download|save|call|connect-phone|update-confirm|version-dialog-confirm)($|-)/;
 
 type Control = { id: string; kind: 'tap' | 'type' };
 
