@@ -157,3 +157,50 @@ test('a sign-in runs each start-up request once, not again when the browser goes
   await shown(page, 'main-tab-4').click();
   await expect.poll(() => requestCount(request, '/user/getWithMe')).toBe(users + 2);
 });
+
+/** What the page shows at each of a grid of points across `box`: the test id of the nearest marked element. */
+async function hitsAcross(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  return page.evaluate((b) => {
+    const hits: string[] = [];
+    for (const fx of [0.05, 0.5, 0.95])
+      for (const fy of [0.1, 0.5, 0.9]) {
+        let el = document.elementFromPoint(b.x + b.width * fx, b.y + b.height * fy) as HTMLElement | null;
+        while (el && !el.dataset.testid) el = el.parentElement;
+        hits.push(el?.dataset.testid ?? '');
+      }
+    return hits;
+  }, box);
+}
+
+test("a failed load-more's footer shows whole and clear of back-to-top, and a tap anywhere on it retries", async ({
+  page,
+  request,
+}) => {
+  const tab = await openKindTab(page, request, 'photographer');
+  await expect(tab.getByTestId(/^works-card-\d+$/).first()).toBeVisible();
+  const list = tab.getByTestId('works-list');
+  await fault(request, { path: '/works/find', kind: 'error', status: 500, times: 1 });
+  const before = await requestCount(request, '/works/find');
+  // Straight to the end: the next page is asked for and refused; the list rests there.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const footer = shown(page, 'works-list-footer-retry');
+  await expect(footer).toBeVisible();
+  await expect(shown(page, 'search-main-back-to-top')).toBeVisible();
+  await expect.poll(() => requestCount(request, '/works/find')).toBe(before + 1);
+
+  // Every point of the footer is the footer: not under the bottom of the list, not under the button.
+  await expect
+    .poll(async () =>
+      (await hitsAcross(page, (await footer.boundingBox())!)).filter(
+        (id) => !id.startsWith('works-list-footer'),
+      ),
+    )
+    .toEqual([]);
+  const box = (await footer.boundingBox())!;
+  // A tap at the right end of the footer, where the button sits higher up, asks for the page again.
+  await page.mouse.click(box.x + box.width - 30, box.y + box.height / 2);
+  await expect.poll(() => requestCount(request, '/works/find')).toBe(before + 2);
+  await expect(shown(page, 'works-list-footer-retry')).toHaveCount(0);
+});

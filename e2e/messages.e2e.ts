@@ -33,6 +33,27 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Every toast the page shows from now on, in order, however briefly (again after each reload). */
+async function observeToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new WeakSet<Node>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-testid="sorrel-toast"]')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        void (window as unknown as { __toast(t: string): Promise<void> }).__toast(el.innerText);
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+async function watchToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeFunction('__toast', (text: string) => toasts.push(text));
+  await observeToasts(page);
+  return toasts;
+}
+
 test('the unread dot, the message centre on its interactive tab, reading, deleting, and the dot after closing', async ({
   page,
   request,
@@ -123,4 +144,43 @@ test('an avatar opens the member community home page; the user tab opens the sam
   await shown(page, 'user-messages').click();
   await expect(shown(page, 'message-screen')).toBeVisible();
   await expect(shown(page, 'message-tab-2')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a login revoked elsewhere: each group offers the sign-in, closing asks nothing more, and the rows request signs out', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  const toasts = await watchToasts(page);
+  expect((await request.post('/__test/revoke', { data: { phone: '13800138000' } })).ok()).toBeTruthy();
+
+  // The group's own load: its sign-in prompt in place, the sign-in ended without a word.
+  await shown(page, 'home-message').click();
+  const prompt = '请先登陆，轻触屏幕确定登陆';
+  await expect(shown(page, 'message-view-interactive').getByText(prompt)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  // Another group, loaded now for a guest, says the same rather than "网络出错".
+  await shown(page, 'message-tab-0').click();
+  await expect(shown(page, 'message-view-system').getByText(prompt)).toBeVisible();
+  await expect(page.getByText('网络出错，轻触屏幕重新加载').filter({ visible: true })).toHaveCount(0);
+  // Closing asks a guest for no unread flag.
+  await shown(page, 'app-bar-back').click();
+  await expect(shown(page, 'home-screen')).toBeVisible();
+  await expect(shown(page, 'home-login-bar')).toBeVisible();
+  expect(toasts).toEqual([]);
+
+  // Signed in again, the rows' request refused as lapsed: "账号被登录" and the login screen.
+  await page.evaluate((token) => localStorage.setItem('token', token), await demoToken(request));
+  await page.reload();
+  await expect(shown(page, 'home-screen')).toBeVisible();
+  await observeToasts(page);
+  const lapsed = { code: 401000, message: 'token.invalid', fault: null };
+  await request.post('/__test/fault', {
+    data: { path: '/message/findByMessagePacket', kind: 'error', status: 401, body: lapsed },
+  });
+  await shown(page, 'home-message').click();
+  await expect(shown(page, 'sorrel-toast')).toHaveText('账号被登录');
+  await expect(shown(page, 'login-screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect(toasts).toEqual(['账号被登录']);
 });

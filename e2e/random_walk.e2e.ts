@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 import { launch, recordWalk, signIn } from './faults/fault_cells';
 import { walk } from './faults/random_walk';
 import { expect, test } from './fixtures';
@@ -20,10 +22,15 @@ test(`random walk, seed ${seed}, ${durationMs / 1000} s, faults armed at random`
   await launch(page, request, await signIn(request));
 
   const report = await walk(page, request, seed, durationMs);
-  recordWalk({ ...report, errors, log: undefined });
+  const figures = { ...report, errors, log: undefined };
+  recordWalk(figures);
+  // Beside the test's other output too, so walks of several seeds run side by side keep theirs.
+  writeFileSync(testInfo.outputPath('walk.json'), JSON.stringify(figures, null, 2));
+  writeFileSync(testInfo.outputPath('walk.log'), report.log.join('\n'));
   await testInfo.attach('walk.log', { body: report.log.join('\n'), contentType: 'text/plain' });
   void consoleLog;
   expect(errors, `uncaught errors during the walk (steps in walk.log)`).toEqual([]);
   expect(report.overlayLeft, 'an overlay left up').toBeNull();
+  expect(report.stuck, 'a screen with nothing left to tap').toEqual([]);
   expect(report.steps).toBeGreaterThan(10);
 });

@@ -336,6 +336,33 @@ test('a work with a video starts on its cover and switches to the pictures and b
   await expect(screen.getByTestId('works-picture-counter')).toHaveCount(0);
 });
 
+test('a film the browser cannot play stays on its paused look, without an uncaught error', async ({
+  page,
+  request,
+}) => {
+  // The stand-in server's films are not playable: every start is refused by the browser.
+  const reply = await request.post('/api/works/find', { data: { pageable: { page: 1, size: 100 } } });
+  const withVideo = ((await reply.json()) as (WireWorks & { video?: string })[]).find((w) => w.video);
+  if (!withVideo) throw new Error('no seeded work with a video');
+  await setPreferences(page, returningUser);
+  await page.goto(`/works?worksId=${withVideo.id}`);
+  const screen = page.getByTestId(`works-detail-screen-${withVideo.id}`);
+  await screen.getByTestId('works-video-paused').click();
+  await expect
+    .poll(() =>
+      screen
+        .locator('video')
+        .evaluateAll((films) => (films as HTMLVideoElement[]).some((f) => f.error !== null)),
+    )
+    .toBe(true);
+  // Tapping the film again starts it again, and the pictures still open.
+  await screen.getByTestId('works-video-toggle').click();
+  await screen.getByTestId('works-video-toggle').click();
+  await screen.getByTestId('works-mode-picture').click();
+  await expect(screen.getByTestId('works-picture-counter')).toBeVisible();
+  // The fixture fails the test on any uncaught error of the page.
+});
+
 test('scrolling down shows the title bar and the back-to-top button, which brings the page back up', async ({
   page,
   request,

@@ -55,7 +55,7 @@ const lines = [
   '## Random walk',
   '',
   walk
-    ? `Seed ${walk.seed}: ${walk.steps} steps (${walk.taps} taps, ${walk.typed} fields typed into, ${walk.backs} back presses, ${walk.faults} faults armed); longest overlay ${walk.longestOverlayMs} ms; uncaught errors ${walk.errors.length}${walk.errors.length ? ` (${walk.errors[0]})` : ''}; overlay left up: ${walk.overlayLeft ?? 'none'}.`
+    ? `Seed ${walk.seed}: ${walk.steps} steps (${walk.taps} taps, ${walk.typed} fields typed into, ${walk.backs} back presses, ${walk.faults} faults armed); longest overlay ${walk.longestOverlayMs} ms; uncaught errors ${walk.errors.length}${walk.errors.length ? ` (${walk.errors[0]})` : ''}; overlay left up: ${walk.overlayLeft ?? 'none'}; stuck screens: ${walk.stuck?.length ? walk.stuck.join(', ') : 'none'}; opened again after an exit ${walk.relaunches ?? 0}, signed in again ${walk.signIns ?? 0}; screens reached: ${Object.keys(walk.screens ?? {}).join(' ') || 'none recorded'}.`
     : 'The walk left no record (see the Playwright output).',
   '',
 ];

@@ -7,6 +7,7 @@ import { App } from './app';
 import { installBenchHook } from './bench_hook';
 import { CommonFunction } from './common/common_function';
 import { Global } from './global';
+import { guardMediaPlayback } from './platform/media_playback';
 import { AppProvider } from './providers/app_provider';
 import { AuthorInformationProvider } from './providers/author_information_provider';
 import { ThemeProvider } from './providers/theme_provider';
@@ -37,6 +38,7 @@ export async function startUp(): Promise<void> {
   CommonFunction.installSignInReactions();
   for (const holder of stateHolders) holder.create();
   limitDecodedImageCache();
+  guardMediaPlayback();
 }
 
 /** Holds the first page back until start-up is done; the platform's launch screen stays up meanwhile. */

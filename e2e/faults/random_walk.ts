@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { arm, clearFaults, FAULT_NAMES, faultRule, OVERLAY_BOUND_MS } from './fault_cells';
+import { arm, clearFaults, FAULT_NAMES, faultRule, OVERLAY_BOUND_MS, signIn } from './fault_cells';
 
 /** mulberry32: a small seeded generator, so a failing walk can be walked again step by step. */
 export function prng(seed: number): () => number {
@@ -23,8 +23,12 @@ export const WALK_LATENCY_MS = 3000;
  */
 export const WALK_OVERLAY_BOUND_MS = WALK_LATENCY_MS + OVERLAY_BOUND_MS;
 
-/** Controls that leave the app or the test's reach: the store, the dialler, a download. */
-const SKIPPED = /(^|-)(share|download|save|call|update-confirm|version-dialog-confirm)($|-)/;
+/**
+ * Controls that leave the app or the test's reach: the store, the dialler, a download. A "tel:"
+ * link handed to a headless browser leaves an invisible prompt that swallows every later real tap,
+ * so the contact sheet's phone row is one of them.
+ */
+const SKIPPED = /(^|-)(share|download|save|call|connect-phone|update-confirm|version-dialog-confirm)($|-)/;
 
 type Control = { id: string; kind: 'tap' | 'type' };
 
@@ -38,6 +42,12 @@ async function visibleControls(page: Page): Promise<Control[]> {
       const box = el.getBoundingClientRect();
       if (box.width < 2 || box.height < 2) continue;
       if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
+      // Only what a finger would reach now: not a control under a sheet, a dialog or another control.
+      const hit = document.elementFromPoint(
+        Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2)),
+        Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2)),
+      );
+      if (!hit || !(hit === el || el.contains(hit))) continue;
       const typing = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
       const tappable =
         el.getAttribute('role') === 'button' ||
@@ -64,8 +74,32 @@ export type WalkReport = {
   faults: number;
   longestOverlayMs: number;
   overlayLeft: string | null;
+  /** Spells of steps that found nothing to tap or type into: where, and what the page showed. */
+  stuck: string[];
+  /** The app was left ("应用已退出") and opened again. */
+  relaunches: number;
+  /** Signed in again after a sign-out left the walk on the login screen. */
+  signIns: number;
+  /** How many steps ended on each address: the screens the walk reached. */
+  screens: Record<string, number>;
   log: string[];
 };
+
+/** Steps in a row with nothing to tap before the walk calls the screen stuck and starts afresh. */
+const STUCK_STEPS = 25;
+/**
+ * Steps on the login screen, signed out, before the walk signs in again as a returning member
+ * would: it types no valid login by chance, and without this a forced sign-out ends the walk's
+ * reach for the rest of its time.
+ */
+const LOGIN_STEPS = 12;
+/** Taps in a row after which neither the address nor any visible control changed: a stuck screen. */
+const UNCHANGED_TAPS = 80;
+
+/** Controls of one kind share a name: every card's favourite button is one control to the walk. */
+function controlKind(id: string): string {
+  return id.replace(/\d+/g, '#');
+}
 
 /**
  * Walks the app for `durationMs`: taps on visible controls, text typed into fields, back presses and
@@ -88,7 +122,28 @@ export async function walk(
     faults: 0,
     longestOverlayMs: 0,
     overlayLeft: null,
+    stuck: [],
+    relaunches: 0,
+    signIns: 0,
+    screens: {},
     log: [],
+  };
+  page.on('pageerror', (error) => report.log.push(`page error: ${error.name}: ${error.message}`));
+  let idle = 0;
+  let onLogin = 0;
+  // What the screen offered at the last tap, and how many taps in a row changed none of it.
+  let lastScreen = '';
+  let unchanged = 0;
+  // How often each kind of control was tapped: the walk prefers what it has tried least.
+  const tapped = new Map<string, number>();
+  const pickControl = (controls: readonly Control[]): Control => {
+    const weights = controls.map((c) => 1 / (1 + (tapped.get(controlKind(c.id)) ?? 0)));
+    let at = random() * weights.reduce((a, b) => a + b, 0);
+    for (let i = 0; i < controls.length; i++) {
+      at -= weights[i];
+      if (at <= 0) return controls[i];
+    }
+    return controls[controls.length - 1];
   };
   const origin = new URL(page.url()).origin;
   let overlaySince: number | null = null;
@@ -126,17 +181,46 @@ export async function walk(
             .getByTestId(field.id)
             .filter({ visible: true })
             .first()
-            .fill(text, { timeout: 2000 })
+            .fill(text, { timeout: 1000 })
             .catch(() => undefined);
-        } else if (tapping.length) {
-          const control = pick(tapping);
+        } else if (!tapping.length) {
+          idle += 1;
+          if (idle >= STUCK_STEPS) {
+            const text = await page
+              .locator('body')
+              .innerText({ timeout: 2000 })
+              .catch(() => '');
+            const where = `${page.url()}: ${text.replace(/\s+/g, ' ').slice(0, 120)}`;
+            report.stuck.push(where);
+            report.log.push(`stuck ${where}`);
+            idle = 0;
+            await page.goto(origin + '/');
+          }
+        } else {
+          idle = 0;
+          const offered = `${page.url()} ${controls.map((c) => c.id).join(' ')}`;
+          unchanged = offered === lastScreen ? unchanged + 1 : 0;
+          lastScreen = offered;
+          if (unchanged >= UNCHANGED_TAPS) {
+            const where = `${page.url()}: ${UNCHANGED_TAPS} taps changed nothing (${controls
+              .slice(0, 8)
+              .map((c) => c.id)
+              .join(', ')})`;
+            report.stuck.push(where);
+            report.log.push(`stuck ${where}`);
+            unchanged = 0;
+            await page.goto(origin + '/');
+            continue;
+          }
+          const control = pickControl(tapping);
+          tapped.set(controlKind(control.id), (tapped.get(controlKind(control.id)) ?? 0) + 1);
           report.taps += 1;
           report.log.push(`tap ${control.id}`);
           await page
             .getByTestId(control.id)
             .filter({ visible: true })
             .first()
-            .click({ timeout: 2000 })
+            .click({ timeout: 1000 })
             .catch(() => undefined);
         }
       }
@@ -151,6 +235,35 @@ export async function walk(
       report.log.push(`left for ${page.url()}`);
       await page.goto(origin + '/');
     }
+
+    // The app was left: open it again, as a user would.
+    if (
+      await page
+        .getByTestId('app-exited')
+        .isVisible()
+        .catch(() => false)
+    ) {
+      report.relaunches += 1;
+      report.log.push('app exited: opened again');
+      await page.goto(origin + '/');
+    }
+    const signedOut = await page.evaluate(() => !localStorage.getItem('token')).catch(() => false);
+    onLogin =
+      signedOut && (await page.getByTestId('login-screen').filter({ visible: true }).count())
+        ? onLogin + 1
+        : 0;
+    if (onLogin > LOGIN_STEPS) {
+      onLogin = 0;
+      await clearFaults(request);
+      const token = await signIn(request);
+      await page.evaluate((t) => localStorage.setItem('token', t), token);
+      await page.goto(origin + '/');
+      report.signIns += 1;
+      report.log.push('signed in again');
+    }
+
+    const screen = new URL(page.url()).pathname;
+    report.screens[screen] = (report.screens[screen] ?? 0) + 1;
 
     const overlayUp = await page
       .getByTestId('sorrel-loading')

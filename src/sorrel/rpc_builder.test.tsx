@@ -64,6 +64,7 @@ describe('RpcBuilder', () => {
     ['a socket failure', new SocketException('refused'), RELOAD, '网络异常'],
     ['a refusal', new RpcCallException(500, '服务器错误'), RELOAD, '接口异常'],
     ['a sign-in that is no longer valid', new RpcCallException(401000, '账号被登录'), SIGN_IN, '接口异常'],
+    ['a request that needs a sign-in', new RpcCallException(401, '请先登录'), SIGN_IN, '接口异常'],
     ['an HTTP failure', new HttpCallException(502), RELOAD, '请求异常'],
     ['a time-out', new TimeoutException('slow'), RELOAD, '请求超时'],
     ['anything else', new FormatException('not JSON'), RELOAD, '程序错误'],
@@ -86,15 +87,18 @@ describe('RpcBuilder', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('opens the login screen on a tap after 401000 and stays on the failure', async () => {
-    const loader = jest.fn(() => Promise.reject(new RpcCallException(401000, 'x')));
-    render(<RpcBuilder future={loader} builder={show} />);
-    fireEvent.press(await screen.findByText(SIGN_IN));
+  it.each([401000, 401])(
+    'opens the login screen on a tap after %s and stays on the failure',
+    async (code) => {
+      const loader = jest.fn(() => Promise.reject(new RpcCallException(code, 'x')));
+      render(<RpcBuilder future={loader} builder={show} />);
+      fireEvent.press(await screen.findByText(SIGN_IN));
 
-    expect(push).toHaveBeenCalledWith(Nav.loginScreen);
-    expect(screen.getByText(SIGN_IN)).toBeTruthy();
-    expect(loader).toHaveBeenCalledTimes(1);
-  });
+      expect(push).toHaveBeenCalledWith(Nav.loginScreen);
+      expect(screen.getByText(SIGN_IN)).toBeTruthy();
+      expect(loader).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('judges a tap by the newest failure only: a time-out after 401000 loads again', async () => {
     const { loader, calls } = controlledLoader<string>();

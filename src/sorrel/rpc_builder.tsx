@@ -19,19 +19,26 @@ export interface RpcBuilderProps<T> {
 }
 
 type LoadState<T> =
-  { status: 'waiting' } | { status: 'done'; data: T } | { status: 'error'; message: string; code: number };
+  | { status: 'waiting' }
+  | { status: 'done'; data: T }
+  | { status: 'error'; message: string; code: number; signIn: boolean };
 
-/** The text a failed load shows: "请先登陆…" for a lapsed login, "网络出错…" for everything else. */
-function shownFailure(error: unknown): { message: string; code: number; log: string } {
+/**
+ * The text a failed load shows: "请先登陆…" when only a sign-in can help (a lapsed login, or a
+ * request that needs one: loading again as a guest would be refused for ever), "网络出错…" for
+ * everything else.
+ */
+function shownFailure(error: unknown): { message: string; code: number; log: string; signIn: boolean } {
   const failure = classifyFailure(error);
-  const key = failure.kind === 'lapsed' ? 'token.invalid' : 'request.reload';
-  return { message: AppLocalizations.choose(key), code: failure.code, log: failure.log };
+  const signIn = failure.kind === 'lapsed' || failure.kind === 'notSignedIn';
+  const key = signIn ? 'token.invalid' : 'request.reload';
+  return { message: AppLocalizations.choose(key), code: failure.code, log: failure.log, signIn };
 }
 
 /**
  * Loads a screen's data: a spinner while the request runs, the screen's view once the data is
  * there, a text to tap on failure (to load again, or to sign in when the login is no longer
- * valid). It loads again after every sign-in and sign-out. A login the server no longer accepts
+ * valid or the request needs one). It loads again after every sign-in and sign-out. A login the server no longer accepts
  * ends the sign-in here silently: the text to tap is the whole report.
  *
  * Each load is one request; a reply that belongs to an earlier load, or arrives after the view
@@ -58,6 +65,7 @@ export function RpcBuilder<T>({ future, builder, testID = 'rpc-builder' }: RpcBu
       status: 'error',
       message: AppLocalizations.choose('token.invalid'),
       code: TOKEN_INVALID_CODE,
+      signIn: true,
     });
   } else if (version !== tokenVersion) {
     // A sign-in or sign-out since the last load: load again, with the loader given now.
@@ -96,7 +104,7 @@ export function RpcBuilder<T>({ future, builder, testID = 'rpc-builder' }: RpcBu
         const failure = shownFailure(error);
         logger.e(failure.log, error);
         // The failure is shown before the sign-out's reload, which must then keep it.
-        apply({ status: 'error', message: failure.message, code: failure.code });
+        apply({ status: 'error', message: failure.message, code: failure.code, signIn: failure.signIn });
         if (mounted.current && current.current === load) SignIn.noticeFailure(error, owner);
       },
     );
@@ -112,7 +120,7 @@ export function RpcBuilder<T>({ future, builder, testID = 'rpc-builder' }: RpcBu
   if (state.status === 'done') return builder(state.data);
 
   const onPress = () => {
-    if (state.code === TOKEN_INVALID_CODE) {
+    if (state.signIn) {
       void Nav.push(Nav.loginScreen);
       return;
     }

@@ -19,6 +19,10 @@ export const FOOTER_HEIGHT = 60;
 export const FOOTER_DONE_MS = 300;
 /** How close to the end (as a share of the visible height) the next page is asked for. */
 const END_THRESHOLD = 0.2;
+/** How close to the end, in pixels, counts as resting at it. */
+const AT_END_SLACK = 2;
+/** How long the list's own scroll to a new footer may take to report itself. */
+const FOLLOW_MS = 100;
 const FOOTER_GREY = '#999999';
 const SPINNER_SIZE = 20;
 
@@ -72,6 +76,12 @@ export type PagedListViewProps<T, Q> = {
   recycleRows?: boolean;
   listRef?: Ref<FlashListRef<T>>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * In design pixels: how far up from the list's bottom edge a control floating over the list
+   * reaches (a back-to-top button). A footer that shows keeps above it, so "加载失败" can always
+   * be tapped.
+   */
+  floatingClearance?: number;
   testID?: string;
 };
 
@@ -119,16 +129,25 @@ function FooterIcon({ state }: { state: Exclude<ListFooter, 'idle'> }) {
   }
 }
 
+/** Gives the list's handle to the screen's ref as well as to the view's own. */
+function handTo<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
 /** The load-more footer: nothing while idle; "加载完成" folds away after 300 ms; "加载失败" retries on a tap. */
 export function LoadMoreFooter({
   state,
   texts,
   onRetry,
+  clearance = 0,
   testID,
 }: {
   state: ListFooter;
   texts: FooterTexts;
   onRetry?: () => void;
+  /** Space kept below the footer, clear of what floats over the list's bottom. */
+  clearance?: number;
   testID?: string;
 }) {
   // A new token each time the footer turns "done", so a later "done" stays its full 300 ms too.
@@ -150,14 +169,15 @@ export function LoadMoreFooter({
       </Text>
     </View>
   );
-  if (shown === 'failed' && onRetry) {
-    return (
+  const footer =
+    shown === 'failed' && onRetry ? (
       <Pressable onPress={onRetry} accessibilityRole="button" testID={testID ? `${testID}-retry` : undefined}>
         {body}
       </Pressable>
+    ) : (
+      body
     );
-  }
-  return body;
+  return clearance > 0 ? <View style={{ paddingBottom: clearance }}>{footer}</View> : footer;
 }
 
 /**
@@ -185,6 +205,18 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   const [height, setHeight] = useState(0);
   const lastOffset = useRef(0);
   const nearEnd = useRef(false);
+  // Resting at the very end: a footer that appears then is scrolled into view with it.
+  const atEnd = useRef(false);
+  // The list's own scroll to its end, which is not the user scrolling on.
+  const following = useRef(false);
+  const ownRef = useRef<FlashListRef<T> | null>(null);
+  const setListRef = useCallback(
+    (list: FlashListRef<T> | null) => {
+      ownRef.current = list;
+      handTo(listRef, list);
+    },
+    [listRef],
+  );
 
   const { onRefresh } = props;
   const refresh = useCallback(
@@ -214,8 +246,11 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
       const y = contentOffset.y;
       const visible = layoutMeasurement?.height ?? 0;
       nearEnd.current = contentSize != null && y + visible >= contentSize.height - END_THRESHOLD * visible;
-      // Scrolling on at the end after a failed load-more asks again.
-      if (y > lastOffset.current && nearEnd.current && controller.footer === 'failed')
+      atEnd.current = contentSize != null && y + visible >= contentSize.height - AT_END_SLACK;
+      // Scrolling on at the end after a failed load-more asks again; the list following its footer does not.
+      const followed = following.current;
+      following.current = false;
+      if (!followed && y > lastOffset.current && nearEnd.current && controller.footer === 'failed')
         void controller.loadMore();
       lastOffset.current = y;
       pull.onScrollOffset(y);
@@ -223,6 +258,20 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
     },
     [controller, pull, onScroll],
   );
+
+  // A footer that appears while the list rests at its end would grow below the visible part: the
+  // list follows it, so "加载失败" shows whole (and clear of anything floating over the bottom).
+  const footerShown = footer !== 'idle';
+  useEffect(() => {
+    if (!footerShown || !atEnd.current) return;
+    following.current = true;
+    ownRef.current?.scrollToEnd({ animated: false });
+    // Already at the new end, the list does not move and sends no scroll to clear the mark.
+    const timer = setTimeout(() => {
+      following.current = false;
+    }, FOLLOW_MS);
+    return () => clearTimeout(timer);
+  }, [footerShown]);
 
   const keys = useMemo(() => rowKeys(rows, rowKey), [rows, rowKey]);
   const keyOf = useCallback((_row: T, index: number) => keys[index] ?? `at-${index}`, [keys]);
@@ -292,7 +341,7 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
       <FlashList<T>
         // A layout change is a new list: the grid's column state is no use to rows.
         key={layout}
-        ref={listRef}
+        ref={setListRef}
         testID={testID}
         data={phase === 'ready' ? rows : []}
         masonry={grid}
@@ -314,6 +363,7 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
               state={footer}
               texts={{ ...defaultFooterTexts, ...props.footerTexts }}
               onRetry={() => void controller.loadMore()}
+              clearance={Math.max(0, px(props.floatingClearance ?? 0) - bottom)}
               testID={`${testID}-footer`}
             />
           ) : null

@@ -32,6 +32,8 @@ export type WorksListViewProps<Q> = {
   background?: string;
   /** Scrolls with the grid above it (an author page's header). */
   header?: ReactElement | null;
+  /** How far up a control floating over the grid's bottom reaches, in design pixels. */
+  floatingClearance?: number;
   testID?: string;
 };
 
@@ -57,6 +59,7 @@ export function WorksListView<Q>(props: WorksListViewProps<Q>): ReactElement {
       header={props.header}
       listRef={props.listRef}
       onScroll={props.onScroll}
+      floatingClearance={props.floatingClearance}
       testID={props.testID ?? 'works-list'}
     />
   );

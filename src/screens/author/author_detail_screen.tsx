@@ -38,6 +38,11 @@ const SORT_ROW = 44;
 const NEWEST_CELL = 1;
 /** Around the grid, in design pixels; the header above it is added to the top. */
 const GRID_PADDING = { left: 10, top: 15, right: 10, bottom: 30 };
+/** Back-to-top: its size and its distance from the bottom, in design pixels. */
+const TOP_BUTTON_SIZE = 44;
+const TOP_BUTTON_BOTTOM = 100;
+/** The list's footer stays this far up, clear of the button with a little room to spare. */
+const TOP_BUTTON_CLEARANCE = TOP_BUTTON_BOTTOM + TOP_BUTTON_SIZE + 6;
 
 export type AuthorDetailScreenProps = {
   /** The author's user id. */
@@ -264,6 +269,7 @@ function AuthorDetailBody({ id, author, works, top, scrollY, onFollowChanged }: 
           padding={{ ...GRID_PADDING, top: top / px(1) + HEADER_EXPANDED + SORT_ROW + GRID_PADDING.top }}
           listRef={listRef}
           onScroll={scrolled}
+          floatingClearance={TOP_BUTTON_CLEARANCE}
           testID="author-works"
         />
         <Animated.View
@@ -298,7 +304,13 @@ function AuthorDetailBody({ id, author, works, top, scrollY, onFollowChanged }: 
             testID="author-back-to-top"
             style={[
               styles.backToTop,
-              { width: px(44), height: px(44), borderRadius: px(22), right: px(15), bottom: px(100) },
+              {
+                width: px(TOP_BUTTON_SIZE),
+                height: px(TOP_BUTTON_SIZE),
+                borderRadius: px(TOP_BUTTON_SIZE / 2),
+                right: px(15),
+                bottom: px(TOP_BUTTON_BOTTOM),
+              },
             ]}
           >
             {LocalImageUtil.getLocalImage('icon_sousuo_fanding', { width: px(28), height: px(28) })}

@@ -55,6 +55,11 @@ const CARD_HEIGHT = 280;
 const EXPANDED_HEIGHT = 250;
 const BAR_HEIGHT = 56;
 const LOGIN_DELAY_MS = 500;
+/** Back-to-top: its size and its distance from the bottom, in design pixels. */
+const TOP_BUTTON_SIZE = 44;
+const TOP_BUTTON_BOTTOM = 100;
+/** The list's footer stays this far up, clear of the button with a little room to spare. */
+const TOP_BUTTON_CLEARANCE = TOP_BUTTON_BOTTOM + TOP_BUTTON_SIZE + 6;
 
 export type CommunityAuthorDetailScreenProps = {
   userId: number;
@@ -334,6 +339,7 @@ export function CommunityAuthorDetailScreen({
         onRefresh={() => reload(currentIndex, searchText)}
         listRef={listRef}
         onScroll={onScroll}
+        floatingClearance={TOP_BUTTON_CLEARANCE}
         testID="author-articles"
       />
       {showBackTop ? (
@@ -343,7 +349,13 @@ export function CommunityAuthorDetailScreen({
           accessibilityLabel="回到顶部"
           style={[
             styles.backTop,
-            { right: px(15), bottom: px(100), width: px(44), height: px(44), borderRadius: px(22) },
+            {
+              right: px(15),
+              bottom: px(TOP_BUTTON_BOTTOM),
+              width: px(TOP_BUTTON_SIZE),
+              height: px(TOP_BUTTON_SIZE),
+              borderRadius: px(TOP_BUTTON_SIZE / 2),
+            },
           ]}
           testID="author-back-top"
         >

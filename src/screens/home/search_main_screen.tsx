@@ -18,6 +18,11 @@ export type SearchMainScreenProps = {
 };
 
 const GRID_PADDING = { left: 10, top: 15, right: 10, bottom: 50 };
+/** Back-to-top: its size and its distance from the bottom, in design pixels. */
+const TOP_BUTTON_SIZE = 44;
+const TOP_BUTTON_BOTTOM = 50;
+/** The grid's footer stays this far up, clear of the button with a little room to spare. */
+const TOP_BUTTON_CLEARANCE = TOP_BUTTON_BOTTOM + TOP_BUTTON_SIZE + 6;
 
 /** The header bar follows the home tab's colour, which the main screen sets when a kind tab opens. */
 function SearchHeader({ children }: { children: React.ReactNode }) {
@@ -72,6 +77,7 @@ export function SearchMainScreen({ type }: SearchMainScreenProps) {
         sortRowStyle={{ paddingHorizontal: px(15), paddingVertical: px(8) }}
         gridPadding={GRID_PADDING}
         onScroll={scrolled}
+        floatingClearance={TOP_BUTTON_CLEARANCE}
       />
       {showBackToTop ? (
         <Pressable
@@ -83,9 +89,9 @@ export function SearchMainScreen({ type }: SearchMainScreenProps) {
             styles.backToTop,
             {
               right: px(15),
-              bottom: px(50),
-              width: px(44),
-              height: px(44),
+              bottom: px(TOP_BUTTON_BOTTOM),
+              width: px(TOP_BUTTON_SIZE),
+              height: px(TOP_BUTTON_SIZE),
               borderRadius: px(22),
               padding: px(8),
             },

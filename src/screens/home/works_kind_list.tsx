@@ -208,10 +208,18 @@ export type WorksKindListBodyProps = {
   sortRowStyle: StyleProp<ViewStyle>;
   gridPadding: WorksGridPadding;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** How far up a control floating over the grid's bottom reaches, in design pixels. */
+  floatingClearance?: number;
 };
 
 /** The sort row with the filter button above the works grid. */
-export function WorksKindListBody({ list, sortRowStyle, gridPadding, onScroll }: WorksKindListBodyProps) {
+export function WorksKindListBody({
+  list,
+  sortRowStyle,
+  gridPadding,
+  onScroll,
+  floatingClearance,
+}: WorksKindListBodyProps) {
   return (
     <>
       <WorksSortRowWidget
@@ -228,6 +236,7 @@ export function WorksKindListBody({ list, sortRowStyle, gridPadding, onScroll }:
         padding={gridPadding}
         listRef={list.listRef}
         onScroll={onScroll}
+        floatingClearance={floatingClearance}
       />
     </>
   );

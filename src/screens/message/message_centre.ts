@@ -17,7 +17,8 @@ export function readUnread(): Promise<void> {
 
 /**
  * Opens the message centre for a signed-in member (a guest gets "请先登录" and nothing opens) and
- * reads the unread flag again once it has closed: the centre itself never writes the flag.
+ * reads the unread flag again once it has closed, if still signed in: the centre itself never
+ * writes the flag.
  */
 export async function openMessageCentre(initialIndex?: number): Promise<void> {
   if (!LocalStorage.signedIn) {
@@ -25,5 +26,6 @@ export async function openMessageCentre(initialIndex?: number): Promise<void> {
     return;
   }
   await Nav.push('Message', initialIndex === undefined ? undefined : { initialIndex });
-  await readUnread();
+  // A sign-in that ended while the centre was open leaves a guest, who has no messages to ask about.
+  if (LocalStorage.signedIn) await readUnread();
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CommonFunction, FORCED_SIGN_OUT_DELAY_MS } from '../../common/common_function';
+
 import { Message } from '../../models/message';
 import { MessagePacket } from '../../models/message_packet';
 import type { MessageAlias } from '../../models/message_packet';
@@ -11,6 +13,7 @@ import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { SignIn } from '../../sorrel/sign_in';
 import { Sorrel } from '../../sorrel/sorrel';
 import { renderWithProviders } from '../../testing/render_with_providers';
+import { openMessageCentre } from './message_centre';
 import { MessageScreen, initialMessageTab } from './message_screen';
 import { messageRowTexts } from './message_view_screen';
 
@@ -194,6 +197,80 @@ describe('the message centre', () => {
     expect(screen.getByTestId('message-list-identification')).toBeTruthy();
     expect(screen.queryAllByTestId(/^message-row-/)).toHaveLength(0);
     expect(screen.queryByText('- 暂无数据 -')).toBeNull();
+  });
+});
+
+describe('a login the server no longer accepts, in the message centre', () => {
+  const SIGN_IN_PROMPT = '请先登陆，轻触屏幕确定登陆';
+  const lapsed = () => new RpcCallException(401000, 'token.invalid');
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    CommonFunction.installSignInReactions();
+    // As the server does: a guest is refused, a lapsed login too.
+    packets.mockImplementation(async (alias: MessageAlias) => {
+      if (!LocalStorage.signedIn) throw new RpcCallException(401, '请先登录');
+      return new MessagePacket({ id: PACKET_IDS[alias], alias });
+    });
+  });
+
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  type Arrival = 'packet' | 'messages' | 'delete';
+  it.each<[Arrival, 'prompt' | 'forced sign-out']>([
+    // The group's own load shows its sign-in prompt in place; the sign-in ends without a word.
+    ['packet', 'prompt'],
+    // The rows' request and the delete end the sign-in as every other request does.
+    ['messages', 'forced sign-out'],
+    ['delete', 'forced sign-out'],
+  ])('on the %s request: %s, signed out, and no tab asks a guest to retry', async (where, seen) => {
+    if (where === 'packet') packets.mockRejectedValueOnce(lapsed());
+    if (where === 'messages') messages.mockRejectedValueOnce(lapsed());
+    jest.spyOn(MessageService, 'delete').mockRejectedValue(lapsed());
+    renderWithProviders(<MessageScreen />);
+    await flush();
+    if (where === 'delete') {
+      layOut(6);
+      fireEvent.press(screen.getByTestId('message-delete-6'));
+      await flush();
+    }
+
+    expect(LocalStorage.token).toBeNull();
+    if (seen === 'forced sign-out') {
+      expect(Sorrel.showToast).toHaveBeenCalledWith('账号被登录');
+      await act(async () => {
+        jest.advanceTimersByTime(FORCED_SIGN_OUT_DELAY_MS);
+      });
+      await flush();
+      expect(Nav.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([Nav.loginScreen]);
+      return;
+    }
+    expect(screen.getByText(SIGN_IN_PROMPT)).toBeTruthy();
+    expect(Sorrel.showToast).not.toHaveBeenCalled();
+    // Another group opened now is a guest's: the same prompt, never the network failure text.
+    fireEvent.press(screen.getByTestId('message-tab-0'));
+    await flush();
+    expect(screen.getAllByText(SIGN_IN_PROMPT)).toHaveLength(2);
+    expect(screen.queryByText('网络出错，轻触屏幕重新加载')).toBeNull();
+    fireEvent.press(screen.getAllByText(SIGN_IN_PROMPT)[1]);
+    await flush();
+    expect(topRoute().name).toBe(Nav.loginScreen);
+  });
+
+  it('does not ask a guest for the unread flag when the centre closes after the sign-in ended', async () => {
+    const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(true);
+    packets.mockRejectedValueOnce(lapsed());
+    renderWithProviders(<MessageScreen />);
+    const closed = openMessageCentre();
+    await flush();
+    await act(async () => Nav.pop());
+    await act(async () => closed);
+    expect(LocalStorage.token).toBeNull();
+    expect(unread).not.toHaveBeenCalled();
+    expect(Sorrel.showToast).not.toHaveBeenCalled();
   });
 });
 
