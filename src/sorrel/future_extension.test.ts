@@ -66,17 +66,23 @@ describe('FutureExtension.done', () => {
     expect(Sorrel.overlay.loading).toBe(false);
   });
 
-  it('hands 401000 to the lapsed-sign-in reaction, without a toast of its own', async () => {
+  it.each<[string, string | null, number, string[]]>([
+    ['a member: the lapsed-sign-in reaction, without a toast of its own', 'member-token', 1, []],
+    // A guest's login form answered "login lapsed" must not be swept away by a forced sign-out.
+    ['a guest: a failure toast, no reaction', null, 0, ['请求发生错误']],
+  ])('hands 401000 for %s', async (_name, token, reactions, toasts) => {
     const reaction = jest.fn();
     SignIn.setLapsedReaction(reaction);
+    SignIn.token = token;
     try {
-      FutureExtension.done(Promise.reject(new RpcCallException(401000, '接口异常')), jest.fn());
+      FutureExtension.done(Promise.reject(new RpcCallException(401000, 'token.invalid')), jest.fn());
       await flush();
     } finally {
       SignIn.setLapsedReaction(null);
+      SignIn.token = null;
     }
-    expect(reaction).toHaveBeenCalledTimes(1);
-    expect(toastTexts()).toEqual([]);
+    expect(reaction).toHaveBeenCalledTimes(reactions);
+    expect(toastTexts()).toEqual(toasts);
     expect(login).not.toHaveBeenCalled();
     expect(Sorrel.overlay.loading).toBe(false);
   });

@@ -12,7 +12,7 @@ export class FutureExtension {
    * Runs a write request the standard way: the loading overlay while it runs, `onValue` with the
    * result, and the localized error toast on any failure (of the request or of `onValue`). A
    * request that needs a login opens the login screen; a login the server no longer accepts ends
-   * the sign-in through the app's lapsed-sign-in reaction.
+   * the sign-in through the app's lapsed-sign-in reaction (while someone is signed in).
    */
   static done<T>(future: Promise<T>, onValue: (value: T) => void): void {
     Sorrel.showLoading();
@@ -28,11 +28,13 @@ export class FutureExtension {
           void Nav.login();
           return;
         }
-        if (failure.kind === 'lapsed') {
+        if (failure.kind === 'lapsed' && SignIn.signedIn) {
           SignIn.lapsed();
           return;
         }
-        const text = AppLocalizations.choose(failure.message);
+        // Only a sign-in can lapse: signed out (on a login form, say), the screen and what was
+        // typed stay, and the request is reported as failed.
+        const text = AppLocalizations.choose(failure.kind === 'lapsed' ? 'request.error' : failure.message);
         logger.e(text, error);
         Sorrel.showToast(text);
       });
