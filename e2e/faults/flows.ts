@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { check, expectListFailed, launch, shown, signIn, toasts, type FaultName } from './fault_cells';
-import { MEMBER_FLOWS } from './flows_member';
+import { MEMBER_FLOWS, notForcedOut } from './flows_member';
 import { PUBLISHING_FLOWS } from './flows_publishing';
 
 export type FlowContext = { page: Page; request: APIRequestContext; token?: string };
@@ -301,6 +301,7 @@ export const FLOWS: Flow[] = [
       });
     },
     keeps: async ({ page }) => {
+      await notForcedOut(page);
       await expect(shown(page, 'login-password-phone')).toHaveValue('13800138000');
       await expect(shown(page, 'login-password-password')).toHaveValue('demo1234');
     },

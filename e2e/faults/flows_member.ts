@@ -269,6 +269,48 @@ function followFlow(name: string, apiPath: string, from: boolean): Flow {
   };
 }
 
+/**
+ * A signed-out user told "账号被登录" is being signed out of nothing, and a second later the login
+ * screen replaces the form with what was typed in it.
+ */
+export async function notForcedOut(page: Page): Promise<void> {
+  await expect(toasts(page).filter({ hasText: '账号被登录' })).toHaveCount(0);
+}
+
+/** The code login, its number typed; the page's clock installed so that a test can run out the countdown. */
+async function openCodeLogin(ctx: FlowContext): Promise<void> {
+  const { page } = ctx;
+  await page.clock.install();
+  await launch(page, ctx.request);
+  await openUserTab(page);
+  await shown(page, 'user-profile').click();
+  await shown(page, 'login-by-code-entry').click();
+  await expect(shown(page, 'login-code-screen')).toBeVisible();
+  await shown(page, 'login-code-phone').fill(DEMO.phone);
+}
+
+/** Whether the server holds `SMS_CODE` for the demo number, unspent; asking spends no try. */
+async function codeLive(request: APIRequestContext): Promise<boolean> {
+  const reply = await request.post('/api/user/checkVerification', {
+    data: { phone: DEMO.phone, code: SMS_CODE },
+  });
+  return reply.ok() && (await reply.json()) === true;
+}
+
+/** A successful send: the countdown from 60 where the button was, and a live code on the server. */
+async function codeSent({ page, request }: FlowContext): Promise<void> {
+  await expect(shown(page, 'login-code-countdown')).toHaveText(/^(60|59|58)s$/);
+  await expect(shown(page, 'login-code-send')).toHaveCount(0);
+  expect(await codeLive(request)).toBe(true);
+}
+
+/** Runs the resend countdown out, as a user waits for it, and asks for a new code. */
+async function sendAgainAfterCountdown({ page }: FlowContext): Promise<void> {
+  if (await shown(page, 'login-code-countdown').isVisible()) await page.clock.runFor(61_000);
+  await shown(page, 'login-code-send').click();
+  await expect(shown(page, 'login-code-countdown')).toBeVisible();
+}
+
 export const MEMBER_FLOWS: Flow[] = [
   {
     name: 'author page from a works card',
@@ -632,6 +674,77 @@ export const MEMBER_FLOWS: Flow[] = [
     succeeded: async ({ page }) => {
       await expect(shown(page, 'login-screen')).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    },
+  },
+  {
+    name: 'code login send code',
+    paths: ['/verification/sendToPhone'],
+    member: false,
+    // The send answers a bare 200; what it carries is not read.
+    voidReply: true,
+    open: openCodeLogin,
+    act: async ({ page }) => {
+      await shown(page, 'login-code-send').click();
+    },
+    failed: async ({ page }) => {
+      await check('successShown', 'a toast for the failure', async () => {
+        await expect(toasts(page).first()).toBeVisible();
+      });
+      await check('successShown', 'no countdown for a code that was not sent', async () => {
+        await expect(shown(page, 'login-code-countdown')).toHaveCount(0);
+        await expect(shown(page, 'login-code-send')).toBeVisible();
+        await expect(shown(page, 'login-code-screen')).toBeVisible();
+      });
+    },
+    keeps: async ({ page }) => {
+      await notForcedOut(page);
+      await expect(shown(page, 'login-code-phone')).toHaveValue(DEMO.phone);
+    },
+    retry: async ({ page }) => {
+      await shown(page, 'login-code-send').click();
+    },
+    succeeded: codeSent,
+  },
+  {
+    name: 'code login sign-in',
+    paths: ['/user/loginByPhoneVerification'],
+    member: false,
+    open: async (ctx) => {
+      await openCodeLogin(ctx);
+      const { page } = ctx;
+      await shown(page, 'login-code-send').click();
+      await expect(shown(page, 'login-code-countdown')).toBeVisible();
+      await shown(page, 'login-code-code').fill(SMS_CODE);
+      await shown(page, 'login-code-agreement-tick').click();
+    },
+    act: async ({ page }) => {
+      await shown(page, 'login-code-submit').click();
+    },
+    failed: async ({ page }) => {
+      await check('successShown', 'a toast for the failure', async () => {
+        await expect(toasts(page).first()).toBeVisible();
+      });
+      await check('successShown', 'still on the code login, signed out', async () => {
+        await expect(shown(page, 'login-code-screen')).toBeVisible();
+        await expect(shown(page, 'main-screen')).toHaveCount(0);
+        expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+      });
+    },
+    keeps: async ({ page }) => {
+      await notForcedOut(page);
+      await expect(shown(page, 'login-code-phone')).toHaveValue(DEMO.phone);
+      await expect(shown(page, 'login-code-code')).toHaveValue(SMS_CODE);
+    },
+    retry: async (ctx) => {
+      // A reply that went wrong after the server signed in has spent the code: a new one after
+      // the countdown, as a user would ask for; otherwise the typed code is tried again.
+      if (!(await codeLive(ctx.request))) await sendAgainAfterCountdown(ctx);
+      await shown(ctx.page, 'login-code-submit').click();
+    },
+    succeeded: async ({ page }) => {
+      await expect(shown(page, 'main-screen')).toBeVisible();
+      await expect(page.getByTestId('login-code-screen')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/.+/);
     },
   },
 ];
