@@ -274,7 +274,8 @@ function followFlow(name: string, apiPath: string, from: boolean): Flow {
  * screen replaces the form with what was typed in it.
  */
 export async function notForcedOut(page: Page): Promise<void> {
-  await expect(toasts(page).filter({ hasText: '账号被登录' })).toHaveCount(0);
+  // Read once, not waited for: the toast goes by itself.
+  expect(await toasts(page).filter({ hasText: '账号被登录' }).count()).toBe(0);
 }
 
 /** The code login, its number typed; the page's clock installed so that a test can run out the countdown. */
