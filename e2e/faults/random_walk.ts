@@ -85,8 +85,13 @@ export type WalkReport = {
   log: string[];
 };
 
-/** Steps in a row with nothing to tap before the walk calls the screen stuck and starts afresh. */
+/**
+ * Steps in a row with nothing to tap, lasting at least STUCK_MS, before the walk calls the screen
+ * stuck and starts afresh. Such steps are quick, and a screen sliding in or out takes a moment in
+ * which nothing can be reached: the time keeps that moment from counting.
+ */
 const STUCK_STEPS = 25;
+const STUCK_MS = 5000;
 /**
  * Steps on the login screen, signed out, before the walk signs in again as a returning member
  * would: it types no valid login by chance, and without this a forced sign-out ends the walk's
@@ -130,6 +135,7 @@ export async function walk(
   };
   page.on('pageerror', (error) => report.log.push(`page error: ${error.name}: ${error.message}`));
   let idle = 0;
+  let idleSince = 0;
   let onLogin = 0;
   // What the screen offered at the last tap, and how many taps in a row changed none of it.
   let lastScreen = '';
@@ -184,8 +190,9 @@ export async function walk(
             .fill(text, { timeout: 1000 })
             .catch(() => undefined);
         } else if (!tapping.length) {
+          if (idle === 0) idleSince = Date.now();
           idle += 1;
-          if (idle >= STUCK_STEPS) {
+          if (idle >= STUCK_STEPS && Date.now() - idleSince >= STUCK_MS) {
             const text = await page
               .locator('body')
               .innerText({ timeout: 2000 })
