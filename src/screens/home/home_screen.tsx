@@ -10,11 +10,10 @@ import { preloadLazyScreens } from '../../common/lazy_screen';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSlideTarget, slideTarget } from '../../common/slide_link';
 import { Global } from '../../global';
-import { Pageable } from '../../models/pageable';
+import type { Pageable } from '../../models/pageable';
 import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
 import { useTokenVersion } from '../../providers/app_provider';
-import { WorksService } from '../../services/works_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
@@ -23,14 +22,15 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { useListenable, useValue } from '../../sorrel/value';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { pinkGradientFill } from '../../widgets/widget_colors';
-import { PAGE_SIZE, PagedListController } from '../../widgets/paged_list_controller';
+import { PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { learnCoverShapes, WorksCardWidget } from '../../widgets/works_card_widget';
 import { WORKS_COLUMN_GAP, WORKS_ROW_GAP } from '../../widgets/works_list_view';
 import { openMessageCentre } from '../message/message_centre';
 import { AnimatedColorView } from './animated_color_view';
 import { BannerCarousel } from './banner_carousel';
-import { HomeBannerController } from './home_banner_controller';
+import { extractSlideColor, HomeBannerController, loadBannerSlides } from './home_banner_controller';
+import { findHomeWorks, homeWorksPaging, takeEarlySlides, takeEarlyWorks } from './home_prefetch';
 
 const ACCENT = '#FF486E';
 const PAGE_GREY = '#F9F9F9';
@@ -49,14 +49,12 @@ const GRID_BOTTOM_PADDING = 100;
 type HomeWorksQuery = 'model';
 
 async function homeWorksPage(_query: HomeWorksQuery, pageable: Pageable): Promise<Works[]> {
-  const works = await WorksService.find(pageable, { type: 'model' });
+  // The launch may have asked for the first page already, while it decided on its advert.
+  const early = pageable.page === 1 ? takeEarlyWorks() : null;
+  const works = await (early ?? findHomeWorks(pageable));
   // The first page shows at once; a later one comes with its cards' final heights.
   if (pageable.page > 1) await learnCoverShapes(works);
   return works;
-}
-
-export function homeWorksPaging(): Pageable {
-  return new Pageable({ page: 1, size: PAGE_SIZE });
 }
 
 type Entry = { icon: string; label: string; testID: string; open: () => void };
@@ -175,6 +173,7 @@ function BannerBlock({ banner }: { banner: HomeBannerController }) {
           height={height}
           onTap={onBannerTap}
           onIndexChange={(index) => banner.select(index)}
+          paused={banner.outOfView}
           renderPage={(slide) => (
             <CachedImageWidget
               url={Global.prefix + (slide.image ?? '')}
@@ -245,7 +244,13 @@ function LoginBar() {
 export function HomeScreen() {
   useTokenVersion();
   const { height: windowHeight } = useWindowDimensions();
-  const [banner] = useState(() => new HomeBannerController(undefined, { gated: true }));
+  const [banner] = useState(
+    () =>
+      new HomeBannerController(
+        { findSlides: () => takeEarlySlides() ?? loadBannerSlides(), extractColor: extractSlideColor },
+        { gated: true },
+      ),
+  );
   const [controller] = useState(
     () => new PagedListController<Works, HomeWorksQuery>(homeWorksPage, 'model', homeWorksPaging()),
   );
@@ -283,9 +288,12 @@ export function HomeScreen() {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      Global.showUpIcon.value = event.nativeEvent.contentOffset.y >= windowHeight;
+      const offset = event.nativeEvent.contentOffset.y;
+      Global.showUpIcon.value = offset >= windowHeight;
+      // Scrolled past the banner: its carousel stops turning, so no animation runs beside the scroll.
+      banner.setOutOfView(offset >= px(BANNER_HEIGHT));
     },
-    [windowHeight],
+    [windowHeight, banner],
   );
 
   return (
