@@ -302,6 +302,27 @@ describe('the carousel and the header colour', () => {
     expect(Global.createColorString.value).toBe(colourOf('b.png'));
   });
 
+  it('does not turn while a page covers it, and turns again once it is back on top', async () => {
+    await renderHome();
+    await afterFirstCards();
+    await act(async () => {
+      void Nav.push('Search');
+      jest.advanceTimersByTime(50);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(3 * (5000 + 2000));
+    });
+    expect(Global.createColorString.value).toBe(colourOf('a.png'));
+    await act(async () => {
+      Nav.pop();
+      jest.advanceTimersByTime(50);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(5000 + 2000 + 50);
+    });
+    expect(Global.createColorString.value).toBe(colourOf('b.png'));
+  });
+
   it('turns back with the invisible arrow and loops to the last slide', async () => {
     await renderHome();
     await afterFirstCards();

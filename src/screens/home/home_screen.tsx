@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
+import { useIsFocused } from '@react-navigation/native';
 
 import { whenIdleAfterPaint } from '../../common/after_paint';
 import { JumpToTop, useEvent } from '../../common/event_bus';
@@ -15,6 +16,7 @@ import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
 import { useTokenVersion } from '../../providers/app_provider';
 import { LocalStorage } from '../../sorrel/local_storage';
+import { usePageShown } from '../../sorrel/lazy_indexed_stack';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
@@ -146,7 +148,7 @@ function HomeHeader() {
   );
 }
 
-function BannerBlock({ banner }: { banner: HomeBannerController }) {
+function BannerBlock({ banner, hidden }: { banner: HomeBannerController; hidden: boolean }) {
   useListenable(banner);
   const color = useValue(Global.createColorString);
   const width = px(BANNER_WIDTH);
@@ -173,7 +175,7 @@ function BannerBlock({ banner }: { banner: HomeBannerController }) {
           height={height}
           onTap={onBannerTap}
           onIndexChange={(index) => banner.select(index)}
-          paused={banner.outOfView}
+          paused={hidden || banner.outOfView}
           renderPage={(slide) => (
             <CachedImageWidget
               url={Global.prefix + (slide.image ?? '')}
@@ -255,6 +257,10 @@ export function HomeScreen() {
     () => new PagedListController<Works, HomeWorksQuery>(homeWorksPage, 'model', homeWorksPaging()),
   );
   const listRef = useRef<FlashListRef<Works> | null>(null);
+  // Another tab or a page over the main screen: the carousel does not turn out of sight.
+  const tabShown = usePageShown();
+  const focused = useIsFocused();
+  const hidden = !tabShown || !focused;
 
   useEffect(() => {
     banner.load().catch((error: unknown) => logger.w('轮播图加载失败', error));
@@ -314,7 +320,7 @@ export function HomeScreen() {
         headerWhileLoading
         header={
           <View style={{ marginHorizontal: -(px(10) - px(WORKS_COLUMN_GAP) / 2) }}>
-            <BannerBlock banner={banner} />
+            <BannerBlock banner={banner} hidden={hidden} />
             <Entries />
           </View>
         }
