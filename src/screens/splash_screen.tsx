@@ -12,6 +12,7 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { logger } from '../sorrel/logger';
 import { Nav } from '../sorrel/nav';
 import { Sorrel } from '../sorrel/sorrel';
+import { prefetchHome } from './home/home_prefetch';
 import { LoginFlow } from './login/login_flow';
 
 export const AGREE_KEY = 'isAgree';
@@ -69,6 +70,8 @@ async function getBanner(): Promise<void> {
       'launch',
       new Pageable({ page: 1, size: 1, sort: 'random()', desc: true }),
     );
+    // The home tab's first replies come while the advert is decided, not after it.
+    prefetchHome();
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), ADVERT_WAIT_MS);
     });

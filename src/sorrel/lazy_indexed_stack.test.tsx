@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { LocalStorage } from './local_storage';
-import { LazyIndexedStack } from './lazy_indexed_stack';
+import { LazyIndexedStack, usePageShown } from './lazy_indexed_stack';
 
 type Tracker = { mounted: (index: number) => void; rendered: (index: number) => void };
 
@@ -71,6 +71,24 @@ describe('LazyIndexedStack', () => {
     const hidden = screen.getByTestId('tabs-page-1', { includeHiddenElements: true });
     expect(hidden).not.toBeVisible();
     expect(hidden.props.pointerEvents).toBe('none');
+  });
+
+  it('tells each page whether it is the one shown, without building it anew', () => {
+    function ShownPage({ index }: { index: number }) {
+      return <Text testID={`shown-${index}`}>{usePageShown() ? 'shown' : 'hidden'}</Text>;
+    }
+    const stack = new LazyIndexedStack(
+      [0, 1].map((i) => {
+        const buildPage = () => <ShownPage index={i} />;
+        return buildPage;
+      }),
+    );
+    const view = render(<Tabs stack={stack} index={1} />);
+    const text = (i: number) =>
+      screen.getByTestId(`shown-${i}`, { includeHiddenElements: true }).props.children as string;
+    expect([text(0), text(1)]).toEqual(['hidden', 'shown']);
+    view.rerender(<Tabs stack={stack} index={0} />);
+    expect([text(0), text(1)]).toEqual(['shown', 'hidden']);
   });
 
   it('rebuilds every built page at a sign-out, keeping its state, and builds no other', () => {

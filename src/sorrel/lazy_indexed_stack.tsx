@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -9,6 +10,13 @@ import { StackProvider } from './stack_provider';
 // other way (react-native-web passes the style through; the native typings do not list it).
 const hiddenPage: ViewStyle =
   Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };
+
+const PageShown = createContext(true);
+
+/** Whether the calling page is the one its stack shows (true outside of a stack). */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
 
 interface IndexedStackProps {
   index: number;
@@ -33,7 +41,9 @@ function IndexedStack({ index, pages, built, testID }: IndexedStackProps): React
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             testID={testID ? `${testID}-page-${i}` : undefined}
           >
-            <StackProvider builder={builder} />
+            <PageShown.Provider value={shown}>
+              <StackProvider builder={builder} />
+            </PageShown.Provider>
           </View>
         );
       })}

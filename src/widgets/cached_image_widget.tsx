@@ -24,6 +24,8 @@ export type CachedImageWidgetProps = {
   /** The picture's own size once it has loaded, for boxes whose height follows the picture. */
   onLoad?: (size: { width: number; height: number }) => void;
   style?: StyleProp<ViewStyle>;
+  /** Drawn over the picture inside its box (a badge), loaded or not. */
+  overlay?: ReactNode;
   testID?: string;
 };
 
@@ -51,12 +53,16 @@ function CachedImageView({
   errorWidget,
   onLoad,
   style,
+  overlay,
   testID,
 }: CachedImageWidgetProps) {
   const [address] = useState(() => loadedAddress(url, thumbnail));
   const [state, setState] = useState<LoadState>('loading');
   const id = testID ?? 'cached-image';
-  const box: ViewStyle = { width, height };
+  // Only the sizes given: a box whose height follows its picture has none.
+  const box: ViewStyle = {};
+  if (width !== undefined) box.width = width;
+  if (height !== undefined) box.height = height;
 
   if (state === 'failed') {
     return (
@@ -66,6 +72,7 @@ function CachedImageView({
             <ErrorIcon />
           </View>
         )}
+        {overlay}
       </View>
     );
   }
@@ -91,6 +98,7 @@ function CachedImageView({
           <SmallSpinner color={SPINNER_COLOR} />
         </View>
       ) : null}
+      {overlay}
     </View>
   );
 }

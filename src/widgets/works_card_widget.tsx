@@ -136,96 +136,95 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
 
   return (
     <Pressable testID={testID} onPress={openWorks} style={[styles.card, scaled.card]}>
-      <View
+      <CachedImageWidget
+        testID={`${testID}-cover`}
+        url={coverUrl}
+        fit="cover"
         style={[styles.cover, scaled.cover, coverRatio ? { aspectRatio: coverRatio } : scaled.coverUnknown]}
-      >
-        <CachedImageWidget
-          testID={`${testID}-cover`}
-          url={coverUrl}
-          fit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={({ width, height }) => {
-            if (width <= 0 || height <= 0) return;
-            coverRatios.set(coverUrl, width / height);
-            setLoadedCover({ url: coverUrl, ratio: width / height });
-          }}
-        />
-        {works.video ? (
-          <View testID={`${testID}-video`} style={[styles.videoBadge, scaled.videoBadge]}>
-            <Text style={[styles.videoText, scaled.videoText]}>视频</Text>
-            <PlayCircleIcon size={px(20)} />
-          </View>
-        ) : null}
-      </View>
-      <View style={scaled.body}>
-        <Text style={[styles.title, scaled.title]} numberOfLines={2} ellipsizeMode="tail">
-          {works.title ?? ''}
-        </Text>
-        <View style={[styles.middleRow, scaled.row]}>
-          <View style={styles.middleLeft}>
-            {showAuthor ? (
-              <>
-                <CachedImageWidget
-                  testID={`${testID}-avatar`}
-                  url={MediaUrl.of(works.user?.avatar)}
-                  width={scaled.avatar.width}
-                  height={scaled.avatar.height}
-                  fit="cover"
-                  style={scaled.avatar}
-                  errorWidget={LocalImageUtil.getLocalImage('img_me', { width: px(18), height: px(18) })}
-                />
-                <Text style={[styles.secondary, scaled.authorName]} numberOfLines={1} ellipsizeMode="tail">
-                  {works.user?.homepageName ?? ''}
-                </Text>
-              </>
-            ) : (
-              <Text style={[styles.secondary, scaled.small]} numberOfLines={2} ellipsizeMode="tail">
-                {`${CommonFunction.returnPublishTime(works.sellTime)}上新`}
-              </Text>
-            )}
-          </View>
-          {chips.map((style, index) => (
-            <View
-              key={`${style.id ?? 'style'}-${index}`}
-              style={[styles.chip, scaled.chip]}
-              testID={`${testID}-chip`}
-            >
-              <Text style={[styles.chipText, scaled.chipText]}>{chipLabel(style.name)}</Text>
+        onLoad={({ width, height }) => {
+          if (width <= 0 || height <= 0) return;
+          coverRatios.set(coverUrl, width / height);
+          setLoadedCover({ url: coverUrl, ratio: width / height });
+        }}
+        overlay={
+          works.video ? (
+            <View testID={`${testID}-video`} style={[styles.videoBadge, scaled.videoBadge]}>
+              <Text style={[styles.videoText, scaled.videoText]}>视频</Text>
+              <PlayCircleIcon size={px(20)} />
             </View>
-          ))}
-        </View>
-        <View style={[styles.bottomRow, scaled.row]}>
-          <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
-          <Pressable
-            testID={`${testID}-favorite`}
-            onPress={toggleFavourite}
-            accessibilityRole="button"
-            accessibilityLabel={works.collected === true ? '取消收藏' : '收藏'}
-            accessibilityState={{ selected: works.collected === true }}
-            style={styles.favourite}
-            hitSlop={4}
+          ) : null
+        }
+      />
+      <Text style={[styles.title, scaled.title, scaled.titleBox]} numberOfLines={2} ellipsizeMode="tail">
+        {works.title ?? ''}
+      </Text>
+      <View style={[styles.middleRow, scaled.row]}>
+        {showAuthor ? (
+          <>
+            <CachedImageWidget
+              testID={`${testID}-avatar`}
+              url={MediaUrl.of(works.user?.avatar)}
+              width={scaled.avatar.width}
+              height={scaled.avatar.height}
+              fit="cover"
+              style={scaled.avatar}
+              errorWidget={LocalImageUtil.getLocalImage('img_me', { width: px(18), height: px(18) })}
+            />
+            <Text
+              style={[styles.secondary, styles.rowFill, scaled.authorName]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {works.user?.homepageName ?? ''}
+            </Text>
+          </>
+        ) : (
+          <Text
+            style={[styles.secondary, styles.rowFill, scaled.small]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
           >
-            {works.collected === true
-              ? LocalImageUtil.getLocalImage('icon_home_like_s', {
-                  width: px(26),
-                  height: px(26),
-                  testID: `${testID}-liked`,
-                })
-              : LocalImageUtil.getLocalImage('icon_home_like_n', {
-                  width: px(26),
-                  height: px(26),
-                  testID: `${testID}-unliked`,
-                })}
-            {quantity != null && quantity >= 1 ? (
-              <Text
-                style={[styles.secondary, styles.quantity, scaled.quantity]}
-                testID={`${testID}-quantity`}
-              >
-                {CommonFunction.returnQuantity(quantity)}
-              </Text>
-            ) : null}
-          </Pressable>
-        </View>
+            {`${CommonFunction.returnPublishTime(works.sellTime)}上新`}
+          </Text>
+        )}
+        {chips.map((style, index) => (
+          <Text
+            key={`${style.id ?? 'style'}-${index}`}
+            style={[styles.chip, scaled.chip]}
+            testID={`${testID}-chip`}
+          >
+            {chipLabel(style.name)}
+          </Text>
+        ))}
+      </View>
+      <View style={[styles.bottomRow, scaled.row, scaled.lastRow]}>
+        <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
+        <Pressable
+          testID={`${testID}-favorite`}
+          onPress={toggleFavourite}
+          accessibilityRole="button"
+          accessibilityLabel={works.collected === true ? '取消收藏' : '收藏'}
+          accessibilityState={{ selected: works.collected === true }}
+          style={styles.favourite}
+          hitSlop={4}
+        >
+          {works.collected === true
+            ? LocalImageUtil.getLocalImage('icon_home_like_s', {
+                width: px(26),
+                height: px(26),
+                testID: `${testID}-liked`,
+              })
+            : LocalImageUtil.getLocalImage('icon_home_like_n', {
+                width: px(26),
+                height: px(26),
+                testID: `${testID}-unliked`,
+              })}
+          {quantity != null && quantity >= 1 ? (
+            <Text style={[styles.secondary, styles.quantity, scaled.quantity]} testID={`${testID}-quantity`}>
+              {CommonFunction.returnQuantity(quantity)}
+            </Text>
+          ) : null}
+        </Pressable>
       </View>
     </Pressable>
   );
@@ -258,14 +257,21 @@ function makeScaledStyles() {
     coverUnknown: { height: px(COVER_MIN_HEIGHT) },
     videoBadge: { right: px(5), bottom: px(8), borderRadius: 3, paddingHorizontal: px(4) },
     videoText: { fontSize: px(12) },
-    body: { padding: px(10) },
+    // The card's inner margin, on its three lines below the cover.
+    titleBox: { marginTop: px(10), marginHorizontal: px(10) },
     title: { fontSize: px(13) },
-    row: { marginTop: px(10) },
+    row: { marginTop: px(10), marginHorizontal: px(10) },
+    lastRow: { marginBottom: px(10) },
     avatar: { width: px(18), height: px(18), borderRadius: px(9) },
     authorName: { fontSize: px(11), marginLeft: px(5) },
     small: { fontSize: px(11) },
-    chip: { marginLeft: px(3), borderRadius: px(4), paddingHorizontal: px(6), paddingVertical: px(1) },
-    chipText: { fontSize: px(10) },
+    chip: {
+      marginLeft: px(3),
+      borderRadius: px(4),
+      paddingHorizontal: px(6),
+      paddingVertical: px(1),
+      fontSize: px(10),
+    },
     quantity: { fontSize: px(14) },
     priceWhole: { fontSize: px(18) },
   });
@@ -324,10 +330,10 @@ const styles = StyleSheet.create({
   videoText: { color: WidgetColors.white, marginRight: 2 },
   title: { color: WidgetColors.mainText },
   middleRow: { flexDirection: 'row', alignItems: 'center' },
-  middleLeft: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The author (or the sale date) takes the room the chips leave.
+  rowFill: { flex: 1 },
   secondary: { color: WidgetColors.secondaryText, flexShrink: 1 },
-  chip: { backgroundColor: WidgetColors.chip },
-  chipText: { color: WidgetColors.weakText },
+  chip: { backgroundColor: WidgetColors.chip, color: WidgetColors.weakText, overflow: 'hidden' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { color: WidgetColors.accent },
   medium: { fontWeight: '500' },

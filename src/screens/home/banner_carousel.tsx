@@ -30,6 +30,8 @@ export type BannerCarouselProps<T> = {
   onTap: (item: T, index: number) => void;
   /** The carousel came to rest on another page. */
   onIndexChange: (index: number) => void;
+  /** True: it does not turn by itself (a finger or the arrows still turn it). */
+  paused?: boolean;
   testID?: string;
 };
 
@@ -120,7 +122,7 @@ class CarouselMotion {
  * while it moves from "next" to "current" and nothing jumps when a change ends.
  */
 export function BannerCarousel<T>(props: BannerCarouselProps<T>) {
-  const { items, width, height, renderPage, onTap, onIndexChange } = props;
+  const { items, width, height, renderPage, onTap, onIndexChange, paused = false } = props;
   const testID = props.testID ?? 'banner-carousel';
   const count = items.length;
   const [motion] = useState(() => new CarouselMotion(props.initialIndex));
@@ -137,10 +139,10 @@ export function BannerCarousel<T>(props: BannerCarouselProps<T>) {
 
   // Turning by itself: armed again after every change, paused while a finger holds the pages.
   useEffect(() => {
-    if (count < 2 || dragging) return;
+    if (count < 2 || dragging || paused) return;
     const timer = setTimeout(() => motion.step(1), AUTO_ADVANCE_MS);
     return () => clearTimeout(timer);
-  }, [absolute, count, dragging, motion]);
+  }, [absolute, count, dragging, paused, motion]);
 
   if (count === 0) return null;
   const shown = count > 1 ? [absolute - 1, absolute, absolute + 1] : [absolute];

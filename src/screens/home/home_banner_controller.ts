@@ -48,6 +48,8 @@ export class HomeBannerController extends ChangeNotifier {
   colors: string[] = [];
   /** The carousel's page; it survives refreshes. */
   currentIndex = 0;
+  /** The page is scrolled past the banner: its carousel need not turn. */
+  outOfView = false;
 
   private readonly _deps: BannerDeps;
   private _generation = 0;
@@ -103,6 +105,13 @@ export class HomeBannerController extends ChangeNotifier {
     this.currentIndex = index;
     const color = this.colors[index];
     if (color !== undefined) Global.createColorString.value = color;
+    this.notifyListeners();
+  }
+
+  /** The page scrolled the banner out of view or back in. */
+  setOutOfView(outOfView: boolean): void {
+    if (outOfView === this.outOfView) return;
+    this.outOfView = outOfView;
     this.notifyListeners();
   }
 

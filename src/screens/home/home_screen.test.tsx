@@ -16,6 +16,7 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { FALLBACK_HEADER_COLOR } from './home_banner_controller';
 import { HomeScreen } from './home_screen';
+import { EARLY_REPLY_FRESH_MS, forgetEarlyReplies, prefetchHome } from './home_prefetch';
 
 jest.mock('../../platform/image_pixels', () => ({ ImagePixels: { load: jest.fn() } }));
 
@@ -82,8 +83,22 @@ beforeEach(() => {
 
 afterEach(() => {
   LocalStorage.token = null;
+  forgetEarlyReplies();
   jest.restoreAllMocks();
 });
+
+/** Scrolls the home grid to `y`. */
+function scrollTo(y: number) {
+  return act(() => {
+    fireEvent.scroll(screen.getByTestId('home-works'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 5000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+  });
+}
 
 async function renderHome(): Promise<void> {
   renderWithProviders(<HomeScreen />);
@@ -210,6 +225,39 @@ describe('HomeScreen', () => {
     await scroll(height - 1);
     expect(Global.showUpIcon.value).toBe(false);
   });
+
+  it('shows the replies the launch asked for ahead without asking again, and asks itself on a refresh', async () => {
+    prefetchHome();
+    expect(findSlides).toHaveBeenCalledTimes(1);
+    expect(findWorks).toHaveBeenCalledTimes(1);
+    await renderHome();
+    expect(screen.getByText('作品1')).toBeTruthy();
+    expect(screen.getByTestId('home-carousel')).toBeTruthy();
+    expect(findSlides).toHaveBeenCalledTimes(1);
+    // Page 1 came from the launch; the grid went on with page 2 only.
+    expect(findWorks.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
+  });
+
+  it('asks anew when what the launch asked for is stale', async () => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    prefetchHome();
+    clock.mockReturnValue(now + EARLY_REPLY_FRESH_MS + 1);
+    await renderHome();
+    expect(findSlides).toHaveBeenCalledTimes(2);
+    expect(findWorks.mock.calls.map(([p]) => p.page)).toEqual([1, 1, 2]);
+    expect(screen.getByText('作品1')).toBeTruthy();
+  });
+
+  it('shows the failed page when the page asked for ahead failed, and a tap asks again', async () => {
+    findWorks.mockRejectedValueOnce(new Error('offline'));
+    prefetchHome();
+    await renderHome();
+    expect(screen.getByTestId('home-works-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-works-failed'));
+    await flush();
+    expect(screen.getByText('作品1')).toBeTruthy();
+  });
 });
 
 describe('the carousel and the header colour', () => {
@@ -237,6 +285,42 @@ describe('the carousel and the header colour', () => {
     });
     // The white slide has no colour of its own.
     expect(Global.createColorString.value).toBe(FALLBACK_HEADER_COLOR);
+  });
+
+  it('stops turning while scrolled past the banner and turns again once it is back in view', async () => {
+    await renderHome();
+    await afterFirstCards();
+    await scrollTo(1000);
+    await act(async () => {
+      jest.advanceTimersByTime(3 * (5000 + 2000));
+    });
+    expect(Global.createColorString.value).toBe(colourOf('a.png'));
+    await scrollTo(0);
+    await act(async () => {
+      jest.advanceTimersByTime(5000 + 2000 + 50);
+    });
+    expect(Global.createColorString.value).toBe(colourOf('b.png'));
+  });
+
+  it('does not turn while a page covers it, and turns again once it is back on top', async () => {
+    await renderHome();
+    await afterFirstCards();
+    await act(async () => {
+      void Nav.push('Search');
+      jest.advanceTimersByTime(50);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(3 * (5000 + 2000));
+    });
+    expect(Global.createColorString.value).toBe(colourOf('a.png'));
+    await act(async () => {
+      Nav.pop();
+      jest.advanceTimersByTime(50);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(5000 + 2000 + 50);
+    });
+    expect(Global.createColorString.value).toBe(colourOf('b.png'));
   });
 
   it('turns back with the invisible arrow and loops to the last slide', async () => {

@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
+import { useIsFocused } from '@react-navigation/native';
 
 import { whenIdleAfterPaint } from '../../common/after_paint';
 import { JumpToTop, useEvent } from '../../common/event_bus';
@@ -10,12 +11,12 @@ import { preloadLazyScreens } from '../../common/lazy_screen';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSlideTarget, slideTarget } from '../../common/slide_link';
 import { Global } from '../../global';
-import { Pageable } from '../../models/pageable';
+import type { Pageable } from '../../models/pageable';
 import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
 import { useTokenVersion } from '../../providers/app_provider';
-import { WorksService } from '../../services/works_service';
 import { LocalStorage } from '../../sorrel/local_storage';
+import { usePageShown } from '../../sorrel/lazy_indexed_stack';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
@@ -23,14 +24,15 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { useListenable, useValue } from '../../sorrel/value';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { pinkGradientFill } from '../../widgets/widget_colors';
-import { PAGE_SIZE, PagedListController } from '../../widgets/paged_list_controller';
+import { PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { learnCoverShapes, WorksCardWidget } from '../../widgets/works_card_widget';
 import { WORKS_COLUMN_GAP, WORKS_ROW_GAP } from '../../widgets/works_list_view';
 import { openMessageCentre } from '../message/message_centre';
 import { AnimatedColorView } from './animated_color_view';
 import { BannerCarousel } from './banner_carousel';
-import { HomeBannerController } from './home_banner_controller';
+import { extractSlideColor, HomeBannerController, loadBannerSlides } from './home_banner_controller';
+import { findHomeWorks, homeWorksPaging, takeEarlySlides, takeEarlyWorks } from './home_prefetch';
 
 const ACCENT = '#FF486E';
 const PAGE_GREY = '#F9F9F9';
@@ -49,14 +51,12 @@ const GRID_BOTTOM_PADDING = 100;
 type HomeWorksQuery = 'model';
 
 async function homeWorksPage(_query: HomeWorksQuery, pageable: Pageable): Promise<Works[]> {
-  const works = await WorksService.find(pageable, { type: 'model' });
+  // The launch may have asked for the first page already, while it decided on its advert.
+  const early = pageable.page === 1 ? takeEarlyWorks() : null;
+  const works = await (early ?? findHomeWorks(pageable));
   // The first page shows at once; a later one comes with its cards' final heights.
   if (pageable.page > 1) await learnCoverShapes(works);
   return works;
-}
-
-export function homeWorksPaging(): Pageable {
-  return new Pageable({ page: 1, size: PAGE_SIZE });
 }
 
 type Entry = { icon: string; label: string; testID: string; open: () => void };
@@ -148,7 +148,7 @@ function HomeHeader() {
   );
 }
 
-function BannerBlock({ banner }: { banner: HomeBannerController }) {
+function BannerBlock({ banner, hidden }: { banner: HomeBannerController; hidden: boolean }) {
   useListenable(banner);
   const color = useValue(Global.createColorString);
   const width = px(BANNER_WIDTH);
@@ -175,6 +175,7 @@ function BannerBlock({ banner }: { banner: HomeBannerController }) {
           height={height}
           onTap={onBannerTap}
           onIndexChange={(index) => banner.select(index)}
+          paused={hidden || banner.outOfView}
           renderPage={(slide) => (
             <CachedImageWidget
               url={Global.prefix + (slide.image ?? '')}
@@ -245,11 +246,21 @@ function LoginBar() {
 export function HomeScreen() {
   useTokenVersion();
   const { height: windowHeight } = useWindowDimensions();
-  const [banner] = useState(() => new HomeBannerController(undefined, { gated: true }));
+  const [banner] = useState(
+    () =>
+      new HomeBannerController(
+        { findSlides: () => takeEarlySlides() ?? loadBannerSlides(), extractColor: extractSlideColor },
+        { gated: true },
+      ),
+  );
   const [controller] = useState(
     () => new PagedListController<Works, HomeWorksQuery>(homeWorksPage, 'model', homeWorksPaging()),
   );
   const listRef = useRef<FlashListRef<Works> | null>(null);
+  // Another tab or a page over the main screen: the carousel does not turn out of sight.
+  const tabShown = usePageShown();
+  const focused = useIsFocused();
+  const hidden = !tabShown || !focused;
 
   useEffect(() => {
     banner.load().catch((error: unknown) => logger.w('轮播图加载失败', error));
@@ -283,9 +294,12 @@ export function HomeScreen() {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      Global.showUpIcon.value = event.nativeEvent.contentOffset.y >= windowHeight;
+      const offset = event.nativeEvent.contentOffset.y;
+      Global.showUpIcon.value = offset >= windowHeight;
+      // Scrolled past the banner: its carousel stops turning, so no animation runs beside the scroll.
+      banner.setOutOfView(offset >= px(BANNER_HEIGHT));
     },
-    [windowHeight],
+    [windowHeight, banner],
   );
 
   return (
@@ -306,7 +320,7 @@ export function HomeScreen() {
         headerWhileLoading
         header={
           <View style={{ marginHorizontal: -(px(10) - px(WORKS_COLUMN_GAP) / 2) }}>
-            <BannerBlock banner={banner} />
+            <BannerBlock banner={banner} hidden={hidden} />
             <Entries />
           </View>
         }

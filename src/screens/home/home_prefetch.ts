@@ -1,0 +1,63 @@
+import { Pageable } from '../../models/pageable';
+import type { Slide } from '../../models/slide';
+import type { Works } from '../../models/works';
+import { WorksService } from '../../services/works_service';
+import { PAGE_SIZE } from '../../widgets/paged_list_controller';
+import { loadBannerSlides } from './home_banner_controller';
+
+/** A reply asked for ahead is handed to the home tab only while it is this fresh. */
+export const EARLY_REPLY_FRESH_MS = 10_000;
+
+type Early<T> = { reply: Promise<T>; at: number };
+
+let earlyWorks: Early<Works[]> | null = null;
+let earlySlides: Early<Slide[]> | null = null;
+
+/** The first page of the home tab's model works. */
+export function homeWorksPaging(): Pageable {
+  return new Pageable({ page: 1, size: PAGE_SIZE });
+}
+
+export function findHomeWorks(pageable: Pageable): Promise<Works[]> {
+  return WorksService.find(pageable, { type: 'model' });
+}
+
+function early<T>(reply: Promise<T>): Early<T> {
+  // Whoever takes it handles a failure; one never taken is nobody's business.
+  reply.catch(() => undefined);
+  return { reply, at: Date.now() };
+}
+
+function take<T>(entry: Early<T> | null): Promise<T> | null {
+  if (entry === null || Date.now() - entry.at > EARLY_REPLY_FRESH_MS) return null;
+  return entry.reply;
+}
+
+/**
+ * Asks for what the home tab shows first (its first works page and the banner) while the launch
+ * is still deciding on its advert, so the tab finds the replies under way when it opens.
+ */
+export function prefetchHome(): void {
+  earlyWorks = early(findHomeWorks(homeWorksPaging()));
+  earlySlides = early(loadBannerSlides());
+}
+
+/** The first works page asked for ahead, once; null when none is fresh. */
+export function takeEarlyWorks(): Promise<Works[]> | null {
+  const reply = take(earlyWorks);
+  earlyWorks = null;
+  return reply;
+}
+
+/** The banner slides asked for ahead, once; null when none are fresh. */
+export function takeEarlySlides(): Promise<Slide[]> | null {
+  const reply = take(earlySlides);
+  earlySlides = null;
+  return reply;
+}
+
+/** Drops what was asked for ahead; for tests. */
+export function forgetEarlyReplies(): void {
+  earlyWorks = null;
+  earlySlides = null;
+}
