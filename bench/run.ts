@@ -55,7 +55,7 @@ type Options = {
 const SECTIONS = ['bundle', 'startup', 'scroll', 'open', 'request'];
 
 export const BUDGETS = {
-  startupRatio: { max: 1.3, text: '≤ 1.30× floor' },
+  startupRatio: { max: 1.2, text: '≤ 1.20× floor' },
   jsBeforeCardRatio: { max: 1.25, text: '≤ 1.25× floor' },
   gzipBytes: { max: 500 * 1024, text: '≤ 500 KB' },
   framesOver: { max: 0.05, text: '≤ 5 %' },
