@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, returningUser, setPreferences } from '../fixtures';
+import type { Flow } from './flows';
 
 export const FAILED_TEXT = '网络出错，轻触屏幕重新加载';
 export const EMPTY_TEXT = '- 暂无数据 -';
@@ -181,4 +182,42 @@ export function recordCell(result: CellResult): void {
 export function recordWalk(result: Record<string, unknown>): void {
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(path.join(resultsDir, 'walk.json'), JSON.stringify(result));
+}
+
+export async function openUserTab(page: Page): Promise<void> {
+  await shown(page, 'main-tab-4').click();
+  await expect(shown(page, 'user-name')).toBeVisible();
+}
+
+/**
+ * A member's own list opened from the user tab: `entry` opens it, `screen` holds its failure
+ * text, `retryId` is the failed view a tap reloads, and `loaded` is what shows once it loaded.
+ */
+export function userTabList(options: {
+  name: string;
+  path: string;
+  entry: string;
+  screen: string;
+  retryId: string;
+  loaded: (page: Page) => Locator;
+}): Flow {
+  return {
+    name: options.name,
+    paths: [options.path],
+    member: true,
+    open: async ({ page, request, token }) => {
+      await launch(page, request, token);
+      await openUserTab(page);
+    },
+    act: async ({ page }) => {
+      await shown(page, options.entry).click();
+    },
+    failed: async ({ page }) => expectListFailed(page, shown(page, options.screen)),
+    retry: async ({ page }) => {
+      await shown(page, options.retryId).click();
+    },
+    succeeded: async ({ page }) => {
+      await expect(options.loaded(page)).toBeVisible();
+    },
+  };
 }

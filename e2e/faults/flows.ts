@@ -1,7 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
-import { check, expectListFailed, launch, shown, signIn, toasts, type FaultName } from './fault_cells';
+import {
+  check,
+  expectListFailed,
+  launch,
+  openUserTab,
+  shown,
+  signIn,
+  toasts,
+  userTabList,
+  type FaultName,
+} from './fault_cells';
 import { MEMBER_FLOWS, notForcedOut } from './flows_member';
 import { PUBLISHING_FLOWS } from './flows_publishing';
 
@@ -57,11 +67,6 @@ async function toastShown(page: Page): Promise<void> {
   await check('successShown', 'a toast for the failure', async () => {
     await expect(toasts(page).first()).toBeVisible();
   });
-}
-
-async function openUserTab(page: Page): Promise<void> {
-  await shown(page, 'main-tab-4').click();
-  await expect(shown(page, 'user-name')).toBeVisible();
 }
 
 const listFailed = (scope: (page: Page) => ReturnType<typeof shown>) =>
@@ -235,29 +240,17 @@ export const FLOWS: Flow[] = [
       await expect(shown(page, /^works-detail-screen-\d+$/).getByTestId('works-collect-on')).toBeVisible();
     },
   },
-  {
+  userTabList({
     name: 'favourites list',
-    paths: ['/favorites/findWithMe'],
-    member: true,
-    open: async (ctx) => {
-      await launch(ctx.page, ctx.request, ctx.token);
-      await openUserTab(ctx.page);
-    },
-    act: async ({ page }) => {
-      await shown(page, 'user-cell-我的收藏').click();
-    },
-    failed: listFailed((page) => shown(page, 'collection-screen')),
-    retry: async ({ page }) => {
-      await shown(page, 'collection-list-0-failed').click();
-    },
-    succeeded: async ({ page }) => {
-      await expect(
-        shown(page, 'collection-list-0')
-          .getByTestId(/^collection-row-\d+$/)
-          .first(),
-      ).toBeVisible();
-    },
-  },
+    path: '/favorites/findWithMe',
+    entry: 'user-cell-我的收藏',
+    screen: 'collection-screen',
+    retryId: 'collection-list-0-failed',
+    loaded: (page) =>
+      shown(page, 'collection-list-0')
+        .getByTestId(/^collection-row-\d+$/)
+        .first(),
+  }),
   {
     name: 'message centre',
     paths: ['/messagePacket/findWithMe'],

@@ -8,8 +8,10 @@ import {
   FAILED_TEXT,
   launch,
   LATENCY_MS,
+  openUserTab,
   shown,
   toasts,
+  userTabList,
   type FaultName,
 } from './fault_cells';
 import type { Flow, FlowContext } from './flows';
@@ -52,11 +54,6 @@ async function openFirstWorks(ctx: FlowContext): Promise<void> {
     .first()
     .click();
   await expect(worksScreen(ctx.page).getByTestId('works-title')).toBeVisible();
-}
-
-async function openUserTab(page: Page): Promise<void> {
-  await shown(page, 'main-tab-4').click();
-  await expect(shown(page, 'user-name')).toBeVisible();
 }
 
 /** Some toast for the failure, and never the success one. */
@@ -339,48 +336,25 @@ export const MEMBER_FLOWS: Flow[] = [
   },
   followFlow('author page follow', '/follow/save', false),
   followFlow('author page unfollow', '/follow/delete', true),
-  {
+  userTabList({
     name: 'browsing history list',
-    paths: ['/footprint/findWithMe'],
-    member: true,
-    open: async (ctx) => {
-      await launch(ctx.page, ctx.request, ctx.token);
-      await openUserTab(ctx.page);
-    },
-    act: async ({ page }) => {
-      await shown(page, 'user-counter-3').click();
-    },
-    failed: async ({ page }) => expectListFailed(page, shown(page, 'foot-screen')),
-    retry: async ({ page }) => {
-      await shown(page, 'foot-list-model-failed').click();
-    },
-    succeeded: async ({ page }) => {
-      await expect(shown(page, 'foot-list-model-day-0-date')).toBeVisible();
-    },
-  },
-  {
+    path: '/footprint/findWithMe',
+    entry: 'user-counter-3',
+    screen: 'foot-screen',
+    retryId: 'foot-list-model-failed',
+    loaded: (page) => shown(page, 'foot-list-model-day-0-date'),
+  }),
+  userTabList({
     name: 'follows list',
-    paths: ['/follow/findWithMe'],
-    member: true,
-    open: async (ctx) => {
-      await launch(ctx.page, ctx.request, ctx.token);
-      await openUserTab(ctx.page);
-    },
-    act: async ({ page }) => {
-      await shown(page, 'user-counter-0').click();
-    },
-    failed: async ({ page }) => expectListFailed(page, shown(page, 'follow-screen-model')),
-    retry: async ({ page }) => {
-      await shown(page, 'follow-list-failed').click();
-    },
-    succeeded: async ({ page }) => {
-      await expect(
-        shown(page, 'follow-screen-model')
-          .getByTestId(/^follow-row-\d+$/)
-          .first(),
-      ).toBeVisible();
-    },
-  },
+    path: '/follow/findWithMe',
+    entry: 'user-counter-0',
+    screen: 'follow-screen-model',
+    retryId: 'follow-list-failed',
+    loaded: (page) =>
+      shown(page, 'follow-screen-model')
+        .getByTestId(/^follow-row-\d+$/)
+        .first(),
+  }),
   {
     name: 'works page share sheet',
     paths: ['/works/get'],

@@ -2,7 +2,16 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 
 import { patternPng } from '../../devserver/png';
 import { expect } from '../fixtures';
-import { check, expectListFailed, FAILED_TEXT, launch, shown, toasts, type FaultName } from './fault_cells';
+import {
+  check,
+  FAILED_TEXT,
+  launch,
+  openUserTab,
+  shown,
+  toasts,
+  userTabList,
+  type FaultName,
+} from './fault_cells';
 import type { Flow, FlowContext } from './flows';
 
 // The flows of what a member puts up: the identity application, works published and managed, the
@@ -31,11 +40,6 @@ const WORKS_TITLE = '故障后仍在的作品';
 const PAGE_ADDRESS = '杭州市西湖区';
 const COMMENT = '网络断了也不丢的评论';
 const ARTICLE_TITLE = '断网后保住的标题';
-
-async function openUserTab(page: Page): Promise<void> {
-  await shown(page, 'main-tab-4').click();
-  await expect(shown(page, 'user-name')).toBeVisible();
-}
 
 /** A failed request behind a button: some toast, never the button's own success toast. */
 async function failureToast(page: Page, success?: string): Promise<void> {
@@ -287,27 +291,14 @@ const releaseUpload: Flow = {
 
 const ownRow = (page: Page) => shown(page, /^released-row-\d+$/).first();
 
-const releasesList: Flow = {
+const releasesList = userTabList({
   name: 'managing works: releases list',
-  paths: ['/works/findWithMe'],
-  member: true,
-  open: async ({ page, request, token }) => {
-    await launch(page, request, token);
-    await openUserTab(page);
-  },
-  act: async ({ page }) => {
-    await shown(page, 'user-cell-我的发布').click();
-  },
-  failed: async ({ page }) => {
-    await expectListFailed(page, shown(page, 'release-screen'));
-  },
-  retry: async ({ page }) => {
-    await shown(page, 'release-screen-list-0-failed').click();
-  },
-  succeeded: async ({ page }) => {
-    await expect(ownRow(page)).toBeVisible();
-  },
-};
+  path: '/works/findWithMe',
+  entry: 'user-cell-我的发布',
+  screen: 'release-screen',
+  retryId: 'release-screen-list-0-failed',
+  loaded: ownRow,
+});
 
 /** The row the manage action is tried on, found when the flow opens. */
 let managed = '';
@@ -406,27 +397,14 @@ async function openOwnArticle(ctx: FlowContext): Promise<void> {
   await expect(articleScreen(ctx.page).getByTestId('article-title')).toBeVisible();
 }
 
-const communityAuthor: Flow = {
+const communityAuthor = userTabList({
   name: 'community author page: articles',
-  paths: ['/communityArticles/find'],
-  member: true,
-  open: async ({ page, request, token }) => {
-    await launch(page, request, token);
-    await openUserTab(page);
-  },
-  act: async ({ page }) => {
-    await shown(page, 'user-cell-社区主页').click();
-  },
-  failed: async ({ page }) => {
-    await expectListFailed(page, shown(page, 'community-author-screen'));
-  },
-  retry: async ({ page }) => {
-    await shown(page, 'author-articles-failed').click();
-  },
-  succeeded: async ({ page }) => {
-    await expect(shown(page, `article-card-${OWN_ARTICLE}`)).toBeVisible();
-  },
-};
+  path: '/communityArticles/find',
+  entry: 'user-cell-社区主页',
+  screen: 'community-author-screen',
+  retryId: 'author-articles-failed',
+  loaded: (page) => shown(page, `article-card-${OWN_ARTICLE}`),
+});
 
 /** The fault the article page last failed under: a lapsed login is recovered by signing in again. */
 let articleFault: FaultName | undefined;

@@ -70,14 +70,15 @@ async function getBanner(): Promise<void> {
       'launch',
       new Pageable({ page: 1, size: 1, sort: 'random()', desc: true }),
     );
-    // The home tab's first replies come while the advert is decided, not after it.
-    prefetchHome();
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), ADVERT_WAIT_MS);
     });
     // A failure after the wait is nobody's business; before it, the catch below takes it.
     request.catch(() => undefined);
-    const slides = await Promise.race([request, late]);
+    const decided = Promise.race([request, late]);
+    // The home tab's first replies come while the advert is decided, not after it.
+    prefetchHome(decided);
+    const slides = await decided;
     if (slides === null) logger.w('启动广告超时，直接进入首页');
     else if (slides.length > 0) {
       next = 'intro';

@@ -34,12 +34,15 @@ function take<T>(entry: Early<T> | null): Promise<T> | null {
 }
 
 /**
- * Asks for what the home tab shows first (its first works page and the banner) while the launch
- * is still deciding on its advert, so the tab finds the replies under way when it opens.
+ * Asks for what the home tab shows first while the launch is still deciding on its advert, so the
+ * tab finds the replies under way when it opens: the first works page at once, the banner once
+ * `advertDecided` settles. The banner and the advert share one path, and the advert's request
+ * stays the first on it.
  */
-export function prefetchHome(): void {
+export function prefetchHome(advertDecided: Promise<unknown> = Promise.resolve()): void {
   earlyWorks = early(findHomeWorks(homeWorksPaging()));
-  earlySlides = early(loadBannerSlides());
+  const next = () => loadBannerSlides();
+  earlySlides = early(advertDecided.then(next, next));
 }
 
 /** The first works page asked for ahead, once; null when none is fresh. */

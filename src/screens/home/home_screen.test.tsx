@@ -227,9 +227,19 @@ describe('HomeScreen', () => {
   });
 
   it('shows the replies the launch asked for ahead without asking again, and asks itself on a refresh', async () => {
-    prefetchHome();
-    expect(findSlides).toHaveBeenCalledTimes(1);
+    let decideAdvert = () => {};
+    prefetchHome(
+      new Promise<void>((resolve) => {
+        decideAdvert = resolve;
+      }),
+    );
     expect(findWorks).toHaveBeenCalledTimes(1);
+    // The banner shares the advert's path: it is asked for once the advert is decided, not before.
+    await flush();
+    expect(findSlides).not.toHaveBeenCalled();
+    decideAdvert();
+    await flush();
+    expect(findSlides).toHaveBeenCalledTimes(1);
     await renderHome();
     expect(screen.getByText('作品1')).toBeTruthy();
     expect(screen.getByTestId('home-carousel')).toBeTruthy();
