@@ -10,6 +10,7 @@ import {
   LATENCY_MS,
   openUserTab,
   shown,
+  signIn,
   toasts,
   userTabList,
   type FaultName,
@@ -54,6 +55,14 @@ async function openFirstWorks(ctx: FlowContext): Promise<void> {
     .first()
     .click();
   await expect(worksScreen(ctx.page).getByTestId('works-title')).toBeVisible();
+}
+
+/** The works page's report form, opened from its menu, with the report typed in. */
+async function openReport(ctx: FlowContext): Promise<void> {
+  await openFirstWorks(ctx);
+  await worksScreen(ctx.page).getByTestId('works-menu').click();
+  await ctx.page.getByTestId('works-menu-item-1').click();
+  await shown(ctx.page, 'feedback-screen-prosecution').getByTestId('feedback-content').fill(REPORT);
 }
 
 /** Some toast for the failure, and never the success one. */
@@ -396,17 +405,19 @@ export const MEMBER_FLOWS: Flow[] = [
     paths: ['/prosecution/save'],
     member: true,
     lapseByReply: true,
-    open: async (ctx) => {
-      await openFirstWorks(ctx);
-      await worksScreen(ctx.page).getByTestId('works-menu').click();
-      await ctx.page.getByTestId('works-menu-item-1').click();
-      await shown(ctx.page, 'feedback-screen-prosecution').getByTestId('feedback-content').fill(REPORT);
-    },
+    open: openReport,
     act: async ({ page }) => {
       await shown(page, 'feedback-screen-prosecution').getByTestId('feedback-submit').click();
     },
     failed: async ({ page, request }, fault) => {
       await failureToast(page, '提交成功');
+      if (fault === 'lapsed') {
+        // A member's login answered "lapsed": signed out, and the login screen takes over.
+        await check('successShown', 'the login screen after a lapsed login', async () => {
+          await expect(shown(page, 'login-screen')).toBeVisible();
+        });
+        return;
+      }
       await check('successShown', 'no "提交成功", the form still open', async () => {
         await expect(page.getByText('提交成功')).toHaveCount(0);
         await expect(shown(page, 'feedback-screen-prosecution')).toBeVisible();
@@ -417,12 +428,20 @@ export const MEMBER_FLOWS: Flow[] = [
       });
     },
     keeps: async ({ page }) => {
+      // The login screen in place of everything leaves no form to keep.
+      if (await shown(page, 'login-screen').isVisible()) return;
       await expect(shown(page, 'feedback-screen-prosecution').getByTestId('feedback-content')).toHaveValue(
         REPORT,
       );
     },
-    retry: async ({ page }) => {
-      await shown(page, 'feedback-screen-prosecution').getByTestId('feedback-submit').click();
+    retry: async (ctx) => {
+      if (await shown(ctx.page, 'login-screen').isVisible()) {
+        // Signed in again, the member opens the report once more.
+        const token = await signIn(ctx.request);
+        await ctx.page.evaluate((t) => localStorage.setItem('token', t), token);
+        await openReport({ ...ctx, token });
+      }
+      await shown(ctx.page, 'feedback-screen-prosecution').getByTestId('feedback-submit').click();
     },
     succeeded: async ({ page }) => {
       await expect(page.getByText('提交成功')).toBeVisible();
