@@ -189,6 +189,16 @@ export async function openUserTab(page: Page): Promise<void> {
   await expect(shown(page, 'user-name')).toBeVisible();
 }
 
+/** Launches the app, opens the user tab and taps one of its entries. */
+export async function openFromUserTab(
+  ctx: { page: Page; request: APIRequestContext; token?: string },
+  entry: string,
+): Promise<void> {
+  await launch(ctx.page, ctx.request, ctx.token);
+  await openUserTab(ctx.page);
+  await shown(ctx.page, entry).click();
+}
+
 /**
  * A member's own list opened from the user tab: `entry` opens it, `screen` holds its failure
  * text, `retryId` is the failed view a tap reloads, and `loaded` is what shows once it loaded.

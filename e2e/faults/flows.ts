@@ -5,6 +5,7 @@ import {
   check,
   expectListFailed,
   launch,
+  openFromUserTab,
   openUserTab,
   shown,
   signIn,
@@ -351,9 +352,7 @@ export const FLOWS: Flow[] = [
     member: true,
     lapseByReply: true,
     open: async (ctx) => {
-      await launch(ctx.page, ctx.request, ctx.token);
-      await openUserTab(ctx.page);
-      await shown(ctx.page, 'user-settings').click();
+      await openFromUserTab(ctx, 'user-settings');
       await expect(shown(ctx.page, 'setting-screen')).toBeVisible();
     },
     act: async ({ page }) => {

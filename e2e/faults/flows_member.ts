@@ -8,6 +8,7 @@ import {
   FAILED_TEXT,
   launch,
   LATENCY_MS,
+  openFromUserTab,
   openUserTab,
   shown,
   signIn,
@@ -532,9 +533,7 @@ export const MEMBER_FLOWS: Flow[] = [
     member: true,
     voidReply: true,
     open: async (ctx) => {
-      await launch(ctx.page, ctx.request, ctx.token);
-      await openUserTab(ctx.page);
-      await shown(ctx.page, 'user-profile').click();
+      await openFromUserTab(ctx, 'user-profile');
       await expect(shown(ctx.page, 'update-information-nickname-value')).toBeVisible();
       await shown(ctx.page, 'update-information-nickname').click();
       await shown(ctx.page, 'update-nickname-field').fill(NICKNAME);
@@ -645,9 +644,7 @@ export const MEMBER_FLOWS: Flow[] = [
     member: true,
     voidReply: true,
     open: async (ctx) => {
-      await launch(ctx.page, ctx.request, ctx.token);
-      await openUserTab(ctx.page);
-      await shown(ctx.page, 'user-settings').click();
+      await openFromUserTab(ctx, 'user-settings');
       await expect(shown(ctx.page, 'setting-screen')).toBeVisible();
     },
     act: async ({ page }) => {

@@ -6,7 +6,7 @@ import {
   check,
   FAILED_TEXT,
   launch,
-  openUserTab,
+  openFromUserTab,
   shown,
   toasts,
   userTabList,
@@ -90,9 +90,7 @@ async function openApplicationForm({ page, request, token }: FlowContext): Promi
     data: { kind: 'identification', id: APPLICATION_ID, passed: false, reason: '身份证照片不清晰' },
   });
   expect(review.ok(), 'review').toBeTruthy();
-  await launch(page, request, token);
-  await openUserTab(page);
-  await shown(page, 'user-cell-我的身份').click();
+  await openFromUserTab({ page, request, token }, 'user-cell-我的身份');
   await expect(shown(page, 'authentication-tip-rejected')).toBeVisible();
   await shown(page, 'authentication-submit').click();
   await shown(page, 'authentication-row-model').click();
@@ -210,9 +208,7 @@ const releaseForm: Flow = {
   paths: ['/works/save'],
   member: true,
   open: async ({ page, request, token }) => {
-    await launch(page, request, token);
-    await openUserTab(page);
-    await shown(page, 'user-cell-我的发布').click();
+    await openFromUserTab({ page, request, token }, 'user-cell-我的发布');
     await shown(page, 'release-screen-publish').click();
     await expect(shown(page, 'release-form')).toBeVisible();
     await pickAlbum(page, shown(page, 'release-main-grid-add'), [png('works.png', 44)]);
@@ -258,9 +254,7 @@ const releaseUpload: Flow = {
   // The tiles upload without the login: a revoked one never reaches them, only a 401000 reply.
   lapseByReply: true,
   open: async ({ page, request, token }) => {
-    await launch(page, request, token);
-    await openUserTab(page);
-    await shown(page, 'user-cell-我的发布').click();
+    await openFromUserTab({ page, request, token }, 'user-cell-我的发布');
     await shown(page, 'release-screen-publish').click();
     await expect(shown(page, 'release-form')).toBeVisible();
     await shown(page, 'release-title-field').fill(WORKS_TITLE);
@@ -309,9 +303,7 @@ const delist: Flow = {
   member: true,
   voidReply: true,
   open: async ({ page, request, token }) => {
-    await launch(page, request, token);
-    await openUserTab(page);
-    await shown(page, 'user-cell-我的作品').click();
+    await openFromUserTab({ page, request, token }, 'user-cell-我的作品');
     await expect(shown(page, 'my-works-screen')).toBeVisible();
     await expect(ownRow(page)).toBeVisible();
     managed = (await ownRow(page).getAttribute('data-testid')) ?? '';
@@ -346,9 +338,7 @@ const homePageSettings: Flow = {
   member: true,
   voidReply: true,
   open: async ({ page, request, token }) => {
-    await launch(page, request, token);
-    await openUserTab(page);
-    await shown(page, 'user-cell-我的主页').click();
+    await openFromUserTab({ page, request, token }, 'user-cell-我的主页');
     await expect(shown(page, 'set-page-screen')).toBeVisible();
     await shown(page, 'set-page-edit').click();
     await expect(shown(page, 'set-page-edit')).toHaveText('保存信息');
@@ -386,9 +376,7 @@ const OWN_ARTICLE = 1;
 const articleScreen = (page: Page) => shown(page, `community-article-detail-screen-${OWN_ARTICLE}`);
 
 async function openCommunityPage(ctx: FlowContext): Promise<void> {
-  await launch(ctx.page, ctx.request, ctx.token);
-  await openUserTab(ctx.page);
-  await shown(ctx.page, 'user-cell-社区主页').click();
+  await openFromUserTab(ctx, 'user-cell-社区主页');
 }
 
 async function openOwnArticle(ctx: FlowContext): Promise<void> {
