@@ -13,11 +13,19 @@ import { SlideService } from '../services/slide_service';
 import { UserService } from '../services/user_service';
 import { MessagePacketService } from '../services/message_packet_service';
 import { User } from '../models/user';
+import { Works } from '../models/works';
+import { WorksService } from '../services/works_service';
 import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { Sorrel } from '../sorrel/sorrel';
 import { TEST_METRICS } from '../testing/render_with_providers';
-import { ADVERT_WAIT_MS, AGREEMENT_TEXT, SplashScreen, initiatedKey } from './splash_screen';
+import {
+  ADVERT_WAIT_MS,
+  AGREEMENT_TEXT,
+  HOME_WORKS_WAIT_MS,
+  SplashScreen,
+  initiatedKey,
+} from './splash_screen';
 import { openAdvert } from './intro_screen';
 
 const advert = new Slide({ id: 1, image: 'slide/launch.jpg', type: 'work', link: 'work:123' });
@@ -222,6 +230,8 @@ describe('the launch advert', () => {
   it('waits at most 3 s for the advert: a later reply is ignored and the main screen opens', async () => {
     let answer: (slides: Slide[]) => void = () => {};
     findByLocation.mockReturnValue(new Promise<Slide[]>((resolve) => (answer = resolve)));
+    // A server this slow gets no further wait for the home tab's works.
+    jest.spyOn(WorksService, 'find').mockReturnValue(new Promise<Works[]>(() => undefined));
     await renderApp();
     expect(Sorrel.overlay.loading).toBe(true);
     await settle(ADVERT_WAIT_MS - 100);
@@ -232,6 +242,41 @@ describe('the launch advert', () => {
     await act(async () => answer([advert]));
     await settle(1000);
     expect(routeNames()).toEqual(['Main']);
+  });
+
+  it("opens the main screen with the home tab's first works once they are in", async () => {
+    let answer: (works: Works[]) => void = () => {};
+    jest
+      .spyOn(WorksService, 'find')
+      .mockReturnValueOnce(new Promise<Works[]>((resolve) => (answer = resolve)))
+      .mockReturnValue(new Promise<Works[]>(() => undefined));
+    await renderApp();
+    // The advert said none; the works are still on their way.
+    expect(routeNames()).toEqual(['Splash']);
+    expect(Sorrel.overlay.loading).toBe(true);
+    await act(async () => answer([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]));
+    await settle();
+    expect(routeNames()).toEqual(['Main']);
+    expect(Sorrel.overlay.loading).toBe(false);
+    expect(screen.getByText('作品7')).toBeTruthy();
+    expect(screen.queryByTestId('home-works-loading')).toBeNull();
+  });
+
+  it('opens the main screen after 0.5 s when the first works are slow, and they show when they come', async () => {
+    let answer: (works: Works[]) => void = () => {};
+    jest
+      .spyOn(WorksService, 'find')
+      .mockReturnValueOnce(new Promise<Works[]>((resolve) => (answer = resolve)))
+      .mockReturnValue(new Promise<Works[]>(() => undefined));
+    await renderApp();
+    await settle(HOME_WORKS_WAIT_MS - 100);
+    expect(routeNames()).toEqual(['Splash']);
+    await settle(100);
+    expect(routeNames()).toEqual(['Main']);
+    expect(screen.getByTestId('home-works-loading')).toBeTruthy();
+    await act(async () => answer([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]));
+    await settle();
+    expect(screen.getByText('作品7')).toBeTruthy();
   });
 
   it('goes to the main screen when the advert request fails, showing nothing', async () => {

@@ -12,7 +12,7 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { logger } from '../sorrel/logger';
 import { Nav } from '../sorrel/nav';
 import { Sorrel } from '../sorrel/sorrel';
-import { prefetchHome } from './home/home_prefetch';
+import { earlyWorksSettled, prefetchHome } from './home/home_prefetch';
 import { LoginFlow } from './login/login_flow';
 
 export const AGREE_KEY = 'isAgree';
@@ -20,6 +20,11 @@ export const AGREEMENT_KEY = 'isAgreement';
 const INITIATED_PREFIX = 'initiated_';
 /** The longest the launch advert may hold the start; a later reply is ignored. */
 export const ADVERT_WAIT_MS = 3000;
+/**
+ * After an advert that was decided in time, the longest the splash waits for the home tab's first
+ * works asked for beside it, so the main screen comes with its cards instead of a spinner first.
+ */
+export const HOME_WORKS_WAIT_MS = 500;
 
 export const AGREEMENT_TEXT =
   '尊敬的用户，为了向您提供更优质的服务，在您使用APP前，您需要通过点击“我已阅读并同意本温馨提示内容及相关协议”以表示您充分知悉、理解并同意本温馨提示以及相关协议的各项规则：';
@@ -63,6 +68,7 @@ async function getBanner(): Promise<void> {
   }
   Sorrel.showLoading();
   let next: 'intro' | 'main' = 'main';
+  let timedOut = false;
   let slide: Slide | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -79,6 +85,7 @@ async function getBanner(): Promise<void> {
     // The home tab's first replies come while the advert is decided, not after it.
     prefetchHome(decided);
     const slides = await decided;
+    timedOut = slides === null;
     if (slides === null) logger.w('启动广告超时，直接进入首页');
     else if (slides.length > 0) {
       next = 'intro';
@@ -90,6 +97,8 @@ async function getBanner(): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
+  // A server that let the advert time out gets no further wait.
+  if (next === 'main' && !timedOut) await earlyWorksSettled(HOME_WORKS_WAIT_MS);
   Sorrel.dismissLoading();
   if (next === 'intro' && slide !== null) void Nav.pushReplacement('Intro', { slide });
   else void Nav.pushReplacement('Main');

@@ -8,7 +8,7 @@ import { loadBannerSlides } from './home_banner_controller';
 /** A reply asked for ahead is handed to the home tab only while it is this fresh. */
 export const EARLY_REPLY_FRESH_MS = 10_000;
 
-type Early<T> = { reply: Promise<T>; at: number };
+type Early<T> = { reply: Promise<T>; at: number; arrived: boolean; value?: T };
 
 let earlyWorks: Early<Works[]> | null = null;
 let earlySlides: Early<Slide[]> | null = null;
@@ -23,9 +23,16 @@ export function findHomeWorks(pageable: Pageable): Promise<Works[]> {
 }
 
 function early<T>(reply: Promise<T>): Early<T> {
-  // Whoever takes it handles a failure; one never taken is nobody's business.
-  reply.catch(() => undefined);
-  return { reply, at: Date.now() };
+  const entry: Early<T> = { reply, at: Date.now(), arrived: false };
+  reply.then(
+    (value) => {
+      entry.value = value;
+      entry.arrived = true;
+    },
+    // Whoever takes it handles a failure; one never taken is nobody's business.
+    () => undefined,
+  );
+  return entry;
 }
 
 function take<T>(entry: Early<T> | null): Promise<T> | null {
@@ -50,6 +57,35 @@ export function takeEarlyWorks(): Promise<Works[]> | null {
   const reply = take(earlyWorks);
   earlyWorks = null;
   return reply;
+}
+
+/**
+ * The first works page asked for ahead when it is already in, once, so the tab can draw its cards
+ * in its first frame; null while it is on its way or after it failed (`takeEarlyWorks` then hands
+ * over the reply, failure and all).
+ */
+export function takeArrivedWorks(): Works[] | null {
+  const entry = earlyWorks;
+  if (entry === null || !entry.arrived || take(entry) === null) return null;
+  earlyWorks = null;
+  return entry.value ?? null;
+}
+
+/**
+ * Settles once the first works page asked for ahead is in (or failed), or after `capMs`, so the
+ * main screen can be built with its cards at once rather than with a spinner first.
+ */
+export function earlyWorksSettled(capMs: number): Promise<void> {
+  const entry = earlyWorks;
+  if (entry === null || entry.arrived) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, capMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    entry.reply.then(done, done);
+  });
 }
 
 /** The banner slides asked for ahead, once; null when none are fresh. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { colorText, dominantColor } from '../../common/dominant_color';
@@ -246,6 +246,18 @@ describe('HomeScreen', () => {
     expect(findSlides).toHaveBeenCalledTimes(1);
     // Page 1 came from the launch; the grid went on with page 2 only.
     expect(findWorks.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
+  });
+
+  it('draws the cards the launch already has in its first frame, without a spinner', async () => {
+    prefetchHome();
+    await flush();
+    renderWithProviders(<HomeScreen />);
+    expect(screen.getByText('作品1')).toBeTruthy();
+    expect(screen.queryByTestId('home-works-loading')).toBeNull();
+    await flush();
+    expect(findWorks.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
+    // The header colour still waits for the cards' first frame, then follows the first slide.
+    await waitFor(() => expect(Global.createColorString.value).toBe(colourOf('a.png')));
   });
 
   it('asks anew when what the launch asked for is stale', async () => {

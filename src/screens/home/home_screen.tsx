@@ -32,7 +32,13 @@ import { openMessageCentre } from '../message/message_centre';
 import { AnimatedColorView } from './animated_color_view';
 import { BannerCarousel } from './banner_carousel';
 import { extractSlideColor, HomeBannerController, loadBannerSlides } from './home_banner_controller';
-import { findHomeWorks, homeWorksPaging, takeEarlySlides, takeEarlyWorks } from './home_prefetch';
+import {
+  findHomeWorks,
+  homeWorksPaging,
+  takeArrivedWorks,
+  takeEarlySlides,
+  takeEarlyWorks,
+} from './home_prefetch';
 
 const ACCENT = '#FF486E';
 const PAGE_GREY = '#F9F9F9';
@@ -253,9 +259,13 @@ export function HomeScreen() {
         { gated: true },
       ),
   );
-  const [controller] = useState(
-    () => new PagedListController<Works, HomeWorksQuery>(homeWorksPage, 'model', homeWorksPaging()),
-  );
+  const [controller] = useState(() => {
+    const list = new PagedListController<Works, HomeWorksQuery>(homeWorksPage, 'model', homeWorksPaging());
+    // Cards already in come with the tab's first frame, without a spinner in between.
+    const arrived = takeArrivedWorks();
+    if (arrived !== null) list.seed(arrived);
+    return list;
+  });
   const listRef = useRef<FlashListRef<Works> | null>(null);
   // Another tab or a page over the main screen: the carousel does not turn out of sight.
   const tabShown = usePageShown();
@@ -267,13 +277,15 @@ export function HomeScreen() {
     // The header colours come once the first cards are drawn, so the colour pass never holds them
     // up; the code of the other pages (a card opens the works page) is fetched in the same spare time.
     let cancelIdle: (() => void) | null = null;
-    const unsubscribe = controller.subscribe(() => {
+    const afterCards = () => {
       if (controller.phase === 'loading' || cancelIdle) return;
       cancelIdle = whenIdleAfterPaint(() => {
         banner.openColorGate();
         preloadLazyScreens();
       });
-    });
+    };
+    const unsubscribe = controller.subscribe(afterCards);
+    afterCards();
     const detach = controller.attach();
     return () => {
       cancelIdle?.();
