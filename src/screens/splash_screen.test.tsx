@@ -77,6 +77,16 @@ async function storePreferences(values: Record<string, boolean>): Promise<void> 
   for (const [key, value] of Object.entries(values)) await LocalStorage.setBool(key, value);
 }
 
+/** Holds the home tab's first works page until the test answers it; later pages never come. */
+function holdFirstWorks(): (works: Works[]) => Promise<void> {
+  let answer: (works: Works[]) => void = () => {};
+  jest
+    .spyOn(WorksService, 'find')
+    .mockReturnValueOnce(new Promise<Works[]>((resolve) => (answer = resolve)))
+    .mockReturnValue(new Promise<Works[]>(() => undefined));
+  return (works) => act(async () => answer(works));
+}
+
 let findByLocation: jest.SpyInstance;
 /** The advert's requests; the home tab under it asks for its banner too. */
 const launchCalls = () => findByLocation.mock.calls.filter(([location]) => location === 'launch');
@@ -245,16 +255,12 @@ describe('the launch advert', () => {
   });
 
   it("opens the main screen with the home tab's first works once they are in", async () => {
-    let answer: (works: Works[]) => void = () => {};
-    jest
-      .spyOn(WorksService, 'find')
-      .mockReturnValueOnce(new Promise<Works[]>((resolve) => (answer = resolve)))
-      .mockReturnValue(new Promise<Works[]>(() => undefined));
+    const answerWorks = holdFirstWorks();
     await renderApp();
     // The advert said none; the works are still on their way.
     expect(routeNames()).toEqual(['Splash']);
     expect(Sorrel.overlay.loading).toBe(true);
-    await act(async () => answer([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]));
+    await answerWorks([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]);
     await settle();
     expect(routeNames()).toEqual(['Main']);
     expect(Sorrel.overlay.loading).toBe(false);
@@ -263,18 +269,14 @@ describe('the launch advert', () => {
   });
 
   it('opens the main screen after 0.5 s when the first works are slow, and they show when they come', async () => {
-    let answer: (works: Works[]) => void = () => {};
-    jest
-      .spyOn(WorksService, 'find')
-      .mockReturnValueOnce(new Promise<Works[]>((resolve) => (answer = resolve)))
-      .mockReturnValue(new Promise<Works[]>(() => undefined));
+    const answerWorks = holdFirstWorks();
     await renderApp();
     await settle(HOME_WORKS_WAIT_MS - 100);
     expect(routeNames()).toEqual(['Splash']);
     await settle(100);
     expect(routeNames()).toEqual(['Main']);
     expect(screen.getByTestId('home-works-loading')).toBeTruthy();
-    await act(async () => answer([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]));
+    await answerWorks([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]);
     await settle();
     expect(screen.getByText('作品7')).toBeTruthy();
   });
