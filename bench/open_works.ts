@@ -1,9 +1,9 @@
 import type { Browser } from '@playwright/test';
 
 import { openSession } from './browser';
-import { DESCRIBE_PAGE, describeText, PROBE_SCRIPT } from './page_probe';
+import { DESCRIBE_PAGE, describeText } from './page_probe';
 import type { PageDescription } from './page_probe';
-import { NotMeasurable } from './startup';
+import { loadToFirstCard, NotMeasurable } from './startup';
 import type { StorageState, Target } from './startup';
 
 export type OpenSample = {
@@ -64,16 +64,7 @@ export async function openWorksOnce(
 ): Promise<OpenSample> {
   const { context, page, cdp } = await openSession(browser, 1, storageState);
   try {
-    await context.addInitScript(PROBE_SCRIPT);
-    await target.beforeLoad?.();
-    await page.goto(target.standIn.url + '/', { waitUntil: 'commit' });
-    try {
-      await page.waitForFunction(
-        'globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null',
-        undefined,
-        { timeout: timeoutMs, polling: 100 },
-      );
-    } catch {
+    if (!(await loadToFirstCard(context, page, target, timeoutMs))) {
       throw new NotMeasurable(
         `no works card to press came on screen; ${describeText((await page.evaluate(DESCRIBE_PAGE)) as PageDescription)}`,
       );

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 
 import { chromiumMetrics, openSession } from './browser';
 import { DESCRIBE_PAGE, describeText, NAVIGATION_TIMES, PROBE_SCRIPT } from './page_probe';
@@ -119,6 +119,33 @@ export async function primeReturningUser(
   }
 }
 
+/**
+ * Loads the target's first screen in a fresh session with the probe put in (and `script` after it),
+ * running its `beforeLoad` first; false when no works card came on screen within `timeoutMs`.
+ */
+export async function loadToFirstCard(
+  context: BrowserContext,
+  page: Page,
+  target: Target,
+  timeoutMs: number,
+  script?: string,
+): Promise<boolean> {
+  await context.addInitScript(PROBE_SCRIPT);
+  if (script) await context.addInitScript(script);
+  await target.beforeLoad?.();
+  await page.goto(target.standIn.url + '/', { waitUntil: 'commit' });
+  try {
+    await page.waitForFunction(
+      'globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null',
+      undefined,
+      { timeout: timeoutMs, polling: 100 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** One cold load: a new context (empty cache) with the returning user's storage and the CPU slowed down. */
 export async function coldLoad(
   browser: Browser,
@@ -129,17 +156,7 @@ export async function coldLoad(
 ): Promise<LoadSample> {
   const { context, page, cdp } = await openSession(browser, cpuThrottle, storageState);
   try {
-    await context.addInitScript(PROBE_SCRIPT);
-    if (target.startupScript) await context.addInitScript(target.startupScript);
-    await target.beforeLoad?.();
-    await page.goto(target.standIn.url + '/', { waitUntil: 'commit' });
-    try {
-      await page.waitForFunction(
-        'globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null',
-        undefined,
-        { timeout: timeoutMs, polling: 100 },
-      );
-    } catch {
+    if (!(await loadToFirstCard(context, page, target, timeoutMs, target.startupScript))) {
       const pressed = target.startupScript
         ? (await probe(page))?.earlyPressMs == null
           ? ' (the start-up script never pressed its control)'

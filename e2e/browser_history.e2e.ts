@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, returningUser, setPreferences, test } from './fixtures';
+import { expect, returningUser, setPreferences, shown, test } from './fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo1234';
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 /** A returning guest on the main screen, with no launch advert in the way. */
 async function openMain(page: Page): Promise<void> {

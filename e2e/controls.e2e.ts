@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, returningUser, setPreferences, test } from './fixtures';
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
+import { expect, returningUser, setPreferences, shown, test } from './fixtures';
 
 async function openMain(page: Page): Promise<void> {
   await page.request.post('/__test/fault', {

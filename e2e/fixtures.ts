@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { BASE_PORT, startStandInServer } from './stand_in_server';
 import type { StandInServer } from './stand_in_server';
 
@@ -93,5 +93,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     }
   },
 });
+
+/** Pages lower in the stack stay in the document; only what is shown counts. */
+export function shown(page: Page, testId: string | RegExp): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
 
 export { expect };

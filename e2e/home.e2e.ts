@@ -1,13 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, shown, test } from './fixtures';
 
 const FALLBACK = 'rgb(239, 229, 209)';
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 function background(locator: Locator): Promise<string> {
   return locator.evaluate((node) => getComputedStyle(node).backgroundColor);

@@ -1,15 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, returningUser, setPreferences, test } from './fixtures';
+import { expect, returningUser, setPreferences, shown, test } from './fixtures';
 
 const FAILED_TEXT = '网络出错，轻触屏幕重新加载';
 const EMPTY_TEXT = '- 暂无数据 -';
 const DEMO = { phone: '13800138000', password: 'demo1234' };
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 async function fault(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
   const reply = await request.post('/__test/fault', { data });

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, shown, test } from './fixtures';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo1234';
 const SMS_CODE = '123456';
 const DEMO_NICKNAME = '映集坊演示';
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 async function openUserTab(page: Page): Promise<void> {
   await shown(page, 'main-tab-4').click();

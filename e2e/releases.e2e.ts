@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { patternPng } from '../devserver/png';
-import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, shown, test } from './fixtures';
+import { chooseIn } from './release_form';
 
 type OwnWorks = {
   id: number;
@@ -26,11 +27,6 @@ const png = (name: string, seed: number) => ({
   mimeType: 'image/png',
   buffer: patternPng(seed, 120, 90),
 });
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 function toast(page: Page, text: string) {
   return page.getByTestId('sorrel-toast').filter({ hasText: text });
@@ -83,14 +79,6 @@ async function pickInto(page: Page, grid: string, files: ReturnType<typeof png>[
   await (await chooser).setFiles(files);
   for (let i = 0; i < files.length; i++)
     await expect(shown(page, `${grid}-picture-${i}`)).toBeVisible({ timeout: 15000 });
-}
-
-async function chooseIn(page: Page, row: 'class' | 'style', id: number): Promise<void> {
-  await shown(page, `release-${row}`).click();
-  const sheet = row === 'class' ? 'choose-classify' : 'choose-style';
-  await page.getByTestId(`${sheet}-item-${id}`).click();
-  await page.getByTestId(`${sheet}-confirm`).click();
-  await expect(page.getByTestId(sheet)).toHaveCount(0);
 }
 
 async function openNewForm(page: Page): Promise<void> {

@@ -1,14 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { patternPng } from '../devserver/png';
-import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, shown, test } from './fixtures';
 
 const DEMO = { id: 1, phone: '13800138000', password: 'demo1234', nickname: '映集坊演示' };
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 function toast(page: Page, text: string) {
   return page.getByTestId('sorrel-toast').filter({ hasText: text });

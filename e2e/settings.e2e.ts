@@ -1,16 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, shown, test } from './fixtures';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
 const SMS_CODE = '123456';
 /** The development server address of the app config; the tests answer it themselves. */
 const DEVELOPMENT_URL = 'http://localhost:8080';
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 /** Toasts stack for their two seconds; the one with this text. */
 function toast(page: Page, text: string) {

@@ -1,15 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, shown, test } from './fixtures';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
 
 type Logged = { path: string; body: Record<string, unknown> };
-
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-function shown(page: Page, testId: string | RegExp) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 function toast(page: Page, text: string) {
   return page.getByTestId('sorrel-toast').filter({ hasText: text });

@@ -28,6 +28,14 @@ async function signIn(request: APIRequestContext): Promise<string> {
 }
 
 /** The first model works the 找模特 list shows, as the server has them for this member. */
+/** A seeded work that has a film. */
+async function seededWorkWithVideo(request: APIRequestContext): Promise<WireWorks> {
+  const reply = await request.post('/api/works/find', { data: { pageable: { page: 1, size: 100 } } });
+  const withVideo = ((await reply.json()) as (WireWorks & { video?: string })[]).find((w) => w.video);
+  if (!withVideo) throw new Error('no seeded work with a video');
+  return withVideo;
+}
+
 async function firstModelWorks(request: APIRequestContext, token: string): Promise<WireWorks> {
   const reply = await request.post('/api/works/find', {
     data: { type: 'model', pageable: { page: 1, size: 10 } },
@@ -319,9 +327,7 @@ test('a work with a video starts on its cover and switches to the pictures and b
   page,
   request,
 }) => {
-  const reply = await request.post('/api/works/find', { data: { pageable: { page: 1, size: 100 } } });
-  const withVideo = ((await reply.json()) as (WireWorks & { video?: string })[]).find((w) => w.video);
-  if (!withVideo) throw new Error('no seeded work with a video');
+  const withVideo = await seededWorkWithVideo(request);
   await setPreferences(page, returningUser);
   // The works page opens straight from its address, as a reload of it does.
   await page.goto(`/works?worksId=${withVideo.id}`);
@@ -341,9 +347,7 @@ test('a film the browser cannot play stays on its paused look, without an uncaug
   request,
 }) => {
   // The stand-in server's films are not playable: every start is refused by the browser.
-  const reply = await request.post('/api/works/find', { data: { pageable: { page: 1, size: 100 } } });
-  const withVideo = ((await reply.json()) as (WireWorks & { video?: string })[]).find((w) => w.video);
-  if (!withVideo) throw new Error('no seeded work with a video');
+  const withVideo = await seededWorkWithVideo(request);
   await setPreferences(page, returningUser);
   await page.goto(`/works?worksId=${withVideo.id}`);
   const screen = page.getByTestId(`works-detail-screen-${withVideo.id}`);

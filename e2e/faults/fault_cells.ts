@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, returningUser, setPreferences } from '../fixtures';
+import { expect, returningUser, setPreferences, shown } from '../fixtures';
 import type { Flow } from './flows';
 
 export const FAILED_TEXT = '网络出错，轻触屏幕重新加载';
@@ -101,10 +101,7 @@ export async function signIn(request: APIRequestContext): Promise<string> {
   return (await reply.text()).replace(/^"|"$/g, '');
 }
 
-/** Pages lower in the stack stay in the document; only what is shown counts. */
-export function shown(page: Page, testId: string | RegExp): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
+export { shown };
 
 export function toasts(page: Page): Locator {
   return shown(page, 'sorrel-toast');

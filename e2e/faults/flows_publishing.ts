@@ -12,6 +12,7 @@ import {
   userTabList,
   type FaultName,
 } from './fault_cells';
+import { chooseIn } from '../release_form';
 import type { Flow, FlowContext } from './flows';
 
 // The flows of what a member puts up: the identity application, works published and managed, the
@@ -185,14 +186,6 @@ const cardUpload: Flow = {
     await expect(shown(page, 'authentication-front-picture')).toBeVisible({ timeout: 15000 });
   },
 };
-
-async function chooseIn(page: Page, row: 'class' | 'style', id: number): Promise<void> {
-  await shown(page, `release-${row}`).click();
-  const sheet = row === 'class' ? 'choose-classify' : 'choose-style';
-  await page.getByTestId(`${sheet}-item-${id}`).click();
-  await page.getByTestId(`${sheet}-confirm`).click();
-  await expect(page.getByTestId(sheet)).toHaveCount(0);
-}
 
 /** How many of the demo member's works carry `title`, as the server holds them. */
 async function worksTitled(request: APIRequestContext, token: string | undefined, title: string) {
