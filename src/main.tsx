@@ -15,6 +15,7 @@ import { UserInformationProvider } from './providers/user_information_provider';
 import { limitDecodedImageCache } from './sorrel/image_cache';
 import { logger } from './sorrel/logger';
 import { Nav } from './sorrel/nav';
+import { askAdvertAhead } from './screens/splash_screen';
 
 type Holder = { create(): unknown };
 
@@ -32,6 +33,8 @@ export const stateHolders: Holder[] = [
 /** Everything that has to happen before the first page is shown. */
 export async function startUp(): Promise<void> {
   await Global.init();
+  // The launch advert's reply comes while the first page is being built.
+  askAdvertAhead();
   // The frame's set-up points the login route at its placeholder; the app's own login screen takes over.
   Nav.loginScreen = 'Login';
   // A login the server no longer accepts ends in the app's forced sign-out, wherever it is noticed.

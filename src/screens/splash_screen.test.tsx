@@ -24,6 +24,7 @@ import {
   AGREEMENT_TEXT,
   HOME_WORKS_WAIT_MS,
   SplashScreen,
+  askAdvertAhead,
   initiatedKey,
 } from './splash_screen';
 import { openAdvert } from './intro_screen';
@@ -127,6 +128,13 @@ describe('first start and the agreement', () => {
     // No advert: the main screen takes the dialog's place, the splash stays below.
     expect(routeNames()).toEqual(['Splash', 'Main']);
     expect(screen.getByTestId('main-screen')).toBeTruthy();
+  });
+
+  it('asks for no advert at start-up before the agreement was accepted', async () => {
+    askAdvertAhead();
+    await renderApp();
+    expect(launchCalls()).toHaveLength(0);
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
   });
 
   it('goes straight to the advert request when this build was accepted', async () => {
@@ -279,6 +287,27 @@ describe('the launch advert', () => {
     await answerWorks([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]);
     await settle();
     expect(screen.getByText('作品7')).toBeTruthy();
+  });
+
+  it('takes the advert asked for at start-up: one request, and no waiting look once it is in', async () => {
+    const answerWorks = holdFirstWorks();
+    askAdvertAhead();
+    await answerWorks([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]);
+    await settle();
+    const showLoading = jest.spyOn(Sorrel, 'showLoading');
+    await renderApp();
+    expect(launchCalls()).toHaveLength(1);
+    expect(showLoading).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Main']);
+    expect(screen.getByText('作品7')).toBeTruthy();
+  });
+
+  it('asks again when the advert asked for at start-up is older than its wait', async () => {
+    askAdvertAhead();
+    await settle(ADVERT_WAIT_MS + 1);
+    await renderApp();
+    expect(launchCalls()).toHaveLength(2);
+    expect(routeNames()).toEqual(['Main']);
   });
 
   it('goes to the main screen when the advert request fails, showing nothing', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { BuildSettings } from '../build_settings';
@@ -54,37 +54,90 @@ function addressedRoutes() {
   return routes.slice(splash + 1).filter((route) => route.name !== 'Agreement');
 }
 
+type AdvertAsk = {
+  /** The advert's slides, or null once the wait ran out; rejects when the request fails in time. */
+  decided: Promise<Slide[] | null>;
+  settled: boolean;
+  at: number;
+  stopTimer: () => void;
+};
+
+let askedAhead: AdvertAsk | null = null;
+
+/** Asks for the launch advert, and beside it for what the home tab shows first. */
+function askAdvert(): AdvertAsk {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const request = SlideService.findByLocation(
+    'launch',
+    new Pageable({ page: 1, size: 1, sort: 'random()', desc: true }),
+  );
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ADVERT_WAIT_MS);
+  });
+  // A failure after the wait is nobody's business; before it, whoever awaits `decided` takes it.
+  request.catch(() => undefined);
+  const decided = Promise.race([request, late]);
+  const ask: AdvertAsk = {
+    decided,
+    settled: false,
+    at: Date.now(),
+    stopTimer: () => clearTimeout(timer),
+  };
+  const settle = () => {
+    ask.settled = true;
+  };
+  decided.then(settle, settle);
+  // The home tab's first replies come while the advert is decided, not after it.
+  prefetchHome(decided);
+  return ask;
+}
+
+/** Whether the launch opens at the bare address, where the advert decides the next screen. */
+function launchesAtBareAddress(): boolean {
+  if (Platform.OS !== 'web') return true;
+  const location = (globalThis as { location?: { pathname?: string } }).location;
+  return location?.pathname === '/' || location?.pathname === '';
+}
+
 /**
- * Asks for the launch advert and puts the next screen in place of the topmost route. A page opened
- * from a browser address stays on top instead: the main screen goes beneath it in place of the
- * launch routes, and no advert is asked for, since its end would clear the stack.
+ * Asks for the launch advert as soon as the data layer is up, while the navigator and the splash
+ * are still being built, when the splash will ask for it anyway: this build's agreement accepted and
+ * no page opened from a browser address. The splash then finds the reply under way or in.
+ */
+export function askAdvertAhead(): void {
+  askedAhead = agreementAccepted() && launchesAtBareAddress() ? askAdvert() : null;
+}
+
+/** The advert asked for ahead, once, while it is fresh enough to decide this launch. */
+function takeAdvertAsk(): AdvertAsk | null {
+  const ask = askedAhead;
+  askedAhead = null;
+  return ask !== null && Date.now() - ask.at <= ADVERT_WAIT_MS ? ask : null;
+}
+
+/**
+ * Asks for the launch advert (or takes the one asked for ahead) and puts the next screen in place
+ * of the topmost route. A page opened from a browser address stays on top instead: the main screen
+ * goes beneath it in place of the launch routes, and no advert is asked for, since its end would
+ * clear the stack.
  */
 async function getBanner(): Promise<void> {
   const addressed = addressedRoutes().map(({ key, name, params }) => ({ key, name, params }));
   if (addressed.length > 0) {
+    askedAhead = null;
     const routes = addressed[0].name === 'Main' ? addressed : [{ name: 'Main' }, ...addressed];
     Nav.navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     return;
   }
-  Sorrel.showLoading();
+  const ask = takeAdvertAsk() ?? askAdvert();
+  // An advert already decided needs no waiting look.
+  const waiting = !ask.settled;
+  if (waiting) Sorrel.showLoading();
   let next: 'intro' | 'main' = 'main';
   let timedOut = false;
   let slide: Slide | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const request = SlideService.findByLocation(
-      'launch',
-      new Pageable({ page: 1, size: 1, sort: 'random()', desc: true }),
-    );
-    const late = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), ADVERT_WAIT_MS);
-    });
-    // A failure after the wait is nobody's business; before it, the catch below takes it.
-    request.catch(() => undefined);
-    const decided = Promise.race([request, late]);
-    // The home tab's first replies come while the advert is decided, not after it.
-    prefetchHome(decided);
-    const slides = await decided;
+    const slides = await ask.decided;
     timedOut = slides === null;
     if (slides === null) logger.w('启动广告超时，直接进入首页');
     else if (slides.length > 0) {
@@ -95,11 +148,11 @@ async function getBanner(): Promise<void> {
     // The advert is optional: any failure goes straight on to the main screen, silently.
     logger.w('启动广告获取失败', error);
   } finally {
-    clearTimeout(timer);
+    ask.stopTimer();
   }
   // A server that let the advert time out gets no further wait.
   if (next === 'main' && !timedOut) await earlyWorksSettled(HOME_WORKS_WAIT_MS);
-  Sorrel.dismissLoading();
+  if (waiting) Sorrel.dismissLoading();
   if (next === 'intro' && slide !== null) void Nav.pushReplacement('Intro', { slide });
   else void Nav.pushReplacement('Main');
 }
