@@ -4,30 +4,18 @@ type IdleHost = {
 };
 
 /**
- * Runs `task` once the frame being prepared now has been drawn and the page has a moment to spare
- * (at the latest `timeoutMs` after that frame), so work the first screen does not show never holds
- * it up. Gives a cancel that stops a task still waiting.
+ * Runs `task` in the first task after the frame being prepared now has been drawn (a frame's
+ * callbacks run before it is drawn; the next task comes after). Gives a cancel.
  */
-export function whenIdleAfterPaint(task: () => void, timeoutMs = 1000): () => void {
-  const host = globalThis as IdleHost;
+export function afterPaint(task: () => void): () => void {
   let cancelled = false;
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let idle: number | null = null;
-  const run = () => {
-    if (!cancelled) task();
-  };
   const afterFrame = () => {
     frame = null;
-    // The frame's callbacks run before it is drawn; the next task comes after.
     timer = setTimeout(() => {
       timer = null;
-      if (cancelled) return;
-      if (typeof host.requestIdleCallback === 'function') {
-        idle = host.requestIdleCallback(run, { timeout: timeoutMs });
-      } else {
-        run();
-      }
+      if (!cancelled) task();
     }, 0);
   };
   if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(afterFrame);
@@ -36,6 +24,31 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 1000): () => vo
     cancelled = true;
     if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `task` once the frame being prepared now has been drawn and the page has a moment to spare
+ * (at the latest `timeoutMs` after that frame), so work the first screen does not show never holds
+ * it up. Gives a cancel that stops a task still waiting.
+ */
+export function whenIdleAfterPaint(task: () => void, timeoutMs = 1000): () => void {
+  const host = globalThis as IdleHost;
+  let cancelled = false;
+  let idle: number | null = null;
+  const cancelWait = afterPaint(() => {
+    if (typeof host.requestIdleCallback !== 'function') task();
+    else
+      idle = host.requestIdleCallback(
+        () => {
+          if (!cancelled) task();
+        },
+        { timeout: timeoutMs },
+      );
+  });
+  return () => {
+    cancelled = true;
+    cancelWait();
     if (idle !== null) host.cancelIdleCallback?.(idle);
   };
 }

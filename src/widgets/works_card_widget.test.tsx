@@ -185,6 +185,16 @@ describe('WorksCardWidget', () => {
     expect(probe).not.toHaveBeenCalled();
   });
 
+  it('holds back only rows of a fixed height: those with the author, not the sale date', () => {
+    const { rerender } = render(<WorksCardWidget works={work()} showAuthor rowsHeld />);
+    expect(screen.getByTestId('works-card-7-rows-held')).toBeTruthy();
+    expect(screen.queryByText('小夏')).toBeNull();
+    expect(screen.getByTestId('works-card-7-cover')).toBeTruthy();
+    rerender(<WorksCardWidget works={work()} showAuthor={false} rowsHeld />);
+    expect(screen.queryByTestId('works-card-7-rows-held')).toBeNull();
+    expect(screen.getByTestId('works-card-7-favorite')).toBeTruthy();
+  });
+
   it('shows the sale date and the first two styles when the author is known', () => {
     const sellTime = new Date(new Date().getFullYear(), 2, 5, 10, 0, 0);
     render(

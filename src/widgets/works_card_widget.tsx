@@ -21,6 +21,11 @@ export type WorksCardWidgetProps = {
   works: Works;
   /** True: the author and the chips that fit beside the name; false: the sale date and two chips. */
   showAuthor: boolean;
+  /**
+   * With the author shown: the two rows under the title drawn as an empty band of their height,
+   * for a screen whose first frame should hold only the pictures and titles and come sooner.
+   */
+  rowsHeld?: boolean;
 };
 
 const COVER_MIN_HEIGHT = 50;
@@ -56,6 +61,11 @@ export async function learnCoverShapes(list: readonly Works[], limitMs = COVER_S
   );
 }
 const CHIP_NAME_LENGTH = 3;
+/** The gap above each line under the cover, and below the last. */
+const ROW_GAP = 10;
+/** The author's avatar and the favourite icon: the tallest parts of the two rows under the title. */
+const AVATAR_SIZE = 18;
+const LIKE_ICON_SIZE = 26;
 const VIDEO_BADGE = 'rgba(0, 0, 0, 0.3)';
 
 /**
@@ -87,7 +97,11 @@ export function shownPrice(works: Works): number | null {
  * The card of one work in the two-column works lists. Memoised: a list that re-renders for its
  * footer or a new page must not redraw every card already on screen.
  */
-export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor }: WorksCardWidgetProps) {
+export const WorksCardWidget = memo(function WorksCardWidget({
+  works,
+  showAuthor,
+  rowsHeld = false,
+}: WorksCardWidgetProps) {
   // Always the work given now: a list that replaces its data (same ids, new objects) shows the new data.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const coverUrl = MediaUrl.of(MediaUrl.firstPath(works.worksImages));
@@ -158,74 +172,83 @@ export const WorksCardWidget = memo(function WorksCardWidget({ works, showAuthor
       <Text style={[styles.title, scaled.title, scaled.titleBox]} numberOfLines={2} ellipsizeMode="tail">
         {works.title ?? ''}
       </Text>
-      <View style={[styles.middleRow, scaled.row]}>
-        {showAuthor ? (
-          <>
-            <CachedImageWidget
-              testID={`${testID}-avatar`}
-              url={MediaUrl.of(works.user?.avatar)}
-              width={scaled.avatar.width}
-              height={scaled.avatar.height}
-              fit="cover"
-              style={scaled.avatar}
-              errorWidget={LocalImageUtil.getLocalImage('img_me', { width: px(18), height: px(18) })}
-            />
-            <Text
-              style={[styles.secondary, styles.rowFill, scaled.authorName]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
+      {showAuthor && rowsHeld ? (
+        <View style={scaled.heldRows} testID={`${testID}-rows-held`} />
+      ) : (
+        <>
+          <View style={[styles.middleRow, scaled.row]}>
+            {showAuthor ? (
+              <>
+                <CachedImageWidget
+                  testID={`${testID}-avatar`}
+                  url={MediaUrl.of(works.user?.avatar)}
+                  width={scaled.avatar.width}
+                  height={scaled.avatar.height}
+                  fit="cover"
+                  style={scaled.avatar}
+                  errorWidget={LocalImageUtil.getLocalImage('img_me', { width: px(18), height: px(18) })}
+                />
+                <Text
+                  style={[styles.secondary, styles.rowFill, scaled.authorName]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
+                  {works.user?.homepageName ?? ''}
+                </Text>
+              </>
+            ) : (
+              <Text
+                style={[styles.secondary, styles.rowFill, scaled.small]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
+                {`${CommonFunction.returnPublishTime(works.sellTime)}上新`}
+              </Text>
+            )}
+            {chips.map((style, index) => (
+              <Text
+                key={`${style.id ?? 'style'}-${index}`}
+                style={[styles.chip, scaled.chip]}
+                testID={`${testID}-chip`}
+              >
+                {chipLabel(style.name)}
+              </Text>
+            ))}
+          </View>
+          <View style={[styles.bottomRow, scaled.row, scaled.lastRow]}>
+            <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
+            <Pressable
+              testID={`${testID}-favorite`}
+              onPress={toggleFavourite}
+              accessibilityRole="button"
+              accessibilityLabel={works.collected === true ? '取消收藏' : '收藏'}
+              accessibilityState={{ selected: works.collected === true }}
+              style={styles.favourite}
+              hitSlop={4}
             >
-              {works.user?.homepageName ?? ''}
-            </Text>
-          </>
-        ) : (
-          <Text
-            style={[styles.secondary, styles.rowFill, scaled.small]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {`${CommonFunction.returnPublishTime(works.sellTime)}上新`}
-          </Text>
-        )}
-        {chips.map((style, index) => (
-          <Text
-            key={`${style.id ?? 'style'}-${index}`}
-            style={[styles.chip, scaled.chip]}
-            testID={`${testID}-chip`}
-          >
-            {chipLabel(style.name)}
-          </Text>
-        ))}
-      </View>
-      <View style={[styles.bottomRow, scaled.row, scaled.lastRow]}>
-        <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
-        <Pressable
-          testID={`${testID}-favorite`}
-          onPress={toggleFavourite}
-          accessibilityRole="button"
-          accessibilityLabel={works.collected === true ? '取消收藏' : '收藏'}
-          accessibilityState={{ selected: works.collected === true }}
-          style={styles.favourite}
-          hitSlop={4}
-        >
-          {works.collected === true
-            ? LocalImageUtil.getLocalImage('icon_home_like_s', {
-                width: px(26),
-                height: px(26),
-                testID: `${testID}-liked`,
-              })
-            : LocalImageUtil.getLocalImage('icon_home_like_n', {
-                width: px(26),
-                height: px(26),
-                testID: `${testID}-unliked`,
-              })}
-          {quantity != null && quantity >= 1 ? (
-            <Text style={[styles.secondary, styles.quantity, scaled.quantity]} testID={`${testID}-quantity`}>
-              {CommonFunction.returnQuantity(quantity)}
-            </Text>
-          ) : null}
-        </Pressable>
-      </View>
+              {works.collected === true
+                ? LocalImageUtil.getLocalImage('icon_home_like_s', {
+                    width: px(LIKE_ICON_SIZE),
+                    height: px(LIKE_ICON_SIZE),
+                    testID: `${testID}-liked`,
+                  })
+                : LocalImageUtil.getLocalImage('icon_home_like_n', {
+                    width: px(LIKE_ICON_SIZE),
+                    height: px(LIKE_ICON_SIZE),
+                    testID: `${testID}-unliked`,
+                  })}
+              {quantity != null && quantity >= 1 ? (
+                <Text
+                  style={[styles.secondary, styles.quantity, scaled.quantity]}
+                  testID={`${testID}-quantity`}
+                >
+                  {CommonFunction.returnQuantity(quantity)}
+                </Text>
+              ) : null}
+            </Pressable>
+          </View>
+        </>
+      )}
     </Pressable>
   );
 });
@@ -258,11 +281,13 @@ function makeScaledStyles() {
     videoBadge: { right: px(5), bottom: px(8), borderRadius: 3, paddingHorizontal: px(4) },
     videoText: { fontSize: px(12) },
     // The card's inner margin, on its three lines below the cover.
-    titleBox: { marginTop: px(10), marginHorizontal: px(10) },
+    titleBox: { marginTop: px(ROW_GAP), marginHorizontal: px(ROW_GAP) },
     title: { fontSize: px(13) },
-    row: { marginTop: px(10), marginHorizontal: px(10) },
-    lastRow: { marginBottom: px(10) },
-    avatar: { width: px(18), height: px(18), borderRadius: px(9) },
+    row: { marginTop: px(ROW_GAP), marginHorizontal: px(ROW_GAP) },
+    lastRow: { marginBottom: px(ROW_GAP) },
+    // The author row and the price row with their gaps, as tall as their avatar and icon make them.
+    heldRows: { height: px(ROW_GAP) + px(AVATAR_SIZE) + px(ROW_GAP) + px(LIKE_ICON_SIZE) + px(ROW_GAP) },
+    avatar: { width: px(AVATAR_SIZE), height: px(AVATAR_SIZE), borderRadius: px(AVATAR_SIZE / 2) },
     authorName: { fontSize: px(11), marginLeft: px(5) },
     small: { fontSize: px(11) },
     chip: {

@@ -254,6 +254,11 @@ describe('HomeScreen', () => {
     renderWithProviders(<HomeScreen />);
     expect(screen.getByText('作品1')).toBeTruthy();
     expect(screen.queryByTestId('home-works-loading')).toBeNull();
+    // That frame holds the pictures and titles; the rows under them come right after it.
+    expect(screen.getByTestId('works-card-1-rows-held')).toBeTruthy();
+    expect(screen.queryByTestId('works-card-1-favorite')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('works-card-1-favorite')).toBeTruthy());
+    expect(screen.queryByTestId('works-card-1-rows-held')).toBeNull();
     await flush();
     expect(findWorks.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
     // The header colour still waits for the cards' first frame, then follows the first slide.
@@ -269,6 +274,8 @@ describe('HomeScreen', () => {
     expect(findSlides).toHaveBeenCalledTimes(2);
     expect(findWorks.mock.calls.map(([p]) => p.page)).toEqual([1, 1, 2]);
     expect(screen.getByText('作品1')).toBeTruthy();
+    // Cards of the tab's own load come whole.
+    expect(screen.getByTestId('works-card-1-favorite')).toBeTruthy();
   });
 
   it('shows the failed page when the page asked for ahead failed, and a tap asks again', async () => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useIsFocused } from '@react-navigation/native';
 
-import { whenIdleAfterPaint } from '../../common/after_paint';
+import { afterPaint, whenIdleAfterPaint } from '../../common/after_paint';
 import { JumpToTop, useEvent } from '../../common/event_bus';
 import { preloadLazyScreens } from '../../common/lazy_screen';
 import { LocalImageUtil } from '../../common/local_image_util';
@@ -99,6 +99,10 @@ const ENTRIES: Entry[] = [
 
 function renderCard(works: Works) {
   return <WorksCardWidget works={works} showAuthor />;
+}
+
+function renderCardRowsHeld(works: Works) {
+  return <WorksCardWidget works={works} showAuthor rowsHeld />;
 }
 
 /** What a tap on a banner slide opens, by the slide's type. */
@@ -266,6 +270,10 @@ export function HomeScreen() {
     if (arrived !== null) list.seed(arrived);
     return list;
   });
+  // A tab built with its cards draws their pictures and titles first; the rows under them follow
+  // right after that frame, so the first frame comes sooner.
+  const [rowsHeld, setRowsHeld] = useState(() => controller.phase === 'ready');
+  useEffect(() => (rowsHeld ? afterPaint(() => setRowsHeld(false)) : undefined), [rowsHeld]);
   const listRef = useRef<FlashListRef<Works> | null>(null);
   // Another tab or a page over the main screen: the carousel does not turn out of sight.
   const tabShown = usePageShown();
@@ -321,7 +329,7 @@ export function HomeScreen() {
         controller={controller}
         layout="grid"
         recycleRows
-        renderRow={renderCard}
+        renderRow={rowsHeld ? renderCardRowsHeld : renderCard}
         columnGap={WORKS_COLUMN_GAP}
         rowGap={WORKS_ROW_GAP}
         onRefresh={() => void refresh()}
