@@ -133,15 +133,18 @@ export function AppFrame({ children, withLinking = true }: { children: ReactNode
   );
 }
 
-/** The application object; it renders again at every sign-in and sign-out without touching the stack. */
-export function App() {
+/**
+ * The application object; it renders again at every sign-in and sign-out without touching the stack.
+ * `initialRoute` is the page the launch opens first (the splash unless start-up decided otherwise).
+ */
+export function App({ initialRoute }: { initialRoute?: RouteName }) {
   useTokenVersion();
   useListenable(ThemeProvider.instance);
   PixelAdapter.init();
   return (
     <AppExitedView>
       <AppFrame>
-        <RootStack />
+        <RootStack initialRoute={initialRoute} />
       </AppFrame>
       {/* Edge to edge: the status bar is transparent over the page. */}
       <StatusBar style="dark" />

@@ -15,7 +15,8 @@ import { UserInformationProvider } from './providers/user_information_provider';
 import { limitDecodedImageCache } from './sorrel/image_cache';
 import { logger } from './sorrel/logger';
 import { Nav } from './sorrel/nav';
-import { askAdvertAhead } from './screens/splash_screen';
+import type { RouteName } from './route_table';
+import { askAdvertAhead, firstPage } from './screens/splash_screen';
 
 type Holder = { create(): unknown };
 
@@ -30,10 +31,13 @@ export const stateHolders: Holder[] = [
   { create: () => AuthorInformationProvider.instance },
 ];
 
-/** Everything that has to happen before the first page is shown. */
-export async function startUp(): Promise<void> {
+/**
+ * Everything that has to happen before the first page is shown; gives the page to open first when
+ * it is not the usual one.
+ */
+export async function startUp(): Promise<RouteName | null> {
   await Global.init();
-  // The launch advert's reply comes while the first page is being built.
+  // The launch advert is asked for at once: its reply may decide the first page.
   askAdvertAhead();
   // The frame's set-up points the login route at its placeholder; the app's own login screen takes over.
   Nav.loginScreen = 'Login';
@@ -42,25 +46,26 @@ export async function startUp(): Promise<void> {
   for (const holder of stateHolders) holder.create();
   limitDecodedImageCache();
   guardMediaPlayback();
+  return firstPage();
 }
 
 /** Holds the first page back until start-up is done; the platform's launch screen stays up meanwhile. */
 export function Root(): ReactNode {
-  const [ready, setReady] = useState(false);
+  const [first, setFirst] = useState<{ page: RouteName | null } | null>(null);
   useEffect(() => {
     let alive = true;
     startUp().then(
-      () => alive && setReady(true),
+      (page) => alive && setFirst({ page }),
       (error: unknown) => logger.e('start-up failed', error),
     );
     return () => {
       alive = false;
     };
   }, []);
-  if (!ready) return null;
+  if (first === null) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <App />
+      <App initialRoute={first.page ?? undefined} />
     </SafeAreaProvider>
   );
 }

@@ -22,9 +22,11 @@ import { TEST_METRICS } from '../testing/render_with_providers';
 import {
   ADVERT_WAIT_MS,
   AGREEMENT_TEXT,
+  FIRST_PAGE_WAIT_MS,
   HOME_WORKS_WAIT_MS,
   SplashScreen,
   askAdvertAhead,
+  firstPage,
   initiatedKey,
 } from './splash_screen';
 import { openAdvert } from './intro_screen';
@@ -130,8 +132,9 @@ describe('first start and the agreement', () => {
     expect(screen.getByTestId('main-screen')).toBeTruthy();
   });
 
-  it('asks for no advert at start-up before the agreement was accepted', async () => {
+  it('asks for no advert at start-up before the agreement was accepted, and starts on the splash', async () => {
     askAdvertAhead();
+    expect(await firstPage()).toBeNull();
     await renderApp();
     expect(launchCalls()).toHaveLength(0);
     expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
@@ -352,6 +355,71 @@ describe('the launch advert', () => {
     await settle(10000);
     expect(routeNames()).toEqual(['Intro']);
     expect(screen.getByText('跳过5')).toBeTruthy();
+  });
+});
+
+describe('the first page', () => {
+  beforeEach(async () => {
+    await storePreferences({ isAgree: true, [initiatedKey()]: true });
+  });
+
+  /** What start-up settles on as the first page so far, the advert asked for ahead answered by `reply`. */
+  async function decideFirstPage(reply: () => Promise<Slide[]>): Promise<() => 'Main' | null | 'pending'> {
+    findByLocation.mockImplementation(reply);
+    askAdvertAhead();
+    let page: 'Main' | null | 'pending' = 'pending';
+    void firstPage().then((decided) => (page = decided));
+    await settle();
+    return () => page;
+  }
+
+  it.each([
+    ['no advert', () => Promise.resolve([])],
+    ['a failed advert request', () => Promise.reject(new Error('offline'))],
+  ])('opens the main screen at once after %s, once the first works are in', async (_case, reply) => {
+    const answerWorks = holdFirstWorks();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const page = await decideFirstPage(reply);
+    expect(page()).toBe('pending');
+    await answerWorks([new Works({ id: 7, title: '作品7', worksImages: 'seed/w.png' })]);
+    await settle();
+    expect(page()).toBe('Main');
+    // The advert is taken: a splash drawn later would ask anew rather than reuse it.
+    await renderApp();
+    expect(launchCalls()).toHaveLength(2);
+  });
+
+  it('opens the main screen without the first works when they are slower than its wait', async () => {
+    holdFirstWorks();
+    const page = await decideFirstPage(() => Promise.resolve([]));
+    await settle(FIRST_PAGE_WAIT_MS - 50);
+    expect(page()).toBe('pending');
+    await settle(50);
+    expect(page()).toBe('Main');
+  });
+
+  it('leaves an advert to the splash, which shows it without asking again', async () => {
+    const page = await decideFirstPage(() => Promise.resolve([advert]));
+    expect(page()).toBe(null);
+    await renderApp();
+    expect(routeNames()).toEqual(['Intro']);
+    expect(launchCalls()).toHaveLength(1);
+  });
+
+  it('leaves a slow advert to the splash after its wait, and the splash goes on with the same request', async () => {
+    let answer: (slides: Slide[]) => void = () => {};
+    const pending = new Promise<Slide[]>((resolve) => (answer = resolve));
+    const page = await decideFirstPage(() => pending);
+    expect(page()).toBe('pending');
+    await settle(FIRST_PAGE_WAIT_MS);
+    expect(page()).toBe(null);
+    await renderApp();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(Sorrel.overlay.loading).toBe(true);
+    await act(async () => answer([]));
+    await settle(HOME_WORKS_WAIT_MS);
+    expect(routeNames()).toEqual(['Main']);
+    expect(launchCalls()).toHaveLength(1);
   });
 });
 

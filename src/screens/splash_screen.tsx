@@ -115,6 +115,41 @@ function takeAdvertAsk(): AdvertAsk | null {
   return ask !== null && Date.now() - ask.at <= ADVERT_WAIT_MS ? ask : null;
 }
 
+/** The longest the first page waits for the advert asked for ahead before the splash is drawn. */
+export const FIRST_PAGE_WAIT_MS = 300;
+
+/**
+ * The page the launch opens first. When the advert asked for ahead comes back within `capMs` with
+ * no advert (or fails), the main screen opens at once, with the home tab's first works if they are
+ * in by then, instead of a splash that would only flash by. Null otherwise: the usual first page,
+ * the splash, which goes on with that ask.
+ */
+export async function firstPage(capMs = FIRST_PAGE_WAIT_MS): Promise<'Main' | null> {
+  const ask = askedAhead;
+  if (ask === null) return null;
+  const deadline = Date.now() + capMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), capMs);
+  });
+  const outcome = await Promise.race([
+    ask.decided.then(
+      (slides) => (slides === null ? 'late' : slides.length > 0 ? 'advert' : 'none'),
+      (error: unknown) => {
+        logger.w('启动广告获取失败', error);
+        return 'none';
+      },
+    ),
+    late,
+  ]);
+  clearTimeout(timer);
+  if (outcome !== 'none') return null;
+  askedAhead = null;
+  ask.stopTimer();
+  await earlyWorksSettled(Math.max(0, deadline - Date.now()));
+  return 'Main';
+}
+
 /**
  * Asks for the launch advert (or takes the one asked for ahead) and puts the next screen in place
  * of the topmost route. A page opened from a browser address stays on top instead: the main screen
