@@ -66,6 +66,8 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName, screens: screenConfig() },
   getStateFromPath: (path, options) => {
+    // The bare address, the usual start: no need to build the matchers of every route for it.
+    if (path === '' || path === '/') return undefined;
     const state = getStateFromPath(path, options);
     if (!state || state.routes.every((route) => route.name === initialRouteName)) return undefined;
     if (!state.routes.every((route) => addressable.has(route.name))) return MAIN_FROM_ADDRESS as typeof state;
