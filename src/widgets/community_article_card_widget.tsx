@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonFunction } from '../common/common_function';
 import { LocalImageUtil } from '../common/local_image_util';
 import type { CommunityArticles } from '../models/community_articles';
 import { PraiseService } from '../services/praise_service';
@@ -11,6 +10,7 @@ import { px } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';
 import { CachedImageWidget } from './cached_image_widget';
+import { LikeCountButton } from './like_count_button';
 import { MediaUrl } from './media_url';
 import { WidgetColors } from './widget_colors';
 
@@ -175,29 +175,15 @@ export function CommunityArticleCardWidget(props: CommunityArticleCardWidgetProp
               {article.user?.communityNickname ?? ''}
             </Text>
           </View>
-          <Pressable
-            testID={`${testID}-praise`}
+          <LikeCountButton
+            on={article.praise === true}
             onPress={togglePraise}
-            accessibilityRole="button"
-            accessibilityLabel={article.praise === true ? '取消点赞' : '点赞'}
-            accessibilityState={{ selected: article.praise === true }}
-            style={styles.praise}
-            hitSlop={4}
-          >
-            {LocalImageUtil.getLocalImage(article.praise === true ? 'icon_home_like_s' : 'icon_home_like_n', {
-              width: px(26),
-              height: px(26),
-              testID: `${testID}-${article.praise === true ? 'praised' : 'unpraised'}`,
-            })}
-            {quantity != null && quantity >= 1 ? (
-              <Text
-                style={[styles.secondary, { fontSize: px(14), marginLeft: 3 }]}
-                testID={`${testID}-quantity`}
-              >
-                {CommonFunction.returnQuantity(quantity)}
-              </Text>
-            ) : null}
-          </Pressable>
+            labels={{ on: '取消点赞', off: '点赞' }}
+            quantity={quantity}
+            testID={`${testID}-praise`}
+            iconTestIDs={{ on: `${testID}-praised`, off: `${testID}-unpraised` }}
+            quantityTestID={`${testID}-quantity`}
+          />
         </View>
       </View>
     </Pressable>
@@ -214,5 +200,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   secondary: { color: WidgetColors.secondaryText },
-  praise: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -13,6 +13,7 @@ import { px } from '../sorrel/pixel_adapter';
 import { SignIn, useSignInVersion } from '../sorrel/sign_in';
 import { pictureSize } from '../platform/picture_size';
 import { CachedImageWidget, loadedAddress } from './cached_image_widget';
+import { LIKE_COUNT_BUTTON_HEIGHT, LikeCountButton } from './like_count_button';
 import { MediaUrl } from './media_url';
 import { WidgetColors } from './widget_colors';
 
@@ -63,9 +64,8 @@ export async function learnCoverShapes(list: readonly Works[], limitMs = COVER_S
 const CHIP_NAME_LENGTH = 3;
 /** The gap above each line under the cover, and below the last. */
 const ROW_GAP = 10;
-/** The author's avatar and the favourite icon: the tallest parts of the two rows under the title. */
+/** The author's avatar and the favourite button: the tallest parts of the two rows under the title. */
 const AVATAR_SIZE = 18;
-const LIKE_ICON_SIZE = 26;
 const VIDEO_BADGE = 'rgba(0, 0, 0, 0.3)';
 
 /**
@@ -217,35 +217,15 @@ export const WorksCardWidget = memo(function WorksCardWidget({
           </View>
           <View style={[styles.bottomRow, scaled.row, scaled.lastRow]}>
             <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
-            <Pressable
-              testID={`${testID}-favorite`}
+            <LikeCountButton
+              on={works.collected === true}
               onPress={toggleFavourite}
-              accessibilityRole="button"
-              accessibilityLabel={works.collected === true ? '取消收藏' : '收藏'}
-              accessibilityState={{ selected: works.collected === true }}
-              style={styles.favourite}
-              hitSlop={4}
-            >
-              {works.collected === true
-                ? LocalImageUtil.getLocalImage('icon_home_like_s', {
-                    width: px(LIKE_ICON_SIZE),
-                    height: px(LIKE_ICON_SIZE),
-                    testID: `${testID}-liked`,
-                  })
-                : LocalImageUtil.getLocalImage('icon_home_like_n', {
-                    width: px(LIKE_ICON_SIZE),
-                    height: px(LIKE_ICON_SIZE),
-                    testID: `${testID}-unliked`,
-                  })}
-              {quantity != null && quantity >= 1 ? (
-                <Text
-                  style={[styles.secondary, styles.quantity, scaled.quantity]}
-                  testID={`${testID}-quantity`}
-                >
-                  {CommonFunction.returnQuantity(quantity)}
-                </Text>
-              ) : null}
-            </Pressable>
+              labels={{ on: '取消收藏', off: '收藏' }}
+              quantity={quantity}
+              testID={`${testID}-favorite`}
+              iconTestIDs={{ on: `${testID}-liked`, off: `${testID}-unliked` }}
+              quantityTestID={`${testID}-quantity`}
+            />
           </View>
         </>
       )}
@@ -286,7 +266,9 @@ function makeScaledStyles() {
     row: { marginTop: px(ROW_GAP), marginHorizontal: px(ROW_GAP) },
     lastRow: { marginBottom: px(ROW_GAP) },
     // The author row and the price row with their gaps, as tall as their avatar and icon make them.
-    heldRows: { height: px(ROW_GAP) + px(AVATAR_SIZE) + px(ROW_GAP) + px(LIKE_ICON_SIZE) + px(ROW_GAP) },
+    heldRows: {
+      height: px(ROW_GAP) + px(AVATAR_SIZE) + px(ROW_GAP) + px(LIKE_COUNT_BUTTON_HEIGHT) + px(ROW_GAP),
+    },
     avatar: { width: px(AVATAR_SIZE), height: px(AVATAR_SIZE), borderRadius: px(AVATAR_SIZE / 2) },
     authorName: { fontSize: px(11), marginLeft: px(5) },
     small: { fontSize: px(11) },
@@ -297,7 +279,6 @@ function makeScaledStyles() {
       paddingVertical: px(1),
       fontSize: px(10),
     },
-    quantity: { fontSize: px(14) },
     priceWhole: { fontSize: px(18) },
   });
 }
@@ -362,6 +343,4 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { color: WidgetColors.accent },
   medium: { fontWeight: '500' },
-  favourite: { flexDirection: 'row', alignItems: 'center' },
-  quantity: { marginLeft: 3 },
 });
