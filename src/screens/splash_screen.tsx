@@ -100,9 +100,9 @@ function launchesAtBareAddress(): boolean {
 }
 
 /**
- * Asks for the launch advert as soon as the data layer is up, while the navigator and the splash
- * are still being built, when the splash will ask for it anyway: this build's agreement accepted and
- * no page opened from a browser address. The splash then finds the reply under way or in.
+ * Asks for the launch advert as soon as the data layer is up, while start-up finishes, when the
+ * launch will ask for it anyway: this build's agreement accepted and no page opened from a browser
+ * address. `firstPage` and the splash then find the reply under way or in.
  */
 export function askAdvertAhead(): void {
   askedAhead = agreementAccepted() && launchesAtBareAddress() ? askAdvert() : null;
