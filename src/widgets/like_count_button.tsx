@@ -48,12 +48,21 @@ export function LikeCountButton({
         testID: on ? iconTestIDs.on : iconTestIDs.off,
       })}
       {quantity != null && quantity >= 1 ? (
-        <Text style={[styles.quantity, { fontSize: px(14) }]} testID={quantityTestID}>
+        <Text style={[styles.quantity, quantityFont()]} testID={quantityTestID}>
           {CommonFunction.returnQuantity(quantity)}
         </Text>
       ) : null}
     </Pressable>
   );
+}
+
+let fontFor: { ratio: number; style: { fontSize: number } } | null = null;
+
+/** The count's size in the screen's pixels, one object per scale rather than a new one per card. */
+function quantityFont(): { fontSize: number } {
+  const ratio = px(1);
+  if (fontFor?.ratio !== ratio) fontFor = { ratio, style: { fontSize: px(14) } };
+  return fontFor.style;
 }
 
 /** The button's height: the heart's. */
