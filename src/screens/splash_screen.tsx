@@ -132,18 +132,21 @@ export async function firstPage(capMs = FIRST_PAGE_WAIT_MS): Promise<'Main' | nu
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), capMs);
   });
+  let failure: unknown = null;
   const outcome = await Promise.race([
     ask.decided.then(
       (slides) => (slides === null ? 'late' : slides.length > 0 ? 'advert' : 'none'),
       (error: unknown) => {
-        logger.w('启动广告获取失败', error);
-        return 'none';
+        failure = error;
+        return 'failed';
       },
     ),
     late,
   ]);
   clearTimeout(timer);
-  if (outcome !== 'none') return null;
+  // A failure after the wait is the splash's to report, as it goes on with the same request.
+  if (outcome === 'failed') logger.w('启动广告获取失败', failure);
+  else if (outcome !== 'none') return null;
   askedAhead = null;
   ask.stopTimer();
   await earlyWorksSettled(Math.max(0, deadline - Date.now()));

@@ -20,3 +20,15 @@ export class PixelAdapter {
 export function px(designPixels: number): number {
   return designPixels * PixelAdapter._ratio;
 }
+
+/**
+ * What `make` builds from `px` sizes, made once per screen scale rather than anew at every call:
+ * styles a list's cards share.
+ */
+export function perScale<T>(make: () => T): () => T {
+  let made: { ratio: number; value: T } | null = null;
+  return () => {
+    if (made?.ratio !== PixelAdapter._ratio) made = { ratio: PixelAdapter._ratio, value: make() };
+    return made.value;
+  };
+}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CommonFunction } from '../common/common_function';
 import { LocalImageUtil } from '../common/local_image_util';
-import { px } from '../sorrel/pixel_adapter';
+import { perScale, px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 
 const ICON_SIZE = 26;
@@ -56,14 +56,8 @@ export function LikeCountButton({
   );
 }
 
-let fontFor: { ratio: number; style: { fontSize: number } } | null = null;
-
 /** The count's size in the screen's pixels, one object per scale rather than a new one per card. */
-function quantityFont(): { fontSize: number } {
-  const ratio = px(1);
-  if (fontFor?.ratio !== ratio) fontFor = { ratio, style: { fontSize: px(14) } };
-  return fontFor.style;
-}
+const quantityFont = perScale(() => ({ fontSize: px(14) }));
 
 /** The button's height: the heart's. */
 export const LIKE_COUNT_BUTTON_HEIGHT = ICON_SIZE;

@@ -9,7 +9,7 @@ import type { Works } from '../models/works';
 import { FavoritesService } from '../services/favorites_service';
 import { FutureExtension } from '../sorrel/future_extension';
 import { Nav } from '../sorrel/nav';
-import { px } from '../sorrel/pixel_adapter';
+import { perScale, px } from '../sorrel/pixel_adapter';
 import { SignIn, useSignInVersion } from '../sorrel/sign_in';
 import { pictureSize } from '../platform/picture_size';
 import { CachedImageWidget, loadedAddress } from './cached_image_widget';
@@ -283,14 +283,8 @@ function makeScaledStyles() {
   });
 }
 
-let scaledFor: { ratio: number; styles: ReturnType<typeof makeScaledStyles> } | null = null;
-
 /** The card's sizes in the screen's pixels, made once per scale rather than as new objects per card. */
-function scaledStyles(): ReturnType<typeof makeScaledStyles> {
-  const ratio = px(1);
-  if (scaledFor?.ratio !== ratio) scaledFor = { ratio, styles: makeScaledStyles() };
-  return scaledFor.styles;
-}
+const scaledStyles = perScale(makeScaledStyles);
 
 /** An outlined circle with a play triangle, drawn in white. */
 function PlayCircleIcon({ size }: { size: number }) {
