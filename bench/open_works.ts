@@ -36,7 +36,10 @@ function pressAndWatch(limitMs: number): string {
     if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     return (el.textContent || '').trim().length > 0;
   }
-  function check(now) {
+  // The clock is read here, not taken from the frame's timestamp: that is the frame's start, which
+  // comes before a long task that held the frame up, and would leave that task out.
+  function check() {
+    var now = performance.now();
     var titles = document.querySelectorAll(${JSON.stringify(TITLE_SELECTOR)});
     for (var i = 0; i < titles.length; i++) {
       if (shown(titles[i])) { resolve({ ms: now - began, id: id }); return; }
