@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 type IdleHost = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
@@ -51,4 +53,14 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 1000): () => vo
     cancelWait();
     if (idle !== null) host.cancelIdleCallback?.(idle);
   };
+}
+
+/**
+ * True while the component that asks draws its first frame (when `hold` is true at its mount), false
+ * in the task right after that frame: what it leaves out of that frame comes at once after it.
+ */
+export function useFirstFrame(hold = true): boolean {
+  const [first, setFirst] = useState(hold);
+  useEffect(() => (first ? afterPaint(() => setFirst(false)) : undefined), [first]);
+  return first;
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useIsFocused } from '@react-navigation/native';
 
-import { afterPaint, whenIdleAfterPaint } from '../../common/after_paint';
+import { useFirstFrame, whenIdleAfterPaint } from '../../common/after_paint';
 import { JumpToTop, useEvent } from '../../common/event_bus';
 import { preloadLazyScreens } from '../../common/lazy_screen';
 import { LocalImageUtil } from '../../common/local_image_util';
@@ -158,8 +158,13 @@ function HomeHeader() {
   );
 }
 
-function BannerBlock({ banner, hidden }: { banner: HomeBannerController; hidden: boolean }) {
+function BannerBlock({ banner }: { banner: HomeBannerController }) {
   useListenable(banner);
+  // Another tab or a page over the main screen: the carousel does not turn out of sight. Asked
+  // here, not by the tab, so a page pushed over the main screen redraws the banner alone, not the grid.
+  const tabShown = usePageShown();
+  const focused = useIsFocused();
+  const hidden = !tabShown || !focused;
   const color = useValue(Global.createColorString);
   const width = px(BANNER_WIDTH);
   const height = px(BANNER_HEIGHT);
@@ -272,14 +277,8 @@ export function HomeScreen() {
   });
   // A tab built with its cards draws their pictures and titles first; the rows under them follow
   // right after that frame, so the first frame comes sooner.
-  const [rowsHeld, setRowsHeld] = useState(() => controller.phase === 'ready');
-  useEffect(() => (rowsHeld ? afterPaint(() => setRowsHeld(false)) : undefined), [rowsHeld]);
+  const rowsHeld = useFirstFrame(controller.phase === 'ready');
   const listRef = useRef<FlashListRef<Works> | null>(null);
-  // Another tab or a page over the main screen: the carousel does not turn out of sight.
-  const tabShown = usePageShown();
-  const focused = useIsFocused();
-  const hidden = !tabShown || !focused;
-
   useEffect(() => {
     banner.load().catch((error: unknown) => logger.w('轮播图加载失败', error));
     // The header colours come once the first cards are drawn, so the colour pass never holds them
@@ -340,7 +339,7 @@ export function HomeScreen() {
         headerWhileLoading
         header={
           <View style={{ marginHorizontal: -(px(10) - px(WORKS_COLUMN_GAP) / 2) }}>
-            <BannerBlock banner={banner} hidden={hidden} />
+            <BannerBlock banner={banner} />
             <Entries />
           </View>
         }
