@@ -234,6 +234,26 @@ test('a favourite the server fails to save leaves the work uncollected, with the
   await expect(screen.getByTestId('works-collect-on')).toBeVisible();
 });
 
+test('a work slower than the press waits opens on its loading look; its failure is shown and a tap loads it', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(request);
+  const works = await firstModelWorks(request, token);
+  await start(page, token);
+  await request.post('/__test/fault', {
+    data: { path: '/works/get', latencyMs: 1500, kind: 'error', status: 500, times: 1 },
+  });
+  await modelsTab(page).getByTestId(`works-card-${works.id}`).click();
+  const screen = page.getByTestId(`works-detail-screen-${works.id}`);
+  // The page does not wait for a slow reply: it opens with its loading look and goes on with that request.
+  await expect(screen.getByTestId('works-detail-waiting')).toBeVisible();
+  await expect(screen.getByText('网络出错，轻触屏幕重新加载')).toBeVisible();
+  await screen.getByTestId('works-detail-error').click();
+  await expect(screen.getByTestId('works-title')).toHaveText(works.title);
+  await expect(screen.getByTestId('works-author-card')).toBeVisible();
+});
+
 test('a guest sees "登录查看价格", and a favourite tap leads to the login screen once', async ({
   page,
   request,

@@ -8,6 +8,18 @@ import { Sorrel } from './sorrel';
 export { NOT_SIGNED_IN_CODE } from './rpc_errors';
 
 export class FutureExtension {
+  /** Settles once `future` has (either way) or after `capMs`, whichever comes first; never fails. */
+  static settledWithin(future: Promise<unknown>, capMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, capMs);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      future.then(done, done);
+    });
+  }
+
   /**
    * Runs a write request the standard way: the loading overlay while it runs, `onValue` with the
    * result, and the localized error toast on any failure (of the request or of `onValue`). A

@@ -15,6 +15,8 @@ export interface RpcBuilderProps<T> {
   future: () => Promise<T>;
   /** Shows the loaded data. */
   builder: (data: T) => ReactNode;
+  /** Data already in: shown at once, with no first request (a sign-in change still loads anew). */
+  initialData?: T;
   testID?: string;
 }
 
@@ -45,15 +47,23 @@ function shownFailure(error: unknown): { message: string; code: number; log: str
  * has gone, is dropped. A load forgets the failure before it, so only its own failure decides
  * what a tap does.
  */
-export function RpcBuilder<T>({ future, builder, testID = 'rpc-builder' }: RpcBuilderProps<T>): ReactNode {
+export function RpcBuilder<T>({
+  future,
+  builder,
+  initialData,
+  testID = 'rpc-builder',
+}: RpcBuilderProps<T>): ReactNode {
   const tokenVersion = useSignInVersion();
-  const [state, setState] = useState<LoadState<T>>({ status: 'waiting' });
+  const [state, setState] = useState<LoadState<T>>(() =>
+    initialData === undefined ? { status: 'waiting' } : { status: 'done', data: initialData },
+  );
   // Every load has its own number; only the newest one's reply is applied.
   const [load, setLoad] = useState(0);
   const [version, setVersion] = useState(() => SignIn.version);
   const latestFuture = useRef(future);
   const mounted = useRef(true);
-  const started = useRef(-1);
+  // Data given at the start stands for the first load.
+  const started = useRef(initialData === undefined ? -1 : 0);
   const current = useRef(load);
   // This view's identity towards the sign-in, for the sign-out it causes itself.
   const [owner] = useState(() => ({}));

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommonFunction } from '../common/common_function';
 import { LocalImageUtil } from '../common/local_image_util';
 import { NumberText } from '../common/number_text';
+import { openWorksAhead } from '../common/works_asked_ahead';
 import type { Style } from '../models/style';
 import type { Works } from '../models/works';
 import { FavoritesService } from '../services/favorites_service';
 import { FutureExtension } from '../sorrel/future_extension';
-import { Nav } from '../sorrel/nav';
 import { perScale, px } from '../sorrel/pixel_adapter';
 import { SignIn, useSignInVersion } from '../sorrel/sign_in';
 import { pictureSize } from '../platform/picture_size';
@@ -115,7 +115,7 @@ export const WorksCardWidget = memo(function WorksCardWidget({
 
   const openWorks = () => {
     if (id == null) return;
-    void Nav.push('WorksDetail', { worksId: id }).then((result) => {
+    void openWorksAhead(id).then((result) => {
       // The works page reports whether the work is collected when it closes; no report, no change.
       if (typeof result === 'boolean') {
         works.collected = result;

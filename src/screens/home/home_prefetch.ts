@@ -2,6 +2,7 @@ import { Pageable } from '../../models/pageable';
 import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
 import { WorksService } from '../../services/works_service';
+import { FutureExtension } from '../../sorrel/future_extension';
 import { PAGE_SIZE } from '../../widgets/paged_list_controller';
 import { loadBannerSlides } from './home_banner_controller';
 
@@ -78,14 +79,7 @@ export function takeArrivedWorks(): Works[] | null {
 export function earlyWorksSettled(capMs: number): Promise<void> {
   const entry = earlyWorks;
   if (entry === null || entry.arrived) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, capMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    entry.reply.then(done, done);
-  });
+  return FutureExtension.settledWithin(entry.reply, capMs);
 }
 
 /** The banner slides asked for ahead, once; null when none are fresh. */

@@ -15,7 +15,15 @@ import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
+import {
+  WORKS_AHEAD_FRESH_MS,
+  WORKS_OPEN_WAIT_MS,
+  forgetWorksAskedAhead,
+  openWorksAhead,
+} from '../../common/works_asked_ahead';
 import { worksShareLink, worksShareThumbnail } from './works_detail_screen';
+
+const FRAME_MS = 20;
 
 async function flush(times = 6) {
   for (let i = 0; i < times; i++) {
@@ -23,6 +31,11 @@ async function flush(times = 6) {
       await Promise.resolve();
     });
   }
+  // What the page leaves out of its first frame comes right after that frame.
+  await act(async () => {
+    if ('clock' in setTimeout) jest.advanceTimersByTime(FRAME_MS);
+    else await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+  });
 }
 
 function topRoute() {
@@ -69,6 +82,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  forgetWorksAskedAhead();
   closeAllOverlays();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -103,6 +117,101 @@ describe('leaving the works page', () => {
     });
     await act(async () => Nav.navigatorKey.goBack());
     await expect(waiting).resolves.toBeUndefined();
+  });
+});
+
+describe('opening from a press', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  async function pressOpen(id = 7) {
+    await act(async () => {
+      void openWorksAhead(id);
+    });
+  }
+
+  it('asks first and draws the page whole, with one request, when the work comes in time', async () => {
+    const get = jest.spyOn(WorksService, 'get').mockResolvedValue(work());
+    renderWithProviders(<View />);
+    await flush();
+    await pressOpen();
+    expect(topRoute()?.name).toBe('WorksDetail');
+    // Its first frame already has the work: no waiting look in between.
+    expect(screen.getByTestId('works-title')).toHaveTextContent('春日形象照');
+    expect(screen.queryByTestId('works-detail-waiting')).toBeNull();
+    await flush();
+    expect(screen.getByTestId('works-bottom-bar')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens after the wait with the loading look when the work is slow, and goes on with that request', async () => {
+    jest.useFakeTimers();
+    const reply = deferred<Works>();
+    const get = jest.spyOn(WorksService, 'get').mockReturnValue(reply.promise);
+    renderWithProviders(<View />);
+    await flush();
+    await pressOpen();
+    expect(topRoute()?.name).not.toBe('WorksDetail');
+    await act(async () => {
+      jest.advanceTimersByTime(WORKS_OPEN_WAIT_MS);
+    });
+    await flush();
+    expect(topRoute()?.name).toBe('WorksDetail');
+    expect(screen.getByTestId('works-detail-waiting')).toBeTruthy();
+    reply.resolve(work());
+    await flush();
+    expect(screen.getByTestId('works-title')).toHaveTextContent('春日形象照');
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens one page for a double tap', async () => {
+    const get = jest.spyOn(WorksService, 'get').mockResolvedValue(work());
+    renderWithProviders(<View />);
+    await flush();
+    await act(async () => {
+      void openWorksAhead(7);
+      void openWorksAhead(7);
+    });
+    await flush();
+    expect(Nav.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['UnderTest', 'WorksDetail']);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure of the request asked ahead, and a tap asks anew', async () => {
+    const get = jest
+      .spyOn(WorksService, 'get')
+      .mockRejectedValueOnce(new RpcCallException(500, '服务器错误'))
+      .mockResolvedValue(work());
+    renderWithProviders(<View />);
+    await flush();
+    await pressOpen();
+    await flush();
+    expect(topRoute()?.name).toBe('WorksDetail');
+    fireEvent.press(screen.getByTestId('works-detail-error'));
+    await flush();
+    expect(screen.getByTestId('works-title')).toHaveTextContent('春日形象照');
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks anew when the ask went stale before the page took it', async () => {
+    jest.useFakeTimers();
+    const get = jest.spyOn(WorksService, 'get').mockReturnValue(new Promise(() => undefined));
+    renderWithProviders(<View />);
+    await flush();
+    await pressOpen(8);
+    await act(async () => {
+      jest.advanceTimersByTime(WORKS_AHEAD_FRESH_MS + 1);
+    });
+    await flush();
+    expect(topRoute()?.name).toBe('WorksDetail');
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });
 

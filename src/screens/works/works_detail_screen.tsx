@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IsCollect, PauseVideo, eventBus } from '../../common/event_bus';
+import { useFirstFrame } from '../../common/after_paint';
 import { askGuestToLogIn } from '../../common/guest_login';
 import { LocalImageUtil } from '../../common/local_image_util';
+import { takeArrivedWorksAhead, takeWorksAskedAhead } from '../../common/works_asked_ahead';
 import { Global } from '../../global';
 import { Works } from '../../models/works';
 import type { ScreenProps } from '../../screen_registry';
@@ -49,8 +51,10 @@ export type WorksDetailScreenProps = {
  */
 export function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
   const insets = useSafeAreaInsets();
+  // A work that came in before the page opened is drawn at once.
+  const [arrived] = useState(() => takeArrivedWorksAhead(id));
   // The loaded work; favourite and follow change it in place, as the body holds the same object.
-  const worksRef = useRef(new Works());
+  const worksRef = useRef(arrived ?? new Works());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
@@ -69,8 +73,13 @@ export function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
     };
   }, []);
 
+  useEffect(() => {
+    if (arrived) keepResult(arrived.collected);
+  }, [arrived, keepResult]);
+
   const load = useCallback(async () => {
-    const loaded = await WorksService.get(id);
+    // A card pressed a moment ago has already asked; a retry asks anew.
+    const loaded = await (takeWorksAskedAhead(id) ?? WorksService.get(id));
     worksRef.current = loaded;
     keepResult(loaded.collected);
     return loaded;
@@ -128,94 +137,119 @@ export function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
     <View style={styles.page} testID={`works-detail-screen-${id}`}>
       <RpcBuilder
         future={load}
+        initialData={arrived ?? undefined}
         testID="works-detail"
         builder={(loaded: Works) => (
           <View style={styles.fill}>
             <WorksScreen works={loaded} isInteractive onBack={titleBack} />
-            <View style={styles.bottom} testID="works-bottom-bar">
-              {loaded.sellable !== true ? (
-                <View style={[styles.withdrawn, { paddingVertical: px(10) }]} testID="works-withdrawn">
-                  <Text style={[styles.withdrawnText, { fontSize: px(14) }]}>作品已下架</Text>
-                </View>
-              ) : null}
-              <View
-                style={[
-                  styles.bar,
-                  { paddingHorizontal: px(15), paddingTop: px(10), paddingBottom: px(10) + insets.bottom },
-                ]}
-              >
-                <View style={styles.row}>
-                  <Pressable
-                    onPress={() => void openAuthor()}
-                    accessibilityRole="button"
-                    style={styles.iconButton}
-                    testID="works-home"
-                  >
-                    {LocalImageUtil.getLocalImage('icon_xiangqing_zhuye', { width: px(25), height: px(25) })}
-                    <Text style={[styles.iconText, { fontSize: px(10) }]}>主页</Text>
-                  </Pressable>
-                  <Pressable
-                    onPress={toggleCollect}
-                    accessibilityRole="button"
-                    accessibilityLabel={loaded.collected === true ? '取消收藏' : '收藏'}
-                    accessibilityState={{ selected: loaded.collected === true }}
-                    style={[styles.iconButton, { marginLeft: px(30) }]}
-                    testID="works-collect"
-                  >
-                    {LocalImageUtil.getLocalImage(
-                      loaded.collected === true ? 'icon_home_like_s' : 'icon／home／cart',
-                      {
-                        width: px(22),
-                        height: px(22),
-                        testID: loaded.collected === true ? 'works-collect-on' : 'works-collect-off',
-                      },
-                    )}
-                    <Text style={[styles.iconText, { fontSize: px(10) }]}>收藏</Text>
-                  </Pressable>
-                </View>
-                <View style={styles.row}>
-                  <Pressable
-                    onPress={share}
-                    accessibilityRole="button"
-                    style={[
-                      styles.pill,
-                      styles.share,
-                      {
-                        width: px(120),
-                        height: px(40),
-                        borderTopLeftRadius: px(20),
-                        borderBottomLeftRadius: px(20),
-                      },
-                    ]}
-                    testID="works-share"
-                  >
-                    <Text style={[styles.pillText, { fontSize: px(16) }]}>分享</Text>
-                  </Pressable>
-                  <Pressable
-                    onPress={contact}
-                    accessibilityRole="button"
-                    style={[
-                      styles.pill,
-                      styles.contact,
-                      {
-                        width: px(120),
-                        height: px(40),
-                        borderTopRightRadius: px(20),
-                        borderBottomRightRadius: px(20),
-                      },
-                    ]}
-                    testID="works-contact"
-                  >
-                    <Text
-                      style={[styles.pillText, { fontSize: px(16) }]}
-                    >{`联系${roleWord(loaded.user?.identity)}`}</Text>
-                  </Pressable>
-                </View>
-              </View>
-            </View>
+            <WorksBottomBar
+              works={loaded}
+              bottomInset={insets.bottom}
+              onHome={() => void openAuthor()}
+              onCollect={toggleCollect}
+              onShare={share}
+              onContact={contact}
+            />
           </View>
         )}
       />
+    </View>
+  );
+}
+
+type WorksBottomBarProps = {
+  works: Works;
+  bottomInset: number;
+  onHome: () => void;
+  onCollect: () => void;
+  onShare: () => void;
+  onContact: () => void;
+};
+
+/** The bar under a work: the author's page, the favourite, sharing and contact; drawn after the page's first frame. */
+function WorksBottomBar({ works, bottomInset, onHome, onCollect, onShare, onContact }: WorksBottomBarProps) {
+  if (useFirstFrame()) return null;
+  return (
+    <View style={styles.bottom} testID="works-bottom-bar">
+      {works.sellable !== true ? (
+        <View style={[styles.withdrawn, { paddingVertical: px(10) }]} testID="works-withdrawn">
+          <Text style={[styles.withdrawnText, { fontSize: px(14) }]}>作品已下架</Text>
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.bar,
+          { paddingHorizontal: px(15), paddingTop: px(10), paddingBottom: px(10) + bottomInset },
+        ]}
+      >
+        <View style={styles.row}>
+          <Pressable
+            onPress={onHome}
+            accessibilityRole="button"
+            style={styles.iconButton}
+            testID="works-home"
+          >
+            {LocalImageUtil.getLocalImage('icon_xiangqing_zhuye', { width: px(25), height: px(25) })}
+            <Text style={[styles.iconText, { fontSize: px(10) }]}>主页</Text>
+          </Pressable>
+          <Pressable
+            onPress={onCollect}
+            accessibilityRole="button"
+            accessibilityLabel={works.collected === true ? '取消收藏' : '收藏'}
+            accessibilityState={{ selected: works.collected === true }}
+            style={[styles.iconButton, { marginLeft: px(30) }]}
+            testID="works-collect"
+          >
+            {LocalImageUtil.getLocalImage(
+              works.collected === true ? 'icon_home_like_s' : 'icon／home／cart',
+              {
+                width: px(22),
+                height: px(22),
+                testID: works.collected === true ? 'works-collect-on' : 'works-collect-off',
+              },
+            )}
+            <Text style={[styles.iconText, { fontSize: px(10) }]}>收藏</Text>
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Pressable
+            onPress={onShare}
+            accessibilityRole="button"
+            style={[
+              styles.pill,
+              styles.share,
+              {
+                width: px(120),
+                height: px(40),
+                borderTopLeftRadius: px(20),
+                borderBottomLeftRadius: px(20),
+              },
+            ]}
+            testID="works-share"
+          >
+            <Text style={[styles.pillText, { fontSize: px(16) }]}>分享</Text>
+          </Pressable>
+          <Pressable
+            onPress={onContact}
+            accessibilityRole="button"
+            style={[
+              styles.pill,
+              styles.contact,
+              {
+                width: px(120),
+                height: px(40),
+                borderTopRightRadius: px(20),
+                borderBottomRightRadius: px(20),
+              },
+            ]}
+            testID="works-contact"
+          >
+            <Text
+              style={[styles.pillText, { fontSize: px(16) }]}
+            >{`联系${roleWord(works.user?.identity)}`}</Text>
+          </Pressable>
+        </View>
+      </View>
     </View>
   );
 }

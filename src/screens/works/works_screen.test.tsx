@@ -21,12 +21,19 @@ import { applyAuthorResult, followCountAfter } from './works_author';
 import { priceLabels, priceParts } from './works_price';
 import { WorksScreen, scrollLayers } from './works_screen';
 
+const FRAME_MS = 20;
+
 async function flush(times = 4) {
   for (let i = 0; i < times; i++) {
     await act(async () => {
       await Promise.resolve();
     });
   }
+  // What the page leaves out of its first frame comes right after that frame.
+  await act(async () => {
+    if ('clock' in setTimeout) jest.advanceTimersByTime(FRAME_MS);
+    else await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+  });
 }
 
 function topRoute() {
@@ -61,6 +68,23 @@ afterEach(() => {
   jest.restoreAllMocks();
   LocalStorage.token = null;
   UserInformationProvider._userInformation = new User();
+});
+
+describe('the first frame', () => {
+  it('holds the title and the first picture; the rest of the page comes right after it', async () => {
+    renderWithProviders(
+      <WorksScreen works={work({}, { worksImages: 'works/a.png,works/b.png' })} isInteractive />,
+    );
+    expect(screen.getByTestId('works-title')).toHaveTextContent('春日形象照');
+    expect(screen.getByTestId('works-picture-0')).toBeTruthy();
+    for (const id of ['works-picture-1', 'works-author-card', 'works-service-row', 'works-title-bar']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    await flush();
+    for (const id of ['works-picture-1', 'works-author-card', 'works-service-row', 'works-title-bar']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+  });
 });
 
 describe('prices', () => {
@@ -221,6 +245,7 @@ describe('the sheets and the scroll', () => {
       .spyOn(PageService, 'get')
       .mockResolvedValue(new Page({ id: 4, content: '<p>平台作品均为实拍</p>' }));
     renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    await flush();
     fireEvent.press(screen.getByTestId('works-service-row'));
     await act(async () => {
       await Promise.resolve();
@@ -237,6 +262,7 @@ describe('the sheets and the scroll', () => {
     jest.spyOn(PageService, 'findByLocation').mockRejectedValue(new RpcCallException(500, '页面不存在'));
     const get = jest.spyOn(PageService, 'get');
     renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    await flush();
     fireEvent.press(screen.getByTestId('works-service-row'));
     await flush();
     expect(toasts).toContain('页面不存在');

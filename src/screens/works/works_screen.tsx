@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
 import { PauseVideo, eventBus } from '../../common/event_bus';
+import { useFirstFrame } from '../../common/after_paint';
 import { askGuestToLogIn } from '../../common/guest_login';
 import { LocalImageUtil } from '../../common/local_image_util';
 import type { Works } from '../../models/works';
@@ -141,6 +142,9 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
   const scroll = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
   const mounted = useRef(true);
+  // The media's first picture and the title come in the page's first frame; the other pictures,
+  // what lies below the title and the title bar (transparent at the top) right after that frame.
+  const restHeld = useFirstFrame();
 
   useEffect(() => {
     mounted.current = true;
@@ -230,6 +234,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
           video={works.video}
           videoCover={works.videoCover}
           images={images}
+          firstPictureOnly={restHeld}
           isInteractive={isInteractive}
           worksId={works.id}
         />
@@ -260,154 +265,163 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
             </Text>
           </View>
         </View>
-        <View style={[styles.band, { height: px(10) }]} />
-        <View style={{ padding: px(15) }}>
-          <Pressable
-            onPress={() => void jumpToAuthorDetailScreen()}
-            style={[styles.card, { borderRadius: px(10), height: px(156) }]}
-            accessibilityRole="button"
-            testID="works-author-card"
-          >
-            {cardBackground ? (
-              <Image source={cardBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
-            ) : null}
-            <View style={{ paddingHorizontal: px(15), paddingVertical: px(26) }}>
-              <View style={styles.cardTop}>
-                <View style={styles.row}>
-                  <CachedImageWidget
-                    url={MediaUrl.of(user?.avatar)}
-                    width={px(40)}
-                    height={px(40)}
-                    fit="cover"
-                    style={{ borderRadius: px(20) }}
-                    errorWidget={LocalImageUtil.getLocalImage('img_me', { width: px(40), height: px(40) })}
-                    testID="works-author-avatar"
-                  />
-                  <View style={{ marginLeft: px(15) }}>
-                    <Text
-                      numberOfLines={1}
-                      style={[styles.title, { fontSize: px(16), maxWidth: px(150) }]}
-                      testID="works-author-name"
-                    >
-                      {user?.homepageName ?? ''}
-                    </Text>
-                    <View style={[styles.row, { marginTop: px(5) }]}>
-                      <Text
-                        style={[
-                          styles.badge,
-                          { fontSize: px(10), paddingHorizontal: px(6), paddingVertical: px(2) },
-                        ]}
-                      >
-                        {`入驻${CommonFunction.returnCreationTime(user?.creationTime)}`}
-                      </Text>
-                      <Text
-                        style={[styles.weak, { fontSize: px(10), marginLeft: px(10) }]}
-                        testID="works-author-fans"
-                      >
-                        {`粉丝数：${user?.followQuantity ?? 0}`}
-                      </Text>
-                    </View>
-                  </View>
-                </View>
-                {!ownWork ? (
-                  <Pressable
-                    onPress={follow}
-                    style={[styles.follow, { width: px(70), height: px(26), borderRadius: px(20) }]}
-                    accessibilityRole="button"
-                    accessibilityLabel={user?.followed === true ? '已关注' : '关注'}
-                    testID="works-follow"
-                  >
-                    <Text style={[styles.followText, { fontSize: px(12) }]}>
-                      {user?.followed === true ? '已关注' : '+ 关注'}
-                    </Text>
-                  </Pressable>
+        {restHeld ? null : (
+          <>
+            <View style={[styles.band, { height: px(10) }]} />
+            <View style={{ padding: px(15) }}>
+              <Pressable
+                onPress={() => void jumpToAuthorDetailScreen()}
+                style={[styles.card, { borderRadius: px(10), height: px(156) }]}
+                accessibilityRole="button"
+                testID="works-author-card"
+              >
+                {cardBackground ? (
+                  <Image source={cardBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
                 ) : null}
-              </View>
-              <Text
-                style={[styles.title, { fontSize: px(12), marginTop: px(25) }]}
-                testID="works-author-address"
-              >
-                {`地址：${user?.address ?? ''}`}
-              </Text>
-              <Text
-                style={[styles.title, { fontSize: px(12), marginTop: px(10) }]}
-                testID="works-author-advantage"
-              >
-                {`擅长：${user?.advantage ?? ''}`}
-              </Text>
+                <View style={{ paddingHorizontal: px(15), paddingVertical: px(26) }}>
+                  <View style={styles.cardTop}>
+                    <View style={styles.row}>
+                      <CachedImageWidget
+                        url={MediaUrl.of(user?.avatar)}
+                        width={px(40)}
+                        height={px(40)}
+                        fit="cover"
+                        style={{ borderRadius: px(20) }}
+                        errorWidget={LocalImageUtil.getLocalImage('img_me', {
+                          width: px(40),
+                          height: px(40),
+                        })}
+                        testID="works-author-avatar"
+                      />
+                      <View style={{ marginLeft: px(15) }}>
+                        <Text
+                          numberOfLines={1}
+                          style={[styles.title, { fontSize: px(16), maxWidth: px(150) }]}
+                          testID="works-author-name"
+                        >
+                          {user?.homepageName ?? ''}
+                        </Text>
+                        <View style={[styles.row, { marginTop: px(5) }]}>
+                          <Text
+                            style={[
+                              styles.badge,
+                              { fontSize: px(10), paddingHorizontal: px(6), paddingVertical: px(2) },
+                            ]}
+                          >
+                            {`入驻${CommonFunction.returnCreationTime(user?.creationTime)}`}
+                          </Text>
+                          <Text
+                            style={[styles.weak, { fontSize: px(10), marginLeft: px(10) }]}
+                            testID="works-author-fans"
+                          >
+                            {`粉丝数：${user?.followQuantity ?? 0}`}
+                          </Text>
+                        </View>
+                      </View>
+                    </View>
+                    {!ownWork ? (
+                      <Pressable
+                        onPress={follow}
+                        style={[styles.follow, { width: px(70), height: px(26), borderRadius: px(20) }]}
+                        accessibilityRole="button"
+                        accessibilityLabel={user?.followed === true ? '已关注' : '关注'}
+                        testID="works-follow"
+                      >
+                        <Text style={[styles.followText, { fontSize: px(12) }]}>
+                          {user?.followed === true ? '已关注' : '+ 关注'}
+                        </Text>
+                      </Pressable>
+                    ) : null}
+                  </View>
+                  <Text
+                    style={[styles.title, { fontSize: px(12), marginTop: px(25) }]}
+                    testID="works-author-address"
+                  >
+                    {`地址：${user?.address ?? ''}`}
+                  </Text>
+                  <Text
+                    style={[styles.title, { fontSize: px(12), marginTop: px(10) }]}
+                    testID="works-author-advantage"
+                  >
+                    {`擅长：${user?.advantage ?? ''}`}
+                  </Text>
+                </View>
+              </Pressable>
             </View>
-          </Pressable>
-        </View>
-        <View style={[styles.band, { height: px(10) }]} />
-        <Pressable
-          onPress={showServiceBottomSheet}
-          style={({ pressed }) => [
-            styles.lineRow,
-            { padding: px(15) },
-            pressed ? { backgroundColor: BAND } : null,
-          ]}
-          accessibilityRole="button"
-          testID="works-service-row"
-        >
-          <View style={styles.row}>
-            <Text style={[styles.second, { fontSize: px(14) }]}>服务保证 : </Text>
-            {LocalImageUtil.getLocalImage('icon／yixuan', { width: px(16), height: px(16) })}
-            <Text style={[styles.second, { fontSize: px(14) }]}>实拍</Text>
-          </View>
-          {LocalImageUtil.getLocalImage('icon_arrowhead_right', { width: px(28), height: px(28) })}
-        </Pressable>
-        <Pressable
-          onPress={() => showWorksBottomSheet(works)}
-          style={({ pressed }) => [
-            styles.lineRow,
-            { padding: px(15) },
-            pressed ? { backgroundColor: BAND } : null,
-          ]}
-          accessibilityRole="button"
-          testID="works-params-row"
-        >
-          <Text style={[styles.second, { fontSize: px(14) }]}>作品参数</Text>
-          {LocalImageUtil.getLocalImage('icon_arrowhead_right', { width: px(28), height: px(28) })}
-        </Pressable>
-        <View style={[styles.band, { height: px(10) }]} />
-        <View style={{ height: px(20) }} />
-        <View style={styles.caption} testID="works-detail-caption">
-          <View style={[styles.captionLine, { width: px(46) }]} />
-          <Text style={[styles.title, { fontSize: px(12), marginHorizontal: 3 }]}>作品详情</Text>
-          <View style={[styles.captionLine, { width: px(46) }]} />
-        </View>
-        <View style={{ height: px(20) }} />
-        {contentImages.map((path, i) => (
-          <DetailPicture
-            key={`${i}-${path}`}
-            path={path}
-            width={width}
-            index={i}
-            onPress={() => void Nav.push('ImageView', { images: works.contentImages ?? '', index: i })}
-          />
-        ))}
-        <View style={[styles.band, { height: px(100) }]} />
+            <View style={[styles.band, { height: px(10) }]} />
+            <Pressable
+              onPress={showServiceBottomSheet}
+              style={({ pressed }) => [
+                styles.lineRow,
+                { padding: px(15) },
+                pressed ? { backgroundColor: BAND } : null,
+              ]}
+              accessibilityRole="button"
+              testID="works-service-row"
+            >
+              <View style={styles.row}>
+                <Text style={[styles.second, { fontSize: px(14) }]}>服务保证 : </Text>
+                {LocalImageUtil.getLocalImage('icon／yixuan', { width: px(16), height: px(16) })}
+                <Text style={[styles.second, { fontSize: px(14) }]}>实拍</Text>
+              </View>
+              {LocalImageUtil.getLocalImage('icon_arrowhead_right', { width: px(28), height: px(28) })}
+            </Pressable>
+            <Pressable
+              onPress={() => showWorksBottomSheet(works)}
+              style={({ pressed }) => [
+                styles.lineRow,
+                { padding: px(15) },
+                pressed ? { backgroundColor: BAND } : null,
+              ]}
+              accessibilityRole="button"
+              testID="works-params-row"
+            >
+              <Text style={[styles.second, { fontSize: px(14) }]}>作品参数</Text>
+              {LocalImageUtil.getLocalImage('icon_arrowhead_right', { width: px(28), height: px(28) })}
+            </Pressable>
+            <View style={[styles.band, { height: px(10) }]} />
+            <View style={{ height: px(20) }} />
+            <View style={styles.caption} testID="works-detail-caption">
+              <View style={[styles.captionLine, { width: px(46) }]} />
+              <Text style={[styles.title, { fontSize: px(12), marginHorizontal: 3 }]}>作品详情</Text>
+              <View style={[styles.captionLine, { width: px(46) }]} />
+            </View>
+            <View style={{ height: px(20) }} />
+            {contentImages.map((path, i) => (
+              <DetailPicture
+                key={`${i}-${path}`}
+                path={path}
+                width={width}
+                index={i}
+                onPress={() => void Nav.push('ImageView', { images: works.contentImages ?? '', index: i })}
+              />
+            ))}
+            <View style={[styles.band, { height: px(100) }]} />
+          </>
+        )}
       </ScrollView>
-      <Animated.View
-        style={[styles.titleBar, { opacity: titleOpacity, paddingTop: insets.top }]}
-        testID="works-title-bar"
-      >
-        <View style={[styles.titleBarRow, { height: BAR_HEIGHT }]}>
-          <Pressable
-            onPress={onBack ?? (() => Nav.pop())}
-            style={styles.barButton}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            testID="works-back"
-          >
-            {LocalImageUtil.getLocalImage('tab_icon_back', { width: px(32), height: px(32) })}
-          </Pressable>
-          <Text style={[styles.barTitle, { fontSize: px(18) }]}>作品详情</Text>
-          <View style={{ marginRight: 10 }}>
-            <WorksMenuButton icon="tab_icon_share" onReport={prosecution} testID="works-menu" />
+      {restHeld ? null : (
+        <Animated.View
+          style={[styles.titleBar, { opacity: titleOpacity, paddingTop: insets.top }]}
+          testID="works-title-bar"
+        >
+          <View style={[styles.titleBarRow, { height: BAR_HEIGHT }]}>
+            <Pressable
+              onPress={onBack ?? (() => Nav.pop())}
+              style={styles.barButton}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              testID="works-back"
+            >
+              {LocalImageUtil.getLocalImage('tab_icon_back', { width: px(32), height: px(32) })}
+            </Pressable>
+            <Text style={[styles.barTitle, { fontSize: px(18) }]}>作品详情</Text>
+            <View style={{ marginRight: 10 }}>
+              <WorksMenuButton icon="tab_icon_share" onReport={prosecution} testID="works-menu" />
+            </View>
           </View>
-        </View>
-      </Animated.View>
+        </Animated.View>
+      )}
       {showTopButton ? (
         <Pressable
           onPress={backToTop}

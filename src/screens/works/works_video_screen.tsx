@@ -44,6 +44,8 @@ export type WorksVideoScreenProps = {
   topBar?: boolean;
   /** The first part of the test ids; "works" unless given. */
   testIDPrefix?: string;
+  /** Only the first picture in the pager, for a first frame; the others come when it turns false. */
+  firstPictureOnly?: boolean;
 };
 
 type PlayerState = { initialised: boolean; buffering: boolean; playing: boolean };
@@ -98,6 +100,7 @@ export function WorksVideoScreen({
   worksId,
   topBar = true,
   testIDPrefix: ids = 'works',
+  firstPictureOnly = false,
 }: WorksVideoScreenProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -197,7 +200,7 @@ export function WorksVideoScreen({
         scrollEventThrottle={16}
         testID={`${ids}-picture-pager`}
       >
-        {images.map((path, i) => (
+        {(firstPictureOnly ? images.slice(0, 1) : images).map((path, i) => (
           <Pressable
             key={`${i}-${path}`}
             onPress={() => void openImageViewer(images, i)}
