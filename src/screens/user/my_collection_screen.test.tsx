@@ -8,6 +8,7 @@ import { User } from '../../models/user';
 import { Works } from '../../models/works';
 import { FavoritesService } from '../../services/favorites_service';
 import { UserService } from '../../services/user_service';
+import { WorksService } from '../../services/works_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcClient } from '../../sorrel/rpc_client';
@@ -270,8 +271,9 @@ describe('CollectionRow', () => {
     expect(collectedAt(null)).toBe('');
   });
 
-  it('a tap on the row opens the work; "已收藏" reports the row and opens nothing', () => {
+  it('a tap on the row opens the work; "已收藏" reports the row and opens nothing', async () => {
     const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    const get = jest.spyOn(WorksService, 'get').mockResolvedValue(new Works({ id: 7 }));
     const cancel = jest.fn();
     const favorites = row({ type: 'model' });
     render(<CollectionRow favorites={favorites} onCancel={cancel} testID="row" />);
@@ -279,6 +281,8 @@ describe('CollectionRow', () => {
     expect(cancel).toHaveBeenCalledWith(favorites);
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('row'));
-    expect(push).toHaveBeenCalledWith('WorksDetail', { worksId: 7 });
+    // The work is asked for first; the page opens once it is in.
+    expect(get).toHaveBeenCalledWith(7);
+    await waitFor(() => expect(push).toHaveBeenCalledWith('WorksDetail', { worksId: 7 }));
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { RefreshFavoritesScreen, eventBus, useEvent } from '../../common/event_bus';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { NumberText } from '../../common/number_text';
+import { openWorksAhead } from '../../common/works_asked_ahead';
 import type { Favorites } from '../../models/favorites';
 import { Pageable } from '../../models/pageable';
 import type { Identity } from '../../models/user';
@@ -110,7 +111,7 @@ export function CollectionRow({ favorites, onCancel, testID }: CollectionRowProp
   const cover = px(80);
   const avatar = px(24);
   const open = () => {
-    if (works.id != null) void Nav.push('WorksDetail', { worksId: works.id });
+    if (works.id != null) void openWorksAhead(works.id);
   };
   return (
     <Pressable
