@@ -6,21 +6,11 @@ import { FluwxUtil } from './fluwx_util';
 import { WECHAT_SHARE_TIMEOUT_MS, loadWechatPackage, nativeWechatBridge } from './fluwx_util.native';
 import type { WechatPackage, WechatPackageAuthAnswer } from './fluwx_util.native';
 import type { WechatResponse } from './fluwx_util_types';
+import { deferred } from '../testing/deferred';
+import type { Deferred } from '../testing/deferred';
 
 // The typecheck fails here when the package's own API no longer fits what the app calls.
 export const packageFits = (wechat: typeof ExpoNativeWechat): WechatPackage => wechat;
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * The package as it behaves on a phone: it answers with the native event ({ success, id }), registers

@@ -10,16 +10,9 @@ import { SocketException } from '../sorrel/rpc_errors';
 import { Sorrel } from '../sorrel/sorrel';
 import { AuthorInformationProvider, useAuthorInformation } from './author_information_provider';
 import { UserInformationProvider, useUserInformation } from './user_information_provider';
+import { deferred } from '../testing/deferred';
 
 const provider = UserInformationProvider.instance;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let report: jest.SpyInstance;
 

@@ -8,21 +8,11 @@ import { Nav } from './nav';
 import { RpcBuilder } from './rpc_builder';
 import { RpcCallException } from './rpc_call_exception';
 import { FormatException, SocketException, TimeoutException } from './rpc_errors';
+import { deferred } from '../testing/deferred';
+import type { Deferred } from '../testing/deferred';
 
 const RELOAD = '网络出错，轻触屏幕重新加载';
 const SIGN_IN = '请先登陆，轻触屏幕确定登陆';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A loader whose every call hands out a promise the test settles. */
 function controlledLoader<T>() {

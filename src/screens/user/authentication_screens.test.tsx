@@ -19,6 +19,7 @@ import { startAttachmentUpload } from '../../widgets/attachment_upload';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { CommonDialog } from '../../widgets/common_dialog';
 import type { PicDialogOptions } from '../../widgets/common_dialog';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../widgets/attachment_upload', () => ({
   ...jest.requireActual('../../widgets/attachment_upload'),
@@ -40,16 +41,6 @@ async function settle(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function routes(): { name: string; params?: object }[] {

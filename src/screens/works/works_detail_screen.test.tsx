@@ -22,6 +22,7 @@ import {
   openWorksAhead,
 } from '../../common/works_asked_ahead';
 import { worksShareLink, worksShareThumbnail } from './works_detail_screen';
+import { deferred } from '../../testing/deferred';
 
 const FRAME_MS = 20;
 
@@ -121,16 +122,6 @@ describe('leaving the works page', () => {
 });
 
 describe('opening from a press', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   async function pressOpen(id = 7) {
     await act(async () => {
       void openWorksAhead(id);
