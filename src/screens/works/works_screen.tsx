@@ -142,8 +142,9 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
   const scroll = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
   const mounted = useRef(true);
-  // The media's first picture and the title come in the page's first frame; the other pictures,
-  // what lies below the title and the title bar (transparent at the top) right after that frame.
+  // The media's first picture and the title come in the page's first frame; the other pictures and
+  // the controls over them, what lies below the title and the title bar (transparent at the top)
+  // right after that frame.
   const restHeld = useFirstFrame();
 
   useEffect(() => {
@@ -234,7 +235,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
           video={works.video}
           videoCover={works.videoCover}
           images={images}
-          firstPictureOnly={restHeld}
+          firstFrame={restHeld}
           isInteractive={isInteractive}
           worksId={works.id}
         />

@@ -44,8 +44,11 @@ export type WorksVideoScreenProps = {
   topBar?: boolean;
   /** The first part of the test ids; "works" unless given. */
   testIDPrefix?: string;
-  /** Only the first picture in the pager, for a first frame; the others come when it turns false. */
-  firstPictureOnly?: boolean;
+  /**
+   * The page's first frame: the pager's first picture only and none of the controls over the media;
+   * the other pictures and the controls come when it turns false.
+   */
+  firstFrame?: boolean;
 };
 
 type PlayerState = { initialised: boolean; buffering: boolean; playing: boolean };
@@ -100,7 +103,7 @@ export function WorksVideoScreen({
   worksId,
   topBar = true,
   testIDPrefix: ids = 'works',
-  firstPictureOnly = false,
+  firstFrame = false,
 }: WorksVideoScreenProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -200,7 +203,7 @@ export function WorksVideoScreen({
         scrollEventThrottle={16}
         testID={`${ids}-picture-pager`}
       >
-        {(firstPictureOnly ? images.slice(0, 1) : images).map((path, i) => (
+        {(firstFrame ? images.slice(0, 1) : images).map((path, i) => (
           <Pressable
             key={`${i}-${path}`}
             onPress={() => void openImageViewer(images, i)}
@@ -217,7 +220,7 @@ export function WorksVideoScreen({
           </Pressable>
         ))}
       </ScrollView>
-      {topBar ? (
+      {topBar && !firstFrame ? (
         <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
           <Pressable
             onPress={() => Nav.pop(collected.current)}
@@ -233,7 +236,7 @@ export function WorksVideoScreen({
           </View>
         </View>
       ) : null}
-      {hasVideo ? (
+      {hasVideo && !firstFrame ? (
         <View style={[styles.switchRow, { bottom: px(40) }]} pointerEvents="box-none">
           <ModeButton
             text="视频"
@@ -250,7 +253,7 @@ export function WorksVideoScreen({
           />
         </View>
       ) : null}
-      {!videoMode ? (
+      {!videoMode && !firstFrame ? (
         <View style={[styles.switchRow, { bottom: px(10) }]} pointerEvents="none">
           <View style={[styles.counter, { width: px(32), height: px(18), borderRadius: px(10) }]}>
             <Text style={[styles.counterText, { fontSize: px(10) }]} testID={`${ids}-picture-counter`}>
@@ -259,7 +262,7 @@ export function WorksVideoScreen({
           </View>
         </View>
       ) : null}
-      {isInteractive ? (
+      {isInteractive && !firstFrame ? (
         <Pressable
           style={[styles.download, { right: px(15), bottom: px(10) }]}
           onPress={() =>
