@@ -1,18 +1,7 @@
 import { Global } from '../../global';
 import { Slide } from '../../models/slide';
+import { deferred as pending } from '../../testing/deferred';
 import { FALLBACK_HEADER_COLOR, HomeBannerController, bannerPaging } from './home_banner_controller';
-
-type Pending<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-
-function pending<T>(): Pending<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const slides = (...ids: number[]) =>
   ids.map((id) => new Slide({ id, image: `seed/slide-${id}-1.png`, type: 'work' }));

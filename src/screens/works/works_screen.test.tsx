@@ -72,30 +72,24 @@ afterEach(() => {
 
 describe('the first frame', () => {
   it('holds the title and the first picture; the controls and the rest of the page come right after it', async () => {
+    const afterFirstFrame = [
+      'works-picture-1',
+      'works-video-back',
+      'works-picture-counter',
+      'works-author-card',
+      'works-service-row',
+      'works-title-bar',
+    ];
     renderWithProviders(
       <WorksScreen works={work({}, { worksImages: 'works/a.png,works/b.png' })} isInteractive />,
     );
     expect(screen.getByTestId('works-title')).toHaveTextContent('春日形象照');
     expect(screen.getByTestId('works-picture-0')).toBeTruthy();
-    for (const id of [
-      'works-picture-1',
-      'works-video-back',
-      'works-picture-counter',
-      'works-author-card',
-      'works-service-row',
-      'works-title-bar',
-    ]) {
+    for (const id of afterFirstFrame) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
     await flush();
-    for (const id of [
-      'works-picture-1',
-      'works-video-back',
-      'works-picture-counter',
-      'works-author-card',
-      'works-service-row',
-      'works-title-bar',
-    ]) {
+    for (const id of afterFirstFrame) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
   });
