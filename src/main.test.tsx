@@ -4,12 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { App } from './app';
-import { Root } from './main';
+import { Global } from './global';
+import { Root, main } from './main';
+import * as Splash from './screens/splash_screen';
 import { LocalStorage } from './sorrel/local_storage';
 import { DECODED_IMAGE_CACHE_BYTES, decodedImageCacheLimit } from './sorrel/image_cache';
 import { Nav } from './sorrel/nav';
 import { renderWithProviders } from './testing/render_with_providers';
 import type * as NotFoundLogin from './sorrel/not_found_login_screen';
+
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -46,6 +50,24 @@ describe('start-up', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<Root />);
     expect(await screen.findByText('映集坊')).toBeTruthy();
+  });
+
+  it('begins start-up at the program entry; the root takes it and chooses the first page once it is up', async () => {
+    const init = jest.spyOn(Global, 'init');
+    const firstPage = jest.spyOn(Splash, 'firstPage');
+    main();
+    expect(init).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The first page's short wait for the launch advert counts from when a page can be drawn.
+    expect(firstPage).not.toHaveBeenCalled();
+    render(<Root />);
+    expect(await screen.findByText('映集坊')).toBeTruthy();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(firstPage).toHaveBeenCalledTimes(1);
+    init.mockRestore();
+    firstPage.mockRestore();
   });
 
   it('keeps the pages on the navigator when a sign-in renders the app again', async () => {

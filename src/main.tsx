@@ -32,10 +32,10 @@ export const stateHolders: Holder[] = [
 ];
 
 /**
- * Everything that has to happen before the first page is shown; gives the page to open first when
- * it is not the usual one.
+ * Everything that has to happen before the first page can be chosen: storage, the server address,
+ * the frame, and the launch's requests on their way.
  */
-export async function startUp(): Promise<RouteName | null> {
+export async function prepareStartUp(): Promise<void> {
   await Global.init();
   // The launch advert is asked for at once: its reply may decide the first page.
   askAdvertAhead();
@@ -46,15 +46,40 @@ export async function startUp(): Promise<RouteName | null> {
   for (const holder of stateHolders) holder.create();
   limitDecodedImageCache();
   guardMediaPlayback();
+}
+
+/**
+ * Everything that has to happen before the first page is shown; gives the page to open first when
+ * it is not the usual one.
+ */
+export async function startUp(): Promise<RouteName | null> {
+  await prepareStartUp();
   return firstPage();
 }
 
-/** Holds the first page back until start-up is done; the platform's launch screen stays up meanwhile. */
+let preparedEarly: Promise<void> | null = null;
+
+/**
+ * The start-up, on what `main` prepared while the platform drew the empty root (a root rendered
+ * without it prepares itself). The first page's short wait for the launch advert is counted from
+ * here, once the page can be drawn, not from when the request left.
+ */
+function finishStartUp(): Promise<RouteName | null> {
+  const prepared = preparedEarly ?? prepareStartUp();
+  preparedEarly = null;
+  return prepared.then(() => firstPage());
+}
+
+/**
+ * Holds the first page back until start-up is done; the platform's launch screen stays up meanwhile.
+ * The safe-area provider is drawn from the start: in a browser it learns the insets only after its
+ * first pass, and that pass is better spent while start-up waits for storage and the server.
+ */
 export function Root(): ReactNode {
   const [first, setFirst] = useState<{ page: RouteName | null } | null>(null);
   useEffect(() => {
     let alive = true;
-    startUp().then(
+    finishStartUp().then(
       (page) => alive && setFirst({ page }),
       (error: unknown) => logger.e('start-up failed', error),
     );
@@ -62,16 +87,22 @@ export function Root(): ReactNode {
       alive = false;
     };
   }, []);
-  if (first === null) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <App initialRoute={first.page ?? undefined} />
+      {first === null ? null : <App initialRoute={first.page ?? undefined} />}
     </SafeAreaProvider>
   );
 }
 
-/** The program entry: the root component is registered at once, as the platform requires. */
+/**
+ * The program entry: start-up begins at once, so storage is read and the launch's requests are on
+ * their way while the platform draws the (still empty) root component, registered at once as it
+ * requires.
+ */
 export function main(): void {
   installBenchHook();
+  preparedEarly = prepareStartUp();
+  // The root reports a failure; until it takes the promise, one must not count as unhandled.
+  preparedEarly.catch(() => undefined);
   registerRootComponent(Root);
 }
