@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { Image, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
+import { IconImage } from '../platform/icon_image';
 import { logger } from '../sorrel/logger';
 import { Adapt } from './adapt';
 import { localImageAssets } from './local_image_assets';
@@ -66,14 +67,6 @@ export class LocalImageUtil {
       logger.w('找不到图片资源', name);
       return <View style={{ width, height }} testID={testID} />;
     }
-    return (
-      <Image
-        source={source}
-        style={{ width, height }}
-        resizeMode={fit}
-        testID={testID}
-        accessibilityIgnoresInvertColors
-      />
-    );
+    return <IconImage source={source} width={width} height={height} fit={fit} testID={testID} />;
   }
 }
