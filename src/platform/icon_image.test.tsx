@@ -19,7 +19,7 @@ describe('IconImage in a browser', () => {
         testID="icon"
       />,
     );
-    const [img] = UNSAFE_root.findAll((node) => node.type === 'img');
+    const [img] = UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'img');
     expect(img.props).toMatchObject({
       src: '/assets/a.png',
       alt: '',
@@ -27,7 +27,7 @@ describe('IconImage in a browser', () => {
       'data-testid': 'icon',
       style: { width: 20, height: 24, objectFit },
     });
-    expect(UNSAFE_root.findAll((node) => node.type === 'img')).toHaveLength(1);
+    expect(UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'img')).toHaveLength(1);
   });
 
   it('takes the size the bundler gave the picture when none is asked for', () => {
@@ -43,6 +43,6 @@ describe('IconImage in a browser', () => {
     );
     expect(UNSAFE_root.findByType(Image).props.source).toBe(7);
     expect(screen.getByTestId('icon')).toHaveStyle({ width: 10, height: 10 });
-    expect(UNSAFE_root.findAll((node) => node.type === 'img')).toHaveLength(0);
+    expect(UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'img')).toHaveLength(0);
   });
 });
