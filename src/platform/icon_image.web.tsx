@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { Image } from 'react-native';
 
+import { IconImage as ToolkitIconImage } from './icon_image.native';
 import type { IconImageProps } from './icon_image_types';
 
 type BundledPicture = { uri: string; width?: number; height?: number };
@@ -22,15 +22,7 @@ const OBJECT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as co
 export function IconImage({ source, width, height, fit, testID }: IconImageProps): ReactElement {
   const picture = bundledPicture(source);
   if (picture === null) {
-    return (
-      <Image
-        source={source}
-        style={{ width, height }}
-        resizeMode={fit}
-        testID={testID}
-        accessibilityIgnoresInvertColors
-      />
-    );
+    return <ToolkitIconImage source={source} width={width} height={height} fit={fit} testID={testID} />;
   }
   return (
     <img
