@@ -48,21 +48,13 @@ export async function prepareStartUp(): Promise<void> {
   guardMediaPlayback();
 }
 
-/**
- * Everything that has to happen before the first page is shown; gives the page to open first when
- * it is not the usual one.
- */
-export async function startUp(): Promise<RouteName | null> {
-  await prepareStartUp();
-  return firstPage();
-}
-
 let preparedEarly: Promise<void> | null = null;
 
 /**
  * The start-up, on what `main` prepared while the platform drew the empty root (a root rendered
- * without it prepares itself). The first page's short wait for the launch advert is counted from
- * here, once the page can be drawn, not from when the request left.
+ * without it prepares itself); gives the page to open first when it is not the usual one. The first
+ * page's short wait for the launch advert is counted from here, once the page can be drawn, not from
+ * when the request left.
  */
 function finishStartUp(): Promise<RouteName | null> {
   const prepared = preparedEarly ?? prepareStartUp();
