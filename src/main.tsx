@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { registerRootComponent } from 'expo';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './app';
 import { installBenchHook } from './bench_hook';
 import { CommonFunction } from './common/common_function';
 import { Global } from './global';
 import { guardMediaPlayback } from './platform/media_playback';
+import { ROOT_MOUNTS_AT_ONCE, startingWindowMetrics } from './platform/root_mount';
 import { AppProvider } from './providers/app_provider';
 import { AuthorInformationProvider } from './providers/author_information_provider';
 import { ThemeProvider } from './providers/theme_provider';
@@ -50,51 +51,68 @@ export async function prepareStartUp(): Promise<void> {
 
 let preparedEarly: Promise<void> | null = null;
 
+/** The page the launch opens first; null: the usual one. */
+type FirstPage = { page: RouteName | null };
+
 /**
- * The start-up, on what `main` prepared while the platform drew the empty root (a root rendered
- * without it prepares itself); gives the page to open first when it is not the usual one. The first
- * page's short wait for the launch advert is counted from here, once the page can be drawn, not from
- * when the request left.
+ * The start-up on what was prepared (by `main`, or here for a root rendered without it), then the
+ * first page. The first page's short wait for the launch advert is counted from here, once a page
+ * can be drawn, not from when the request left.
  */
-function finishStartUp(): Promise<RouteName | null> {
-  const prepared = preparedEarly ?? prepareStartUp();
-  preparedEarly = null;
-  return prepared.then(() => firstPage());
+function finishStartUp(prepared: Promise<void> = prepareStartUp()): Promise<FirstPage> {
+  return prepared.then(() => firstPage()).then((page) => ({ page }));
+}
+
+function reportFailedStartUp(error: unknown): void {
+  logger.e('start-up failed', error);
 }
 
 /**
- * Holds the first page back until start-up is done; the platform's launch screen stays up meanwhile.
- * The safe-area provider is drawn from the start: in a browser it learns the insets only after its
- * first pass, and that pass is better spent while start-up waits for storage and the server.
+ * The root: the first page once start-up is done. Given `started`, it draws that page at once;
+ * otherwise it finishes start-up itself while the platform's launch screen stays up. The safe-area
+ * provider is drawn from the start: where the insets are known only after its first pass, that
+ * pass falls in the wait for storage and the server.
  */
-export function Root(): ReactNode {
-  const [first, setFirst] = useState<{ page: RouteName | null } | null>(null);
+export function Root({ started }: { started?: FirstPage }): ReactNode {
+  const [first, setFirst] = useState<FirstPage | null>(started ?? null);
+  const [metrics] = useState(startingWindowMetrics);
   useEffect(() => {
+    if (started) return undefined;
     let alive = true;
-    finishStartUp().then(
-      (page) => alive && setFirst({ page }),
-      (error: unknown) => logger.e('start-up failed', error),
-    );
+    const prepared = preparedEarly ?? undefined;
+    preparedEarly = null;
+    finishStartUp(prepared).then((page) => alive && setFirst(page), reportFailedStartUp);
     return () => {
       alive = false;
     };
-  }, []);
+  }, [started]);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {first === null ? null : <App initialRoute={first.page ?? undefined} />}
     </SafeAreaProvider>
   );
 }
 
 /**
- * The program entry: start-up begins at once, so storage is read and the launch's requests are on
- * their way while the platform draws the (still empty) root component, registered at once as it
- * requires.
+ * The program entry: start-up begins at once. A phone's host wants the root registered straight
+ * away, so storage is read and the launch's requests are on their way while the host draws the
+ * still empty root. A browser draws nothing until a root is put into the page: there the root waits
+ * for the first page, the launch's replies are read as they come in instead of behind the drawing
+ * of an empty root, and the first page is drawn in the root's first pass.
  */
 export function main(): void {
   installBenchHook();
-  preparedEarly = prepareStartUp();
-  // The root reports a failure; until it takes the promise, one must not count as unhandled.
-  preparedEarly.catch(() => undefined);
-  registerRootComponent(Root);
+  const prepared = prepareStartUp();
+  // Whoever finishes the start-up reports a failure; until then one must not count as unhandled.
+  prepared.catch(() => undefined);
+  if (ROOT_MOUNTS_AT_ONCE) {
+    preparedEarly = prepared;
+    registerRootComponent(Root);
+    return;
+  }
+  finishStartUp(prepared).then((first) => {
+    registerRootComponent(function StartedRoot() {
+      return <Root started={first} />;
+    });
+  }, reportFailedStartUp);
 }
