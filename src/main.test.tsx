@@ -1,6 +1,8 @@
 import { Keyboard, Text, TextInput } from 'react-native';
+import type { ComponentType } from 'react';
 import type * as ReactNative from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { App } from './app';
@@ -12,8 +14,21 @@ import { DECODED_IMAGE_CACHE_BYTES, decodedImageCacheLimit } from './sorrel/imag
 import { Nav } from './sorrel/nav';
 import { renderWithProviders } from './testing/render_with_providers';
 import type * as NotFoundLogin from './sorrel/not_found_login_screen';
+import type * as RootMount from './platform/root_mount';
 
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
+
+// A phone's host wants the root at once; a browser lets it wait for the first page.
+let mockRootMountsAtOnce = true;
+jest.mock('./platform/root_mount', () => {
+  const { startingWindowMetrics } = jest.requireActual<typeof RootMount>('./platform/root_mount');
+  return {
+    startingWindowMetrics,
+    get ROOT_MOUNTS_AT_ONCE() {
+      return mockRootMountsAtOnce;
+    },
+  };
+});
 
 jest.mock(
   'react-native-safe-area-context',
@@ -35,6 +50,7 @@ jest.mock('./screen_registry', () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  jest.mocked(registerRootComponent).mockClear();
 });
 
 describe('start-up', () => {
@@ -84,6 +100,29 @@ describe('start-up', () => {
     await act(async () => {
       await LocalStorage.removeToken();
     });
+  });
+});
+
+describe('start-up in a browser', () => {
+  beforeEach(() => {
+    mockRootMountsAtOnce = false;
+  });
+  afterEach(() => {
+    mockRootMountsAtOnce = true;
+  });
+
+  it('puts the root into the page only once the first page is known, and draws that page in its first pass', async () => {
+    const firstPage = jest.spyOn(Splash, 'firstPage');
+    main();
+    expect(registerRootComponent).not.toHaveBeenCalled();
+    await waitFor(() => expect(registerRootComponent).toHaveBeenCalledTimes(1));
+    expect(firstPage).toHaveBeenCalledTimes(1);
+    const StartedRoot = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
+    render(<StartedRoot />);
+    expect(screen.getByText('映集坊')).toBeTruthy();
+    // The root does not start up a second time.
+    await waitFor(() => expect(firstPage).toHaveBeenCalledTimes(1));
+    firstPage.mockRestore();
   });
 });
 
