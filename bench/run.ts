@@ -36,7 +36,7 @@ import { startStandIn } from './stand_in';
 import type { StandIn } from './stand_in';
 import { coldLoad, NotMeasurable, primeReturningUser } from './startup';
 import type { LoadSample, StorageState, Target } from './startup';
-import { ratioOf, spreadOf } from './stats';
+import { pairedRatio, ratioOf, spreadOf } from './stats';
 import type { Budget, Spread } from './stats';
 
 type Options = {
@@ -531,6 +531,10 @@ async function startup(
   const ratio = ratioOf(appCard?.median, floorCard?.median);
   if (ratio !== null) {
     const fastest = ratioOf(appCard?.min, floorCard?.min);
+    const paired = pairedRatio(
+      samples.app.map((s) => s.firstCardMs),
+      samples.floor.map((s) => s.firstCardMs),
+    );
     figures.push(
       figure(
         'startup.ratio',
@@ -539,7 +543,9 @@ async function startup(
         ratio,
         'ratio',
         BUDGETS.startupRatio,
-        withPath(`ratio of medians; of the fastest loads ${fastest === null ? '—' : fastest.toFixed(2)}×`),
+        withPath(
+          `ratio of medians; load by load (each against the floor's of its round) ${paired === null ? '—' : paired.toFixed(2)}× in the median; of the fastest loads ${fastest === null ? '—' : fastest.toFixed(2)}×`,
+        ),
       ),
     );
   } else {

@@ -1,4 +1,4 @@
-import { frameStats, median, quantile, ratioOf, spreadOf, verdictOf } from './stats';
+import { frameStats, median, pairedRatio, quantile, ratioOf, spreadOf, verdictOf } from './stats';
 
 describe('spread of samples', () => {
   it.each([
@@ -43,6 +43,19 @@ describe('budget verdicts', () => {
     expect(ratioOf(260, 200)).toBeCloseTo(1.3);
     expect(ratioOf(260, 0)).toBeNull();
     expect(ratioOf(null, 200)).toBeNull();
+  });
+
+  it('pairs the loads of a round, so a slow spell of the machine moves both sides of a pair', () => {
+    // Rounds 3 and 4 ran on a slow spell: the medians fall in different rounds and their ratio is 1.3.
+    const app = [1100, 1200, 2400, 2500, 1300];
+    const floor = [1000, 1000, 2000, 2000, 1000];
+    expect(ratioOf(median(app), median(floor))).toBeCloseTo(1.3);
+    expect(pairedRatio(app, floor)).toBeCloseTo(1.2);
+  });
+
+  it('pairs only the rounds both sides have, and skips a pair without a floor', () => {
+    expect(pairedRatio([1200, 1300, 1400], [1000, 0])).toBeCloseTo(1.2);
+    expect(pairedRatio([1200], [])).toBeNull();
   });
 });
 

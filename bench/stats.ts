@@ -99,3 +99,17 @@ export function ratioOf(value: number | null | undefined, floor: number | null |
   if (!Number.isFinite(value) || !Number.isFinite(floor) || floor <= 0) return null;
   return value / floor;
 }
+
+/**
+ * The median of the ratios of paired samples (the app's load of a round against the floor's of the
+ * same round), or null without a pair: a change in the machine's speed between rounds falls on both
+ * sides of a pair, where it moves the two medians apart.
+ */
+export function pairedRatio(values: readonly number[], floors: readonly number[]): number | null {
+  const ratios: number[] = [];
+  for (let i = 0; i < Math.min(values.length, floors.length); i++) {
+    const ratio = ratioOf(values[i], floors[i]);
+    if (ratio !== null) ratios.push(ratio);
+  }
+  return ratios.length > 0 ? median(ratios) : null;
+}
