@@ -70,8 +70,9 @@ function reportFailedStartUp(error: unknown): void {
 /**
  * The root: the first page once start-up is done. Given `started`, it draws that page at once;
  * otherwise it finishes start-up itself while the platform's launch screen stays up. The safe-area
- * provider is drawn from the start: where the insets are known only after its first pass, that
- * pass falls in the wait for storage and the server.
+ * provider starts from the window's metrics as the platform knows them before the first pass; where
+ * it knows none, the provider is drawn from the start, so its measuring pass falls in the wait for
+ * storage and the server.
  */
 export function Root({ started }: { started?: FirstPage }): ReactNode {
   const [first, setFirst] = useState<FirstPage | null>(started ?? null);
