@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ImageProps } from 'expo-image';
 import { Text } from 'react-native';
 
-import { CachedImageWidget } from './cached_image_widget';
+import { CachedImageWidget, forgetLoaded, rememberLoaded } from './cached_image_widget';
 
 const base = 'https://img.example.com/attachment/';
 
@@ -20,7 +20,18 @@ function fail() {
   act(() => picture().onError?.({ error: 'not found' }));
 }
 
+function load(width = 300, height = 400) {
+  act(() =>
+    picture().onLoad?.({
+      source: { width, height, url: loadedUri() ?? '', mediaType: null },
+      cacheType: 'disk',
+    }),
+  );
+}
+
 describe('CachedImageWidget', () => {
+  beforeEach(forgetLoaded);
+
   it.each([
     [`${base}a/photo.jpg`, undefined, `${base}a/photo_thumbnail.jpg`],
     [`${base}a/photo.jpg`, true, `${base}a/photo_thumbnail.jpg`],
@@ -44,12 +55,7 @@ describe('CachedImageWidget', () => {
     const onLoad = jest.fn();
     render(<CachedImageWidget url={`${base}a.jpg`} onLoad={onLoad} />);
     expect(screen.getByTestId('cached-image-loading')).toBeTruthy();
-    act(() =>
-      picture().onLoad?.({
-        source: { width: 300, height: 400, url: `${base}a_thumbnail.jpg`, mediaType: null },
-        cacheType: 'disk',
-      }),
-    );
+    load();
     expect(screen.queryByTestId('cached-image-loading')).toBeNull();
     expect(onLoad).toHaveBeenCalledWith({ width: 300, height: 400 });
   });
@@ -65,5 +71,28 @@ describe('CachedImageWidget', () => {
     expect(screen.queryByTestId('cached-image-error')).toBeNull();
     fail();
     expect(screen.getByText('no picture')).toBeTruthy();
+  });
+
+  it('shows a picture loaded before at once, and the spinner again for one that failed since', () => {
+    const { rerender, unmount } = render(<CachedImageWidget url={`${base}a.jpg`} />);
+    load();
+    // The same view shown for another picture loads it afresh.
+    rerender(<CachedImageWidget url={`${base}b.jpg`} />);
+    expect(screen.getByTestId('cached-image-loading')).toBeTruthy();
+    expect(loadedUri()).toBe(`${base}b_thumbnail.jpg`);
+    // Back to the first: it is in already.
+    rerender(<CachedImageWidget url={`${base}a.jpg`} />);
+    expect(screen.queryByTestId('cached-image-loading')).toBeNull();
+    unmount();
+
+    // Known from a look ahead at its size; then it fails, and the next view waits for it again.
+    rememberLoaded(`${base}c_thumbnail.jpg`);
+    const second = render(<CachedImageWidget url={`${base}c.jpg`} />);
+    expect(screen.queryByTestId('cached-image-loading')).toBeNull();
+    fail();
+    expect(screen.getByTestId('cached-image-error')).toBeTruthy();
+    second.unmount();
+    render(<CachedImageWidget url={`${base}c.jpg`} />);
+    expect(screen.getByTestId('cached-image-loading')).toBeTruthy();
   });
 });

@@ -31,20 +31,11 @@ export type CachedImageWidgetProps = {
 
 /**
  * A network picture kept in the disk cache. The address it loads is fixed for as long as `url`
- * stays the same, so a parent that only flips `thumbnail` does not reload the picture.
+ * stays the same, so a parent that only flips `thumbnail` does not reload the picture. A new `url`
+ * starts a fresh loading state in the same picture view: a list that reuses its cards for other
+ * works changes the picture's source instead of building the view again.
  */
-export function CachedImageWidget(props: CachedImageWidgetProps) {
-  // A new url is a new picture view with a fresh loading state.
-  return <CachedImageView key={props.url} {...props} />;
-}
-
-export function loadedAddress(url: string, thumbnail?: boolean): string {
-  return thumbnail === false ? url : MediaUrl.thumbnail(url);
-}
-
-type LoadState = 'loading' | 'done' | 'failed';
-
-function CachedImageView({
+export function CachedImageWidget({
   url,
   thumbnail,
   width,
@@ -56,8 +47,16 @@ function CachedImageView({
   overlay,
   testID,
 }: CachedImageWidgetProps) {
-  const [address] = useState(() => loadedAddress(url, thumbnail));
-  const [state, setState] = useState<LoadState>('loading');
+  const [shown, setShown] = useState<Shown>(() => freshShown(url, thumbnail));
+  let current = shown;
+  if (shown.url !== url) {
+    current = freshShown(url, thumbnail);
+    setShown(current);
+  }
+  const { address, state } = current;
+  // Only the outcome for the address still shown: a reply for the picture before it changes nothing.
+  const settle = (outcome: LoadState) =>
+    setShown((was) => (was.address === address && was.state !== outcome ? { ...was, state: outcome } : was));
   const id = testID ?? 'cached-image';
   // Only the sizes given: a box whose height follows its picture has none.
   const box: ViewStyle = {};
@@ -88,10 +87,14 @@ function CachedImageView({
         transition={null}
         recyclingKey={address}
         onLoad={(event: ImageLoadEventData) => {
-          setState('done');
+          rememberLoaded(address);
+          settle('done');
           onLoad?.({ width: event.source.width, height: event.source.height });
         }}
-        onError={() => setState('failed')}
+        onError={() => {
+          loadedAddresses.delete(address);
+          settle('failed');
+        }}
       />
       {state === 'loading' ? (
         <View style={styles.center} pointerEvents="none" testID={`${id}-loading`}>
@@ -102,6 +105,38 @@ function CachedImageView({
     </View>
   );
 }
+
+export function loadedAddress(url: string, thumbnail?: boolean): string {
+  return thumbnail === false ? url : MediaUrl.thumbnail(url);
+}
+
+/** How many loaded addresses are remembered before the memory starts again. */
+const LOADED_MEMORY = 2000;
+
+/** Addresses that have loaded in this session: their pictures show at once, without the spinner. */
+const loadedAddresses = new Set<string>();
+
+/** Notes that the picture at `address` has loaded (here or by a look ahead at its size). */
+export function rememberLoaded(address: string): void {
+  if (!address) return;
+  if (loadedAddresses.size >= LOADED_MEMORY) loadedAddresses.clear();
+  loadedAddresses.add(address);
+}
+
+/** Forgets which pictures have loaded; for tests. */
+export function forgetLoaded(): void {
+  loadedAddresses.clear();
+}
+
+function freshShown(url: string, thumbnail?: boolean): Shown {
+  const address = loadedAddress(url, thumbnail);
+  return { url, address, state: loadedAddresses.has(address) ? 'done' : 'loading' };
+}
+
+type LoadState = 'loading' | 'done' | 'failed';
+
+/** The picture being shown: the `url` it was made for, the address loaded and how far it got. */
+type Shown = { url: string; address: string; state: LoadState };
 
 /** A filled circle with an exclamation mark, drawn so that no icon font is needed. */
 function ErrorIcon() {

@@ -177,8 +177,11 @@ describe('WorksCardWidget', () => {
     };
     render(<WorksCardWidget works={tall} showAuthor={false} />);
     expect(coverBox(8)).toMatchObject({ aspectRatio: 0.5 });
+    // The look ahead loaded the picture itself: no spinner over a cover that is in.
+    expect(screen.queryByTestId('works-card-8-cover-loading')).toBeNull();
     render(<WorksCardWidget works={late} showAuthor={false} />);
     expect(coverBox(9)).toMatchObject({ height: 50 });
+    expect(screen.getByTestId('works-card-9-cover-loading')).toBeTruthy();
     // A shape already known is not asked for again.
     probe.mockClear();
     await learnCoverShapes([tall]);

@@ -12,7 +12,7 @@ import { FutureExtension } from '../sorrel/future_extension';
 import { perScale, px } from '../sorrel/pixel_adapter';
 import { SignIn, useSignInVersion } from '../sorrel/sign_in';
 import { pictureSize } from '../platform/picture_size';
-import { CachedImageWidget, loadedAddress } from './cached_image_widget';
+import { CachedImageWidget, loadedAddress, rememberLoaded } from './cached_image_widget';
 import { LIKE_COUNT_BUTTON_HEIGHT, LikeCountButton } from './like_count_button';
 import { MediaUrl } from './media_url';
 import { WidgetColors } from './widget_colors';
@@ -56,8 +56,11 @@ export async function learnCoverShapes(list: readonly Works[], limitMs = COVER_S
     list.map(async (works) => {
       const coverUrl = MediaUrl.of(MediaUrl.firstPath(works.worksImages));
       if (!coverUrl || coverRatios.has(coverUrl)) return;
-      const size = await pictureSize(loadedAddress(coverUrl), limitMs);
-      if (size) coverRatios.set(coverUrl, size.width / size.height);
+      const address = loadedAddress(coverUrl);
+      const size = await pictureSize(address, limitMs);
+      if (!size) return;
+      coverRatios.set(coverUrl, size.width / size.height);
+      rememberLoaded(address);
     }),
   );
 }
@@ -157,8 +160,10 @@ export const WorksCardWidget = memo(function WorksCardWidget({
         style={[styles.cover, scaled.cover, coverRatio ? { aspectRatio: coverRatio } : scaled.coverUnknown]}
         onLoad={({ width, height }) => {
           if (width <= 0 || height <= 0) return;
-          coverRatios.set(coverUrl, width / height);
-          setLoadedCover({ url: coverUrl, ratio: width / height });
+          const ratio = width / height;
+          coverRatios.set(coverUrl, ratio);
+          // A card drawn at its cover's known shape has nothing to change.
+          if (ratio !== coverRatio) setLoadedCover({ url: coverUrl, ratio });
         }}
         overlay={
           works.video ? (
@@ -207,7 +212,8 @@ export const WorksCardWidget = memo(function WorksCardWidget({
             )}
             {chips.map((style, index) => (
               <Text
-                key={`${style.id ?? 'style'}-${index}`}
+                // By place: a card shown again for another work keeps its chips and changes their text.
+                key={index}
                 style={[styles.chip, scaled.chip]}
                 testID={`${testID}-chip`}
               >
