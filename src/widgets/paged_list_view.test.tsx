@@ -45,7 +45,13 @@ function renderRows(controller: PagedListController<Row, void>) {
 }
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** One frame of the fake clock: the next animation frame has run. */
+const FRAME_MS = 20;
 
 describe('rowKeys', () => {
   it('keys by id, and by position for a repeated id or none', () => {
@@ -144,6 +150,60 @@ describe('PagedListView', () => {
     expect(screen.getByTestId('list-footer-text')).toHaveTextContent('- 暂无更多数据 -');
     endReached();
     expect(calls).toHaveLength(4);
+  });
+
+  it('puts a page arriving at the end in over two frames, asking for no page meanwhile; a refresh at once', async () => {
+    jest.useFakeTimers();
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderRows(controller);
+    const list = () => screen.UNSAFE_getByType(FlashList).props as { data: Row[]; onEndReached: () => void };
+    const names = () => list().data.map((row) => row.name);
+    await reply(() => calls[0].resolve(rowsOf(1, 10)));
+    expect(names()).toHaveLength(10);
+
+    act(() => list().onEndReached());
+    await reply(() => calls[1].resolve(rowsOf(11, 10)));
+    expect(names()).toEqual(rowsOf(1, 13).map((row) => row.name));
+    // The end of the part shown is not the end of the list.
+    act(() => list().onEndReached());
+    expect(calls).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(names()).toEqual(rowsOf(1, 20).map((row) => row.name));
+    act(() => list().onEndReached());
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+
+    // A refresh replaces the rows in one go.
+    await act(async () => void controller.refresh());
+    await reply(() => calls[calls.length - 1].resolve(rowsOf(101, 10)));
+    expect(names()).toEqual(rowsOf(101, 10).map((row) => row.name));
+  });
+
+  it('leaves the rows it holds alone when a page is added, and draws them again after an edit in place', async () => {
+    jest.useFakeTimers();
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    const drawn: string[] = [];
+    const renderRow = (row: Row) => {
+      drawn.push(row.name);
+      return <Text testID={`row-${row.id}`}>{row.name}</Text>;
+    };
+    render(
+      <PagedListView<Row, void> controller={controller} layout="rows" testID="list" renderRow={renderRow} />,
+    );
+    await reply(() => calls[0].resolve(rowsOf(1, 10)));
+    act(() => void screen.UNSAFE_getByType(FlashList).props.onEndReached());
+    drawn.length = 0;
+    await reply(() => calls[1].resolve(rowsOf(11, 2)));
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(drawn).not.toContain('row 1');
+
+    const first = controller.rows[0];
+    first.name = 'row 1, renamed';
+    act(() => controller.update((rows) => [...rows]));
+    expect(screen.getByTestId('row-1')).toHaveTextContent('row 1, renamed');
   });
 
   it('refreshes on a pull-down of the phone control', async () => {

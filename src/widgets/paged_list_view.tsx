@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement, Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Key, ReactElement, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 
@@ -193,6 +199,70 @@ export function LoadMoreFooter({
  * <PagedListView controller={list} layout="grid" columnGap={9} rowGap={10} renderRow={(w) => <WorksCard works={w} />} />
  * ```
  */
+/** How many rows of a page just loaded go into the list first; the rest follow a frame later. */
+const REVEAL_STEP = 3;
+
+type Revealed<T> = {
+  /** The rows to draw now. */
+  shown: readonly T[];
+  /** True while rows appended at the end are still to go in. */
+  revealing: boolean;
+  /** Counts the changes other than rows appended: each one draws every row again. */
+  redraws: number;
+};
+
+/**
+ * The rows to draw: the controller's, except that rows appended at the end go in in two steps,
+ * the first few at once and the rest in the next frame, so a page arriving while the list scrolls
+ * does not build all its cards in one task. Anything else (a first page, a refresh, a row changed
+ * or removed) is drawn at once.
+ */
+function useRevealedRows<T>(rows: readonly T[]): Revealed<T> {
+  const [state, setState] = useState({ rows, count: rows.length, redraws: 0 });
+  let { count, redraws } = state;
+  if (state.rows !== rows) {
+    const before = state.rows;
+    const appended =
+      before.length > 0 &&
+      rows.length > before.length &&
+      rows[0] === before[0] &&
+      rows[before.length - 1] === before[before.length - 1];
+    if (appended) {
+      count = Math.min(rows.length, Math.min(state.count, before.length) + REVEAL_STEP);
+    } else {
+      count = rows.length;
+      redraws += 1;
+    }
+    setState({ rows, count, redraws });
+  }
+  useEffect(() => {
+    if (count >= rows.length) return;
+    const frame = requestAnimationFrame(() =>
+      setState((was) => (was.rows === rows ? { ...was, count: rows.length } : was)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [rows, count]);
+  const shown = useMemo(() => (count >= rows.length ? rows : rows.slice(0, count)), [rows, count]);
+  return { shown, revealing: count < rows.length, redraws };
+}
+
+type CellProps<T> = {
+  row: T;
+  index: number;
+  style: StyleProp<ViewStyle>;
+  renderRow: (row: T, index: number) => ReactElement;
+  /** A new number draws the row again although the row object is the same (a row edited in place). */
+  redraws: number;
+};
+
+/**
+ * One row in its cell. Memoised: the list draws its cells again whenever it lays them out, and a
+ * row that has not changed is left as it is.
+ */
+const Cell = memo(function Cell<T>({ row, index, style, renderRow }: CellProps<T>) {
+  return <View style={style}>{renderRow(row, index)}</View>;
+}) as <T>(props: CellProps<T> & { key?: Key }) => ReactElement;
+
 export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactElement {
   const { controller, layout, renderRow, listRef, onScroll } = props;
   const testID = props.testID ?? 'paged-list';
@@ -200,7 +270,8 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   const padding = props.padding ?? NO_PADDING;
   const rowKey = props.rowKey ?? defaultRowKey;
   useListenable(controller);
-  const { rows, phase, footer } = controller;
+  const { phase, footer } = controller;
+  const { shown: rows, revealing, redraws } = useRevealedRows(controller.rows);
 
   const [height, setHeight] = useState(0);
   const lastOffset = useRef(0);
@@ -225,8 +296,10 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   );
   // Reaching the end: the next page, or the same one again after it failed.
   const more = useCallback(() => {
+    // The end of a page still being put in is not the end of the list.
+    if (revealing) return;
     if (controller.footer !== 'loading' && controller.footer !== 'noMore') void controller.loadMore();
-  }, [controller]);
+  }, [controller, revealing]);
 
   const pull = usePullToRefresh({
     enabled: props.pullToRefresh !== false && phase !== 'loading',
@@ -281,18 +354,24 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   const gap = grid ? px(props.rowGap ?? 0) : 0;
   const recycle = props.recycleRows === true;
   const rowKeysOfCells = recycle ? null : keys;
+  const cellStyle = useMemo(
+    () => (grid ? { paddingHorizontal: half, paddingBottom: gap } : undefined),
+    [grid, half, gap],
+  );
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item, index }) => (
       // Keyed by the row unless the row widget is fit for reuse: a recycled cell must not keep the
       // state of the row it showed before.
-      <View
+      <Cell<T>
         key={rowKeysOfCells?.[index]}
-        style={grid ? { paddingHorizontal: half, paddingBottom: gap } : undefined}
-      >
-        {renderRow(item, index)}
-      </View>
+        row={item}
+        index={index}
+        style={cellStyle}
+        renderRow={renderRow}
+        redraws={redraws}
+      />
     ),
-    [rowKeysOfCells, grid, half, gap, renderRow],
+    [rowKeysOfCells, cellStyle, renderRow, redraws],
   );
 
   if (phase === 'loading' && !props.headerWhileLoading) {
