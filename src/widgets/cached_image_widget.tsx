@@ -54,7 +54,7 @@ export function CachedImageWidget({
     setShown(current);
   }
   const { address, state } = current;
-  // Only the outcome for the address still shown: a reply for the picture before it changes nothing.
+  // The outcome counts for the address this render shows, not for one that has taken its place since.
   const settle = (outcome: LoadState) =>
     setShown((was) => (was.address === address && was.state !== outcome ? { ...was, state: outcome } : was));
   const id = testID ?? 'cached-image';
