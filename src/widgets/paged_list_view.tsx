@@ -186,19 +186,6 @@ export function LoadMoreFooter({
   return clearance > 0 ? <View style={{ paddingBottom: clearance }}>{footer}</View> : footer;
 }
 
-/**
- * The one list view of the app, over a `PagedListController`: a two-column masonry grid or a
- * column of rows. While page 1 is on its way only a spinner shows; a failed refresh shows
- * "网络出错，轻触屏幕重新加载" and a tap retries it; a successful empty reply shows the empty text.
- * Pulling down refreshes (phones and browser); reaching the end loads the next page, and after a
- * failed load-more ("加载失败") a tap on the footer, reaching the end again, scrolling on or
- * pulling up there asks for it again.
- *
- * ```tsx
- * <PagedListView controller={list} layout="rows" renderRow={(item) => <FollowRow user={item} />} />
- * <PagedListView controller={list} layout="grid" columnGap={9} rowGap={10} renderRow={(w) => <WorksCard works={w} />} />
- * ```
- */
 /** How many rows of a page just loaded go into the list first; the rest follow a frame later. */
 const REVEAL_STEP = 3;
 
@@ -263,6 +250,19 @@ const Cell = memo(function Cell<T>({ row, index, style, renderRow }: CellProps<T
   return <View style={style}>{renderRow(row, index)}</View>;
 }) as <T>(props: CellProps<T> & { key?: Key }) => ReactElement;
 
+/**
+ * The one list view of the app, over a `PagedListController`: a two-column masonry grid or a
+ * column of rows. While page 1 is on its way only a spinner shows; a failed refresh shows
+ * "网络出错，轻触屏幕重新加载" and a tap retries it; a successful empty reply shows the empty text.
+ * Pulling down refreshes (phones and browser); reaching the end loads the next page, and after a
+ * failed load-more ("加载失败") a tap on the footer, reaching the end again, scrolling on or
+ * pulling up there asks for it again.
+ *
+ * ```tsx
+ * <PagedListView controller={list} layout="rows" renderRow={(item) => <FollowRow user={item} />} />
+ * <PagedListView controller={list} layout="grid" columnGap={9} rowGap={10} renderRow={(w) => <WorksCard works={w} />} />
+ * ```
+ */
 export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactElement {
   const { controller, layout, renderRow, listRef, onScroll } = props;
   const testID = props.testID ?? 'paged-list';
