@@ -24,6 +24,8 @@ import {
 import type { BuildResult } from './build';
 import { gzipOfLoaded, measureBundle } from './bundle';
 import type { BundleFigures } from './bundle';
+import { measureCodeRun } from './code_run';
+import type { CodeRun } from './code_run';
 import { consoleTable, figure, figureTable, formatValue, missing } from './report';
 import type { Figure, Report } from './report';
 import { openWorksOnce } from './open_works';
@@ -83,7 +85,7 @@ function parseOptions(argv: string[]): Options {
   const only = value('--only');
   return {
     quick,
-    loads: number('--loads', quick ? 1 : 11),
+    loads: number('--loads', quick ? 1 : 21),
     warmUps: number('--warm-ups', quick ? 0 : 1, 0),
     throttle: number('--throttle', 4),
     works: number('--works', quick ? 30 : 300),
@@ -657,6 +659,40 @@ async function startup(
       ),
     );
   }
+  // What the load runs before its first card, by V8's coverage: the same code in every load, so one each.
+  const codeRun: Record<'app' | 'floor', CodeRun | null> = { app: null, floor: null };
+  for (const [target, storage] of plan) {
+    if (why[target.name]) continue;
+    const result = await attempt(
+      `code run by ${target.name}`,
+      () => measureCodeRun(browser, target, storage, timeout),
+      target.name === 'floor',
+    );
+    codeRun[target.name] = result.value ?? null;
+  }
+  if (codeRun.app && codeRun.floor && codeRun.floor.bytes > 0) {
+    const floorNote = `floor: ${formatValue(codeRun.floor.bytes, 'bytes')} in ${codeRun.floor.functions} functions`;
+    figures.push(
+      figure(
+        'startup.codeRun',
+        'startup',
+        'App: code run before the first card (own text of the functions that ran)',
+        codeRun.app.bytes,
+        'bytes',
+        undefined,
+        `${codeRun.app.functions} functions; ${floorNote}; one load each at full speed, with coverage`,
+      ),
+      figure(
+        'startup.codeRunRatio',
+        'startup',
+        'Code run before the first card, app ÷ floor',
+        codeRun.app.bytes / codeRun.floor.bytes,
+        'ratio',
+        undefined,
+        "compiled on the page's thread when first run; does not move with the machine's speed",
+      ),
+    );
+  }
   const summary = (list: LoadSample[]) =>
     list.length === 0
       ? null
@@ -987,6 +1023,7 @@ function markdown(report: Report): string {
     '',
     '- Bundle: every JavaScript file of the web export (exported with external source maps into bench/.out/app, with the benchmark hook compiled in), raw and gzip -9 (brotli in report.json); bytes per module from the source maps, where a mapping owns the text up to the next one.',
     `- Start-up: a new browser context per load (empty cache) with the storage of a returning visitor who is not signed in (agreement accepted in a first load; the launch advert request answered with no advert); the time from navigation start to the first animation frame in which an element whose data-testid starts with "works-card-" is on screen and visible. The app's main screen opens on its home tab, and its figure runs to the first card of the home tab's model works (below the banner and the four entries), with no tab pressed; the floor's list is its first screen. The floor (bench/floor) is the least app that does the same with the same Expo, React Navigation native stack, FlashList 2 and expo-image: one request to /api/works/find and a two-column list of cards with picture and title.`,
+    `- Code run before the first card: one more load of each at full speed with V8's coverage on, to the first card; the own text of every function of the export's scripts that ran at least once, less the functions written inside it (compiled when they run themselves), the scripts' top level left out.`,
     '- Scrolling: the kind list is opened on the main screen and scrolled with the mouse wheel (240 px every 40 ms) until the goal of works has come through load-more (the CPU slowed down while it scrolls, at full speed while the figures at rest are taken); frames, recorded while scrolling including waits for load-more, are animation-frame timestamps, and a frame counts as over 16.7 ms when its gap exceeds 16.7 ms by more than half an interval (a missed refresh, not vsync jitter); long tasks from the Long Tasks API while scrolling; DOM nodes are the elements of the document and the heap the used JS heap after a forced collection, both at rest.',
     "- Home grid: the same scroll on the app's first screen, the home tab, whose banner, entries and model works grid scroll together as one page; held against the same floor list.",
     "- Opening a works page: a fresh page (returning user) at full speed, left 1.5 s after its first card; then with the CPU slowed down the card on screen is pressed inside the page and the time taken to the first animation frame in which the works page's title (data-testid \"works-title\") is on screen with its text, read by the clock when that frame's callback runs (not the frame's own timestamp, which comes before a long task that held the frame up). The floor's card opens a page that asks /api/works/get and shows the title and the first picture. Each sample is the first works page of its page, so code the start did not load counts; app and floor alternate.",
