@@ -8,7 +8,7 @@
 import type { Browser } from '@playwright/test';
 
 import { openSession } from './browser';
-import { loadToFirstCard } from './startup';
+import { loadToFirstCard, NotMeasurable } from './startup';
 import type { StorageState, Target } from './startup';
 
 /** A function of V8's coverage: its first range spans the whole function, with its call count. */
@@ -61,20 +61,24 @@ export function codeRunOf(
 
 /**
  * One load at full speed (so that the launch's short waits end as usual) with coverage on, to the
- * first works card; the code of the export's own scripts that ran by then.
+ * first works card; the code of the export's own scripts that ran by then. Not measurable when no
+ * card came on screen.
  */
 export async function measureCodeRun(
   browser: Browser,
   target: Target,
   storageState: StorageState,
   timeoutMs: number,
-): Promise<CodeRun | null> {
+): Promise<CodeRun> {
   const { context, page } = await openSession(browser, 1, storageState);
   try {
     await page.coverage.startJSCoverage({ resetOnNavigation: false });
     const shown = await loadToFirstCard(context, page, target, timeoutMs, target.startupScript);
     const entries = await page.coverage.stopJSCoverage();
-    return shown ? codeRunOf(entries, '/_expo/static/js/') : null;
+    if (!shown) {
+      throw new NotMeasurable(`no works card on screen ${Math.round(timeoutMs / 1000)} s after navigation`);
+    }
+    return codeRunOf(entries, '/_expo/static/js/');
   } finally {
     await target.afterLoad?.().catch(() => undefined);
     await context.close();

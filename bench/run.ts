@@ -661,6 +661,7 @@ async function startup(
   }
   // What the load runs before its first card, by V8's coverage: the same code in every load, so one each.
   const codeRun: Record<'app' | 'floor', CodeRun | null> = { app: null, floor: null };
+  const codeRunWhy: Record<'app' | 'floor', string | undefined> = { ...why };
   for (const [target, storage] of plan) {
     if (why[target.name]) continue;
     const result = await attempt(
@@ -669,6 +670,7 @@ async function startup(
       target.name === 'floor',
     );
     codeRun[target.name] = result.value ?? null;
+    codeRunWhy[target.name] = result.why;
   }
   if (codeRun.app && codeRun.floor && codeRun.floor.bytes > 0) {
     const floorNote = `floor: ${formatValue(codeRun.floor.bytes, 'bytes')} in ${codeRun.floor.functions} functions`;
@@ -690,6 +692,16 @@ async function startup(
         'ratio',
         undefined,
         "compiled on the page's thread when first run; does not move with the machine's speed",
+      ),
+    );
+  } else {
+    figures.push(
+      missing(
+        'startup.codeRunRatio',
+        'startup',
+        'Code run before the first card, app ÷ floor',
+        'ratio',
+        codeRunWhy.app ? `app: ${codeRunWhy.app}` : `floor: ${codeRunWhy.floor ?? 'no code of its own ran'}`,
       ),
     );
   }
