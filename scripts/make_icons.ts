@@ -751,13 +751,16 @@ function render(icon: Icon): Buffer {
 function registrySource(names: string[]): string {
   // Keys quoted only where they must be, as the formatter writes them.
   const key = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`);
-  const lines = names.map((name) => `  ${key(name)}: require('../../assets/icons/${assetFileName(name)}'),`);
+  const lines = names.map(
+    (name) => `  ${key(name)}: () => require('../../assets/icons/${assetFileName(name)}'),`,
+  );
   return [
     '// Written by scripts/make_icons.ts; run it again after changing the icon set.',
     "import type { ImageSourcePropType } from 'react-native';",
     '',
-    '// The bundler needs one literal require per picture.',
-    'export const localImageAssets: Record<string, ImageSourcePropType> = {',
+    '// The bundler needs one literal require per picture. Each sits in a function of its own, so a',
+    '// picture is registered the first time it is drawn rather than all of them at start-up.',
+    'export const localImageAssets: Record<string, () => ImageSourcePropType> = {',
     ...lines,
     '};',
     '',

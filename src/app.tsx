@@ -61,7 +61,7 @@ const MAIN_FROM_ADDRESS = { routes: [{ name: initialRouteName }, { name: 'Main' 
  * follows it. The bare address is a fresh start. Phones leave links to the app's own deep-link
  * handling, so the navigator never acts on an incoming link by itself there.
  */
-const linking: LinkingOptions<RootStackParamList> = {
+export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { initialRouteName, screens: screenConfig() },
@@ -73,15 +73,32 @@ const linking: LinkingOptions<RootStackParamList> = {
     if (!state.routes.every((route) => addressable.has(route.name))) return MAIN_FROM_ADDRESS as typeof state;
     return state;
   },
-  getPathFromState: (state, options) =>
-    getPathFromState(
-      {
-        ...state,
-        routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })),
-      } as typeof state,
-      options,
-    ),
+  getPathFromState: (state, options) => {
+    const plain = {
+      ...state,
+      routes: state.routes.map((route) => ({ ...route, params: plainParams(route.params) })),
+    } as typeof state;
+    return addressOfBareRoute(plain) ?? getPathFromState(plain, options);
+  },
 };
+
+/**
+ * The address of a stack whose top page has no parameters and no stack of its own: "/" and its
+ * path, as the navigator writes it. The navigator's writer first builds the matchers of every route,
+ * which the first page need not wait for; every other state goes to it.
+ */
+export function addressOfBareRoute(state: {
+  index?: number;
+  routes: readonly { name: string; params?: object; state?: unknown }[];
+}): string | undefined {
+  if (typeof state.index !== 'number') return undefined;
+  const route = state.routes[state.index];
+  if (!route || route.state !== undefined) return undefined;
+  if (route.params && Object.keys(route.params).length > 0) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(screenRegistry, route.name)) return undefined;
+  const { path = route.name } = screenRegistry[route.name as RouteName];
+  return /^[a-z0-9-]*$/.test(path) ? `/${path}` : undefined;
+}
 
 const screenOptions = ({ route }: { route: { key: string } }): NativeStackNavigationOptions => ({
   headerShown: false,

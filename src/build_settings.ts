@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { addressAllowed } from './build_flavor';
+import { configExtra } from './platform/config_extra';
 
 /**
  * Values that belong to a build rather than to the code: server addresses, SDK keys and store links.
@@ -34,7 +33,7 @@ const defaults: BuildSettingsShape = {
 };
 
 function readExtra(): Partial<BuildSettingsShape> {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const extra = configExtra();
   const out: Partial<BuildSettingsShape> = {};
   for (const key of Object.keys(defaults) as (keyof BuildSettingsShape)[]) {
     const value = extra[key];

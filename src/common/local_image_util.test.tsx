@@ -110,7 +110,7 @@ describe('LocalImageUtil', () => {
   });
 
   it('keeps the full-width solidus apart from the plain name of the same letters', () => {
-    expect(localImageAssets['icon／setup／mima']).not.toEqual(localImageAssets.icon_setup_mima);
+    expect(localImageAssets['icon／setup／mima']()).not.toEqual(localImageAssets.icon_setup_mima());
     expect(LocalImageUtil.has('icon/home/cart')).toBe(false);
   });
 
@@ -139,7 +139,7 @@ describe('LocalImageUtil', () => {
       </>,
     );
     expect(screen.getByTestId('back')).toHaveStyle({ width: 28, height: 28 });
-    expect(screen.getByTestId('back').props.source).toBe(localImageAssets.btn_back_common);
+    expect(screen.getByTestId('back').props.source).toBe(localImageAssets.btn_back_common());
     expect(screen.getByTestId('missing')).toHaveStyle({ width: 10, height: 12 });
     expect(logger.w).toHaveBeenCalledWith('找不到图片资源', 'no_such_icon');
   });

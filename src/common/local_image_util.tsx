@@ -52,11 +52,11 @@ export class LocalImageUtil {
 
   /** The bundled picture of an asset name, or null when the app has none of that name. */
   static source(name: string): ImageSourcePropType | null {
-    return Object.prototype.hasOwnProperty.call(localImageAssets, name) ? localImageAssets[name] : null;
+    return LocalImageUtil.has(name) ? localImageAssets[name]() : null;
   }
 
   static has(name: string): boolean {
-    return LocalImageUtil.source(name) !== null;
+    return Object.prototype.hasOwnProperty.call(localImageAssets, name);
   }
 
   /** The asset as an image of the given size; an unknown name leaves an empty box of that size. */

@@ -1,5 +1,8 @@
-// The media types of the files this app picks, shows and uploads, by file-name extension.
-const TABLE: Record<string, string> = {
+// The media types of the files this app picks, shows and uploads, by file-name extension; made on
+// the first lookup (an upload), not while the app starts.
+let table: Record<string, string> | null = null;
+
+const makeTable = (): Record<string, string> => ({
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   jpe: 'image/jpeg',
@@ -42,7 +45,7 @@ const TABLE: Record<string, string> = {
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   xls: 'application/vnd.ms-excel',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-};
+});
 
 export class MimeTypes {
   /** The media type of a file name or path, by its extension; null when the table lacks it. */
@@ -50,6 +53,7 @@ export class MimeTypes {
     const name = fileName.split(/[/\\]/).pop() ?? '';
     const dot = name.lastIndexOf('.');
     if (dot < 0 || dot === name.length - 1) return null;
-    return TABLE[name.slice(dot + 1).toLowerCase()] ?? null;
+    table ??= makeTable();
+    return table[name.slice(dot + 1).toLowerCase()] ?? null;
   }
 }
