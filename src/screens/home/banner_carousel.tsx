@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { useFirstFrame } from '../../common/after_paint';
 import { createDragClickGuard } from '../../platform/drag_click_guard';
 
 /** The carousel turns by itself after this long on one page. */
@@ -18,7 +20,7 @@ const ARROW_PADDING = 5;
 const TURN_SHARE = 0.2;
 const FLING_VELOCITY = 0.3;
 const DRAG_SLOP = 8;
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+let ease: ((t: number) => number) | null = null;
 
 export type BannerCarouselProps<T> = {
   items: readonly T[];
@@ -41,12 +43,16 @@ function wrap(position: number, count: number): number {
 
 type Settled = (absolute: number) => void;
 
+type AnimatedStyle = Animated.WithAnimatedValue<ViewStyle>;
+
 /**
  * The carousel's moving parts, kept outside of rendering: the animated position, the page it
- * rests on, whether a change is running, and the gesture handlers.
+ * rests on, whether a change is running, and the gesture handlers. The position and the handlers
+ * are made when first asked for, once the carousel moves.
  */
 class CarouselMotion {
-  readonly position: Animated.Value;
+  private _position: Animated.Value | null = null;
+  private _pan: ReturnType<typeof PanResponder.create> | null = null;
   readonly clickGuard = createDragClickGuard();
   absolute: number;
   count = 0;
@@ -54,12 +60,18 @@ class CarouselMotion {
   moving = false;
   onSettled: Settled = () => {};
   onDragging: (dragging: boolean) => void = () => {};
-  readonly pan;
 
   constructor(initial: number) {
     this.absolute = initial;
-    this.position = new Animated.Value(initial);
-    this.pan = PanResponder.create({
+  }
+
+  get position(): Animated.Value {
+    this._position ??= new Animated.Value(this.absolute);
+    return this._position;
+  }
+
+  get pan(): ReturnType<typeof PanResponder.create> {
+    this._pan ??= PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
         this.count > 1 && Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,
@@ -86,6 +98,7 @@ class CarouselMotion {
         this.turnTo(this.absolute, SETTLE_MS);
       },
     });
+    return this._pan;
   }
 
   configure(count: number, width: number, onDragging: (dragging: boolean) => void, onSettled: Settled): void {
@@ -97,7 +110,8 @@ class CarouselMotion {
 
   turnTo(target: number, duration: number): void {
     this.moving = true;
-    Animated.timing(this.position, { toValue: target, duration, easing: EASE, useNativeDriver: false }).start(
+    ease ??= Easing.bezier(0.25, 0.1, 0.25, 1);
+    Animated.timing(this.position, { toValue: target, duration, easing: ease, useNativeDriver: false }).start(
       ({ finished }) => {
         this.moving = false;
         if (!finished || target === this.absolute) return;
@@ -120,15 +134,18 @@ class CarouselMotion {
  *
  * Positions count on without wrapping (page 7 of 4 items shows item 3), so a page keeps its view
  * while it moves from "next" to "current" and nothing jumps when a change ends.
+ *
+ * Its first frame shows the page at rest alone; the pages beside it, the drag and the arrows come in
+ * the task after that frame, the page at rest keeping its view.
  */
 export function BannerCarousel<T>(props: BannerCarouselProps<T>) {
   const { items, width, height, renderPage, onTap, onIndexChange, paused = false } = props;
   const testID = props.testID ?? 'banner-carousel';
   const count = items.length;
+  const still = useFirstFrame();
   const [motion] = useState(() => new CarouselMotion(props.initialIndex));
   const [absolute, setAbsolute] = useState(() => props.initialIndex);
   const [dragging, setDragging] = useState(false);
-  const position = motion.position;
 
   useEffect(() => {
     motion.configure(count, width, setDragging, (target) => {
@@ -139,23 +156,48 @@ export function BannerCarousel<T>(props: BannerCarouselProps<T>) {
 
   // Turning by itself: armed again after every change, paused while a finger holds the pages.
   useEffect(() => {
-    if (count < 2 || dragging || paused) return;
+    if (still || count < 2 || dragging || paused) return;
     const timer = setTimeout(() => motion.step(1), AUTO_ADVANCE_MS);
     return () => clearTimeout(timer);
-  }, [absolute, count, dragging, paused, motion]);
+  }, [absolute, count, dragging, paused, motion, still]);
 
   if (count === 0) return null;
-  const shown = count > 1 ? [absolute - 1, absolute, absolute + 1] : [absolute];
 
+  const pageAt = (at: number, transform?: AnimatedStyle['transform']) => {
+    const index = wrap(at, count);
+    return (
+      <Animated.View
+        key={`page-${at}`}
+        style={[styles.page, { width, height, transform }]}
+        accessibilityElementsHidden={at !== absolute}
+        importantForAccessibility={at === absolute ? 'auto' : 'no-hide-descendants'}
+      >
+        <Pressable
+          style={styles.fill}
+          onPress={() => onTap(items[index], index)}
+          accessibilityRole="button"
+          testID={
+            at === absolute ? `${testID}-page` : `${testID}-page-${at < absolute ? 'previous' : 'next'}`
+          }
+        >
+          {renderPage(items[index], index)}
+        </Pressable>
+      </Animated.View>
+    );
+  };
+
+  const shown = still ? [absolute] : count > 1 ? [absolute - 1, absolute, absolute + 1] : [absolute];
+  // Both phases draw the same children (the pages, then the arrows), so the page at rest keeps its view.
   return (
     <View
-      ref={(node: unknown) => motion.clickGuard.attach(node)}
+      ref={still ? undefined : (node: unknown) => motion.clickGuard.attach(node)}
       style={[styles.frame, { width, height }]}
       testID={testID}
-      {...motion.pan.panHandlers}
+      {...(still ? undefined : motion.pan.panHandlers)}
     >
       {shown.map((at) => {
-        const index = wrap(at, count);
+        if (still) return pageAt(at);
+        const position = motion.position;
         const translateX = position.interpolate({
           inputRange: [at - 1, at, at + 1],
           outputRange: [width, 0, -width],
@@ -166,44 +208,30 @@ export function BannerCarousel<T>(props: BannerCarouselProps<T>) {
           outputRange: [PAGE_SCALE, 1, PAGE_SCALE],
           extrapolate: 'clamp',
         });
-        return (
-          <Animated.View
-            key={`page-${at}`}
-            style={[styles.page, { width, height, transform: [{ translateX }, { scale }] }]}
-            accessibilityElementsHidden={at !== absolute}
-            importantForAccessibility={at === absolute ? 'auto' : 'no-hide-descendants'}
-          >
-            <Pressable
-              style={styles.fill}
-              onPress={() => onTap(items[index], index)}
-              accessibilityRole="button"
-              testID={
-                at === absolute ? `${testID}-page` : `${testID}-page-${at < absolute ? 'previous' : 'next'}`
-              }
-            >
-              {renderPage(items[index], index)}
-            </Pressable>
-          </Animated.View>
-        );
+        return pageAt(at, [{ translateX }, { scale }]);
       })}
-      <Pressable
-        style={[styles.arrow, styles.left, { top: (height - ARROW_SIZE) / 2 - ARROW_PADDING }]}
-        onPress={() => motion.step(-1)}
-        accessibilityRole="button"
-        accessibilityLabel="上一张"
-        testID={`${testID}-previous`}
-      >
-        <View style={styles.arrowIcon} />
-      </Pressable>
-      <Pressable
-        style={[styles.arrow, styles.right, { top: (height - ARROW_SIZE) / 2 - ARROW_PADDING }]}
-        onPress={() => motion.step(1)}
-        accessibilityRole="button"
-        accessibilityLabel="下一张"
-        testID={`${testID}-next`}
-      >
-        <View style={styles.arrowIcon} />
-      </Pressable>
+      {still ? null : (
+        <Pressable
+          style={[styles.arrow, styles.left, { top: (height - ARROW_SIZE) / 2 - ARROW_PADDING }]}
+          onPress={() => motion.step(-1)}
+          accessibilityRole="button"
+          accessibilityLabel="上一张"
+          testID={`${testID}-previous`}
+        >
+          <View style={styles.arrowIcon} />
+        </Pressable>
+      )}
+      {still ? null : (
+        <Pressable
+          style={[styles.arrow, styles.right, { top: (height - ARROW_SIZE) / 2 - ARROW_PADDING }]}
+          onPress={() => motion.step(1)}
+          accessibilityRole="button"
+          accessibilityLabel="下一张"
+          testID={`${testID}-next`}
+        >
+          <View style={styles.arrowIcon} />
+        </Pressable>
+      )}
     </View>
   );
 }
