@@ -8,7 +8,8 @@
 import type { Browser } from '@playwright/test';
 
 import { openSession } from './browser';
-import { loadToFirstCard, NotMeasurable } from './startup';
+import { PROBE_SCRIPT } from './page_probe';
+import { NotMeasurable } from './startup';
 import type { StorageState, Target } from './startup';
 
 /** A function of V8's coverage: its first range spans the whole function, with its call count. */
@@ -60,9 +61,26 @@ export function codeRunOf(
 }
 
 /**
- * One load at full speed (so that the launch's short waits end as usual) with coverage on, to the
- * first works card; the code of the export's own scripts that ran by then. Not measurable when no
- * card came on screen.
+ * Put into the page after the probe: stops the page's script, in a debugger pause, in the frame
+ * in which the probe saw the first card (or the next one), so the coverage taken then holds what ran
+ * before the card and nothing of what the page does after it.
+ */
+export const PAUSE_AT_FIRST_CARD = `(function () {
+  function check() {
+    var probe = globalThis.__benchProbe;
+    if (probe && probe.firstCardMs !== null) {
+      debugger;
+      return;
+    }
+    requestAnimationFrame(check);
+  }
+  requestAnimationFrame(check);
+})();`;
+
+/**
+ * One load at full speed (so that the launch's short waits end as usual) with coverage on, taken
+ * while the page stands still at its first works card; the code of the export's own scripts that
+ * ran by then. Not measurable when no card came on screen.
  */
 export async function measureCodeRun(
   browser: Browser,
@@ -70,16 +88,30 @@ export async function measureCodeRun(
   storageState: StorageState,
   timeoutMs: number,
 ): Promise<CodeRun> {
-  const { context, page } = await openSession(browser, 1, storageState);
+  const { context, page, cdp } = await openSession(browser, 1, storageState);
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await page.coverage.startJSCoverage({ resetOnNavigation: false });
-    const shown = await loadToFirstCard(context, page, target, timeoutMs, target.startupScript);
-    const entries = await page.coverage.stopJSCoverage();
+    await context.addInitScript(PROBE_SCRIPT);
+    if (target.startupScript) await context.addInitScript(target.startupScript);
+    await context.addInitScript(PAUSE_AT_FIRST_CARD);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await cdp.send('Debugger.enable');
+    const paused = new Promise<boolean>((resolve) => cdp.once('Debugger.paused', () => resolve(true)));
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), timeoutMs);
+    });
+    await target.beforeLoad?.();
+    await page.goto(target.standIn.url + '/', { waitUntil: 'commit' });
+    const shown = await Promise.race([paused, late]);
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    await cdp.send('Debugger.resume').catch(() => undefined);
     if (!shown) {
       throw new NotMeasurable(`no works card on screen ${Math.round(timeoutMs / 1000)} s after navigation`);
     }
-    return codeRunOf(entries, '/_expo/static/js/');
+    return codeRunOf(result, '/_expo/static/js/');
   } finally {
+    clearTimeout(timer);
     await target.afterLoad?.().catch(() => undefined);
     await context.close();
   }
