@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { px } from '../sorrel/pixel_adapter';
+import { lazyStyles } from '../sorrel/lazy_styles';
 
 /** How long a permission banner stays; nothing removes it earlier. */
 export const PERMISSION_PROMPT_MS = 5000;
@@ -67,18 +68,18 @@ export function FloatingLayer() {
           key={prompt.id}
           testID={`permission-prompt-${prompt.kind}`}
           pointerEvents="none"
-          style={[styles.banner, { top: px(prompt.top + 2), left: px(10), right: px(10) }]}
+          style={[styles().banner, { top: px(prompt.top + 2), left: px(10), right: px(10) }]}
         >
-          <Text style={[styles.text, styles.title]}>{prompt.title}</Text>
+          <Text style={[styles().text, styles().title]}>{prompt.title}</Text>
           <View style={{ height: px(5) }} />
-          <Text style={styles.text}>{prompt.text}</Text>
+          <Text style={styles().text}>{prompt.text}</Text>
         </View>
       ))}
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   // The font sizes, margin and corner radius are fixed, not scaled with the screen.
   banner: {
     position: 'absolute',
@@ -90,4 +91,4 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold' },
   text: { color: '#FFFFFF', fontSize: 14, textDecorationLine: 'none' },
-});
+}));

@@ -1,21 +1,22 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useValue } from '../sorrel/value';
 import { appExited } from './app_exit_state';
+import { lazyStyles } from '../sorrel/lazy_styles';
 
 /** Shows its children until the app is ended, then only the ended notice. */
 export function AppExitedView({ children }: { children: ReactNode }): ReactNode {
   const ended = useValue(appExited);
   if (!ended) return children;
   return (
-    <View style={styles.page} testID="app-exited">
-      <Text style={styles.text}>应用已退出</Text>
+    <View style={styles().page} testID="app-exited">
+      <Text style={styles().text}>应用已退出</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   text: { fontSize: 16, color: '#999999' },
-});
+}));

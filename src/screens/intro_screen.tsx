@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openSlideTarget, slideTarget } from '../common/slide_link';
@@ -10,6 +10,7 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { PixelAdapter, px } from '../sorrel/pixel_adapter';
 import { CachedImageWidget } from '../widgets/cached_image_widget';
+import { lazyStyles } from '../sorrel/lazy_styles';
 
 /** Seconds the advert stands before the app goes on by itself. */
 export const ADVERT_SECONDS = 5;
@@ -67,36 +68,36 @@ export function IntroScreen({ slide }: { slide: Slide }) {
   };
 
   return (
-    <View style={styles.page} testID="intro-screen">
+    <View style={styles().page} testID="intro-screen">
       <Pressable
-        style={styles.fill}
+        style={styles().fill}
         onPress={onTapBanner}
         accessibilityRole="link"
         accessibilityLabel="查看广告"
         testID="intro-banner"
       >
-        <View style={styles.centre}>
+        <View style={styles().centre}>
           <CachedImageWidget
             url={Global.prefix + (slide.image ?? '')}
             thumbnail={false}
             width={width}
             height={imageHeight ?? undefined}
             fit="contain"
-            style={imageHeight === null ? styles.fill : undefined}
+            style={imageHeight === null ? styles().fill : undefined}
             onLoad={(size) => size.width > 0 && setImageHeight((width * size.height) / size.width)}
             testID="intro-image"
           />
         </View>
       </Pressable>
       <Text
-        style={[styles.badge, { top: insets.top + px(30), right: px(15), fontSize: px(12) }]}
+        style={[styles().badge, { top: insets.top + px(30), right: px(15), fontSize: px(12) }]}
         pointerEvents="none"
         testID="intro-ad-label"
       >
         广告
       </Text>
       <Pressable
-        style={[styles.skip, { right: px(15), bottom: insets.bottom + px(50) }]}
+        style={[styles().skip, { right: px(15), bottom: insets.bottom + px(50) }]}
         onPress={skip}
         accessibilityRole="button"
         testID="intro-skip"
@@ -109,7 +110,7 @@ export function IntroScreen({ slide }: { slide: Slide }) {
             paddingVertical: px(3),
           }}
         >
-          <Text style={[styles.skipText, { fontSize: px(12) }]}>{`跳过${count}`}</Text>
+          <Text style={[styles().skipText, { fontSize: px(12) }]}>{`跳过${count}`}</Text>
         </View>
       </Pressable>
     </View>
@@ -123,14 +124,14 @@ export function IntroRoute({ route }: ScreenProps<'Intro'>) {
   useEffect(() => {
     if (!valid) openMain();
   }, [valid]);
-  return valid ? <IntroScreen slide={slide} /> : <View style={styles.page} />;
+  return valid ? <IntroScreen slide={slide} /> : <View style={styles().page} />;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', color: '#FFFFFF' },
   skip: { position: 'absolute' },
   skipText: { color: '#FFFFFF' },
-});
+}));

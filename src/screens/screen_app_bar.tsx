@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../common/local_image_util';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
+import { lazyStyles } from '../sorrel/lazy_styles';
 
 const TITLE_COLOR = '#382D2D';
 const BAR_HEIGHT = 44;
@@ -23,14 +24,14 @@ export function ScreenAppBar({ title, onBack, testID = 'app-bar', action }: Scre
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]}
+      style={[styles().bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]}
       testID={testID}
     >
-      <Text style={[styles.title, { fontSize: px(18) }]} numberOfLines={1} testID={`${testID}-title`}>
+      <Text style={[styles().title, { fontSize: px(18) }]} numberOfLines={1} testID={`${testID}-title`}>
         {title}
       </Text>
       <Pressable
-        style={[styles.back, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(10) }]}
+        style={[styles().back, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(10) }]}
         onPress={onBack ?? (() => Nav.pop())}
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -39,7 +40,9 @@ export function ScreenAppBar({ title, onBack, testID = 'app-bar', action }: Scre
         {LocalImageUtil.getLocalImage('btn_back_common', { width: px(28), height: px(28) })}
       </Pressable>
       {action !== undefined ? (
-        <View style={[styles.action, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(15) }]}>
+        <View
+          style={[styles().action, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(15) }]}
+        >
           {action}
         </View>
       ) : null}
@@ -47,9 +50,9 @@ export function ScreenAppBar({ title, onBack, testID = 'app-bar', action }: Scre
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   bar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   title: { color: TITLE_COLOR, textAlign: 'center', flexShrink: 1, paddingHorizontal: 56 },
   back: { position: 'absolute', left: 0, justifyContent: 'center' },
   action: { position: 'absolute', right: 0, justifyContent: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { BuildSettings } from '../build_settings';
@@ -14,6 +14,7 @@ import { Nav } from '../sorrel/nav';
 import { Sorrel } from '../sorrel/sorrel';
 import { earlyWorksSettled, prefetchHome } from './home/home_prefetch';
 import { LoginFlow } from './login/login_flow';
+import { lazyStyles } from '../sorrel/lazy_styles';
 
 export const AGREE_KEY = 'isAgree';
 export const AGREEMENT_KEY = 'isAgreement';
@@ -228,7 +229,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <View style={styles.splash} testID="splash-screen">
+    <View style={styles().splash} testID="splash-screen">
       {LocalImageUtil.getLocalImage('ic_launcher', { width: 96, height: 96, testID: 'splash-logo' })}
     </View>
   );
@@ -254,45 +255,45 @@ function refuse(): void {
  */
 export function AgreementDialog() {
   return (
-    <View style={styles.layer} testID="agreement-dialog">
-      <View style={styles.card}>
-        <ScrollView bounces={false} contentContainerStyle={styles.cardContent}>
-          <Text style={styles.text} testID="agreement-text">
+    <View style={styles().layer} testID="agreement-dialog">
+      <View style={styles().card}>
+        <ScrollView bounces={false} contentContainerStyle={styles().cardContent}>
+          <Text style={styles().text} testID="agreement-text">
             {AGREEMENT_TEXT}
           </Text>
-          <View style={styles.gap} />
+          <View style={styles().gap} />
           <Pressable
-            style={styles.link}
+            style={styles().link}
             onPress={() => LoginFlow.openAgreement('user')}
             accessibilityRole="link"
             testID="agreement-user"
           >
-            <Text style={styles.linkText}>《用户协议》</Text>
+            <Text style={styles().linkText}>《用户协议》</Text>
           </Pressable>
           <Pressable
-            style={styles.link}
+            style={styles().link}
             onPress={() => LoginFlow.openAgreement('privacy')}
             accessibilityRole="link"
             testID="agreement-privacy"
           >
-            <Text style={styles.linkText}>《隐私政策》</Text>
+            <Text style={styles().linkText}>《隐私政策》</Text>
           </Pressable>
-          <View style={styles.buttons}>
+          <View style={styles().buttons}>
             <Pressable
-              style={styles.button}
+              style={styles().button}
               onPress={() => void accept()}
               accessibilityRole="button"
               testID="agreement-accept"
             >
-              <Text style={styles.buttonText}>同意并继续</Text>
+              <Text style={styles().buttonText}>同意并继续</Text>
             </Pressable>
             <Pressable
-              style={styles.button}
+              style={styles().button}
               onPress={refuse}
               accessibilityRole="button"
               testID="agreement-refuse"
             >
-              <Text style={[styles.buttonText, styles.refuse]}>拒绝并退出</Text>
+              <Text style={[styles().buttonText, styles().refuse]}>拒绝并退出</Text>
             </Pressable>
           </View>
         </ScrollView>
@@ -301,7 +302,7 @@ export function AgreementDialog() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   layer: {
     flex: 1,
@@ -330,4 +331,4 @@ const styles = StyleSheet.create({
   button: { flex: 1, padding: 12, alignItems: 'center' },
   buttonText: { fontSize: 14, color: '#201D2C' },
   refuse: { color: REFUSE_RED },
-});
+}));

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Sorrel } from './sorrel';
+import { lazyStyles } from './lazy_styles';
 
 const subscribe = (listener: () => void) => Sorrel.overlay.subscribe(listener);
 const readToasts = () => Sorrel.overlay.toasts;
@@ -15,7 +16,7 @@ export function SorrelOverlay() {
     <>
       {loading ? (
         <View
-          style={styles.loading}
+          style={styles().loading}
           testID="sorrel-loading"
           // Every tap lands here while a write request runs, so it cannot be sent twice.
           onStartShouldSetResponder={() => true}
@@ -25,9 +26,9 @@ export function SorrelOverlay() {
         </View>
       ) : null}
       {toasts.map((toast) => (
-        <View key={toast.id} style={styles.toastLayer} pointerEvents="none">
-          <View style={styles.toastBox} testID="sorrel-toast">
-            <Text style={styles.toastText}>{toast.text}</Text>
+        <View key={toast.id} style={styles().toastLayer} pointerEvents="none">
+          <View style={styles().toastBox} testID="sorrel-toast">
+            <Text style={styles().toastText}>{toast.text}</Text>
           </View>
         </View>
       ))}
@@ -35,7 +36,7 @@ export function SorrelOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   loading: {
     position: 'absolute',
     top: 0,
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
   },
   toastText: { color: '#FFFFFF', fontSize: 14, textDecorationLine: 'none' },
-});
+}));

@@ -15,6 +15,7 @@ import {
 import type { LayoutChangeEvent } from 'react-native';
 
 import { px } from '../sorrel/pixel_adapter';
+import { lazyStyles } from '../sorrel/lazy_styles';
 
 /**
  * The app's bottom sheets and dialogs. One host, mounted once near the root, draws every open
@@ -291,11 +292,11 @@ function OverlayLayer({ entry }: { entry: Entry }) {
   if (kind === 'dialog') {
     return (
       <View
-        style={[StyleSheet.absoluteFill, styles.dialogLayer]}
+        style={[StyleSheet.absoluteFill, styles().dialogLayer]}
         pointerEvents={closing ? 'none' : 'box-none'}
       >
         {backdrop}
-        <Animated.View testID={`${prefix}-panel`} style={[styles.dialogPanel, { opacity: progress }]}>
+        <Animated.View testID={`${prefix}-panel`} style={[styles().dialogPanel, { opacity: progress }]}>
           <LayerContext.Provider value={context}>{entry.render(context.close)}</LayerContext.Provider>
         </Animated.View>
       </View>
@@ -308,14 +309,14 @@ function OverlayLayer({ entry }: { entry: Entry }) {
       {backdrop}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.sheetArea}
+        style={styles().sheetArea}
         pointerEvents="box-none"
       >
         <Animated.View
           testID={`${prefix}-panel`}
           onLayout={onPanelLayout}
           style={[
-            styles.sheetPanel,
+            styles().sheetPanel,
             {
               borderTopLeftRadius: px(SHEET_RADIUS),
               borderTopRightRadius: px(SHEET_RADIUS),
@@ -332,7 +333,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   dialogLayer: { alignItems: 'center', justifyContent: 'center' },
   dialogPanel: { maxWidth: '86%', minWidth: 260 },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
@@ -340,4 +341,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },
-});
+}));
