@@ -37,35 +37,34 @@ export function MainBottomBar({ current, onTap }: MainBottomBarProps) {
         return (
           <Pressable
             key={tab.label}
+            style={[styles.item, { width: px(48), height: px(50) }]}
             onPress={() => onTap(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             accessibilityLabel={tab.label}
             testID={`main-tab-${i}`}
           >
-            <View style={[styles.item, { width: px(48), height: px(50) }]}>
-              {upIcon ? (
-                LocalImageUtil.getLocalImage('tab_icon_huiding', {
-                  width: px(48),
-                  height: px(48),
-                  testID: 'main-tab-up',
-                })
-              ) : (
-                <>
-                  {LocalImageUtil.getLocalImage(selected ? tab.selectedIcon : tab.icon, {
-                    width: px(26),
-                    height: px(26),
-                  })}
-                  <Text
-                    style={{ fontSize: px(12), color: selected ? ACCENT : UNSELECTED }}
-                    numberOfLines={1}
-                    testID={`main-tab-label-${i}`}
-                  >
-                    {tab.label}
-                  </Text>
-                </>
-              )}
-            </View>
+            {upIcon ? (
+              LocalImageUtil.getLocalImage('tab_icon_huiding', {
+                width: px(48),
+                height: px(48),
+                testID: 'main-tab-up',
+              })
+            ) : (
+              <>
+                {LocalImageUtil.getLocalImage(selected ? tab.selectedIcon : tab.icon, {
+                  width: px(26),
+                  height: px(26),
+                })}
+                <Text
+                  style={{ fontSize: px(12), color: selected ? ACCENT : UNSELECTED }}
+                  numberOfLines={1}
+                  testID={`main-tab-label-${i}`}
+                >
+                  {tab.label}
+                </Text>
+              </>
+            )}
           </Pressable>
         );
       })}

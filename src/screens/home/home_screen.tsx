@@ -240,15 +240,16 @@ function LoginBar() {
   return (
     <View style={[styles.loginBar, { height: px(44), paddingHorizontal: px(15) }]} testID="home-login-bar">
       <Text style={[styles.loginText, { fontSize: px(14) }]}>登录找作品更轻松</Text>
-      <Pressable onPress={() => void Nav.push('Login')} accessibilityRole="button" testID="home-login">
-        <View
-          style={[
-            pinkGradientFill,
-            { height: px(26), borderRadius: px(17), paddingHorizontal: px(15), justifyContent: 'center' },
-          ]}
-        >
-          <Text style={[styles.loginText, { fontSize: px(12) }]}>立即登录</Text>
-        </View>
+      <Pressable
+        style={[
+          pinkGradientFill,
+          { height: px(26), borderRadius: px(17), paddingHorizontal: px(15), justifyContent: 'center' },
+        ]}
+        onPress={() => void Nav.push('Login')}
+        accessibilityRole="button"
+        testID="home-login"
+      >
+        <Text style={[styles.loginText, { fontSize: px(12) }]}>立即登录</Text>
       </Pressable>
     </View>
   );
