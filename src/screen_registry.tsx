@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from './route_table';
@@ -10,6 +10,7 @@ import { SplashScreen, AgreementDialog } from './screens/splash_screen';
 import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
+import { lazyStyles } from './sorrel/lazy_styles';
 
 const SearchScreen = lazyScreen(screenLoaders.SearchScreen);
 const SearchResultRoute = lazyScreen(screenLoaders.SearchResultRoute);
@@ -79,8 +80,8 @@ export type ScreenEntry<K extends RouteName> = {
 /** The first page until the splash screen is in place. */
 function PlaceholderHomeScreen() {
   return (
-    <View style={styles.page} testID="home-placeholder-screen">
-      <Text style={styles.title}>映集坊</Text>
+    <View style={styles().page} testID="home-placeholder-screen">
+      <Text style={styles().title}>映集坊</Text>
     </View>
   );
 }
@@ -181,7 +182,7 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
 /** The route the app opens with. */
 export const initialRouteName: RouteName = 'Splash';
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { fontSize: 24, color: '#201D2C' },
-});
+}));

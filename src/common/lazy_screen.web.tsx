@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentType, FunctionComponent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { lazyStyles } from '../sorrel/lazy_styles';
 
 /** One per lazy screen: starts fetching its code. */
 const preloaders: (() => void)[] = [];
@@ -37,7 +39,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return <Ready {...props} />;
     }
     return (
-      <Suspense fallback={<View style={styles.loading} />}>
+      <Suspense fallback={<View style={styles().loading} />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -50,6 +52,6 @@ export function preloadLazyScreens(): void {
   preloaders.forEach((preload) => preload());
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   loading: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+}));

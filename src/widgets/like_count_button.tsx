@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { CommonFunction } from '../common/common_function';
 import { LocalImageUtil } from '../common/local_image_util';
+import { lazyStyles } from '../sorrel/lazy_styles';
 import { perScale, px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 
@@ -39,7 +40,7 @@ export function LikeCountButton({
       accessibilityRole="button"
       accessibilityLabel={on ? labels.on : labels.off}
       accessibilityState={{ selected: on }}
-      style={styles.button}
+      style={styles().button}
       hitSlop={4}
     >
       {LocalImageUtil.getLocalImage(on ? 'icon_home_like_s' : 'icon_home_like_n', {
@@ -48,7 +49,7 @@ export function LikeCountButton({
         testID: on ? iconTestIDs.on : iconTestIDs.off,
       })}
       {quantity != null && quantity >= 1 ? (
-        <Text style={[styles.quantity, quantityFont()]} testID={quantityTestID}>
+        <Text style={[styles().quantity, quantityFont()]} testID={quantityTestID}>
           {CommonFunction.returnQuantity(quantity)}
         </Text>
       ) : null}
@@ -62,7 +63,7 @@ const quantityFont = perScale(() => ({ fontSize: px(14) }));
 /** The button's height: the heart's. */
 export const LIKE_COUNT_BUTTON_HEIGHT = ICON_SIZE;
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   button: { flexDirection: 'row', alignItems: 'center' },
   quantity: { color: WidgetColors.secondaryText, flexShrink: 1, marginLeft: 3 },
-});
+}));

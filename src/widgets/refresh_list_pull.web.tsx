@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import type { GestureResponderEvent, ViewProps } from 'react-native';
 
+import { lazyStyles } from '../sorrel/lazy_styles';
 import type { PullToRefresh, PullToRefreshOptions } from './refresh_list_pull';
 
 /** How far the pointer must travel down (after damping) before letting go starts a refresh. */
@@ -96,10 +97,13 @@ export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh {
   const indicator = visible ? (
     <View
       pointerEvents="none"
-      style={[styles.indicator, { transform: [{ translateY: refreshing ? PULL_THRESHOLD / 2 : pull / 2 }] }]}
+      style={[
+        styles().indicator,
+        { transform: [{ translateY: refreshing ? PULL_THRESHOLD / 2 : pull / 2 }] },
+      ]}
       testID={testID ? `${testID}-refresh-indicator` : undefined}
     >
-      <View style={[styles.disc, { opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}>
+      <View style={[styles().disc, { opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}>
         <ActivityIndicator color={color} animating={refreshing || pull >= PULL_THRESHOLD} />
       </View>
     </View>
@@ -114,7 +118,7 @@ export function usePullToRefresh(options: PullToRefreshOptions): PullToRefresh {
   };
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   disc: {
     width: 40,
@@ -128,4 +132,4 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-});
+}));
