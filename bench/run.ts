@@ -38,7 +38,7 @@ import { startStandIn } from './stand_in';
 import type { StandIn } from './stand_in';
 import { coldLoad, NotMeasurable, primeReturningUser } from './startup';
 import type { LoadSample, StorageState, Target } from './startup';
-import { pairedRatio, ratioOf, spreadOf } from './stats';
+import { pairedRatio, ratioInterval, ratioOf, spreadOf } from './stats';
 import type { Budget, Spread } from './stats';
 
 type Options = {
@@ -533,10 +533,10 @@ async function startup(
   const ratio = ratioOf(appCard?.median, floorCard?.median);
   if (ratio !== null) {
     const fastest = ratioOf(appCard?.min, floorCard?.min);
-    const paired = pairedRatio(
-      samples.app.map((s) => s.firstCardMs),
-      samples.floor.map((s) => s.firstCardMs),
-    );
+    const appLoads = samples.app.map((s) => s.firstCardMs);
+    const floorLoads = samples.floor.map((s) => s.firstCardMs);
+    const paired = pairedRatio(appLoads, floorLoads);
+    const interval = ratioInterval(appLoads, floorLoads);
     figures.push(
       figure(
         'startup.ratio',
@@ -546,7 +546,7 @@ async function startup(
         'ratio',
         BUDGETS.startupRatio,
         withPath(
-          `ratio of medians; load by load (each against the floor's of its round) ${paired === null ? '—' : paired.toFixed(2)}× in the median; of the fastest loads ${fastest === null ? '—' : fastest.toFixed(2)}×`,
+          `ratio of medians${interval === null ? '' : ` (95 % of the ratios of medians of the loads drawn again: ${interval[0].toFixed(2)}×–${interval[1].toFixed(2)}×)`}; load by load (each against the floor's of its round) ${paired === null ? '—' : paired.toFixed(2)}× in the median; of the fastest loads ${fastest === null ? '—' : fastest.toFixed(2)}×`,
         ),
       ),
     );

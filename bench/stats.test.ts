@@ -1,4 +1,13 @@
-import { frameStats, median, pairedRatio, quantile, ratioOf, spreadOf, verdictOf } from './stats';
+import {
+  frameStats,
+  median,
+  pairedRatio,
+  quantile,
+  ratioInterval,
+  ratioOf,
+  spreadOf,
+  verdictOf,
+} from './stats';
 
 describe('spread of samples', () => {
   it.each([
@@ -56,6 +65,22 @@ describe('budget verdicts', () => {
   it('pairs only the rounds both sides have, and skips a pair without a floor', () => {
     expect(pairedRatio([1200, 1300, 1400], [1000, 0])).toBeCloseTo(1.2);
     expect(pairedRatio([1200], [])).toBeNull();
+  });
+
+  it("puts an interval around the ratio of medians that widens with the loads' spread", () => {
+    const steady = ratioInterval([1200, 1200, 1200], [1000, 1000, 1000]);
+    expect(steady?.[0]).toBeCloseTo(1.2);
+    expect(steady?.[1]).toBeCloseTo(1.2);
+    const app = [900, 1300, 1100, 2500, 1200, 1700, 1000, 1400, 3000, 1250, 1150];
+    const floor = [800, 1000, 950, 1900, 1050, 1000, 700, 1300, 2200, 900, 1000];
+    const [low, high] = ratioInterval(app, floor) ?? [NaN, NaN];
+    const ratio = median(app) / median(floor);
+    expect(low).toBeLessThan(ratio);
+    expect(high).toBeGreaterThan(ratio);
+    expect(high - low).toBeGreaterThan(0.1);
+    // Seeded: the same loads give the same interval in every report.
+    expect(ratioInterval(app, floor)).toEqual([low, high]);
+    expect(ratioInterval([], floor)).toBeNull();
   });
 });
 
