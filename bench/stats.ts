@@ -1,5 +1,7 @@
 /** Figure arithmetic of the benchmark: kept free of I/O so it can be tested on its own. */
 
+import { prng } from '../e2e/faults/prng';
+
 export type Spread = {
   n: number;
   median: number;
@@ -114,18 +116,6 @@ export function pairedRatio(values: readonly number[], floors: readonly number[]
   return ratios.length > 0 ? median(ratios) : null;
 }
 
-/** A small seeded generator (mulberry32): the same loads give the same interval in every report. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * How far the ratio of two medians may be off with loads this spread: the central `level` of the
  * ratios of medians over `resamples` draws of each side's loads with replacement (a percentile
@@ -137,7 +127,7 @@ export function ratioInterval(
   { resamples = 2000, level = 0.95, seed = 1 }: { resamples?: number; level?: number; seed?: number } = {},
 ): [number, number] | null {
   if (values.length === 0 || floors.length === 0) return null;
-  const random = seededRandom(seed);
+  const random = prng(seed);
   const draw = (list: readonly number[]) =>
     median(Array.from(list, () => list[Math.floor(random() * list.length)]));
   const ratios: number[] = [];

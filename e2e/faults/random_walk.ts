@@ -1,18 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { arm, clearFaults, FAULT_NAMES, faultRule, OVERLAY_BOUND_MS, signIn } from './fault_cells';
-
-/** mulberry32: a small seeded generator, so a failing walk can be walked again step by step. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { prng } from './prng';
 
 /** The longest slow reply the walk arms. */
 export const WALK_LATENCY_MS = 3000;
