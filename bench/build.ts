@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { eagerOwnCode } from '../scripts/eager_own_code';
+
 export const repoRoot = path.resolve(__dirname, '..');
 export const outRoot = path.join(repoRoot, 'bench', '.out');
 export const appOut = path.join(outRoot, 'app');
@@ -22,9 +24,10 @@ const APP_SOURCES = [
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
+  'scripts/eager_own_code.js',
 ];
-const FLOOR_SOURCES = ['bench/floor', 'package-lock.json'];
-const RPC_PAGE_SOURCES = ['bench/rpc_page', 'src', 'package-lock.json'];
+const FLOOR_SOURCES = ['bench/floor', 'package-lock.json', 'scripts/eager_own_code.js'];
+const RPC_PAGE_SOURCES = ['bench/rpc_page', 'src', 'package-lock.json', 'scripts/eager_own_code.js'];
 
 function newestBelow(paths: readonly string[]): number {
   let best = 0;
@@ -131,6 +134,8 @@ async function exportWeb(
       `web export of ${name} failed (exit ${status}); see ${path.relative(repoRoot, logFile)}:\n${tail}`,
     );
   }
+  // The same step as the test build's (scripts/common.js), for the floor and the request page as well.
+  eagerOwnCode(outDir);
   fs.writeFileSync(stamp, new Date().toISOString());
   return { dir: outDir, rebuilt: true, seconds: (Date.now() - started) / 1000 };
 }

@@ -1,9 +1,10 @@
 /**
  * How much of the bundle's code a load runs before its first works card, from V8's coverage: the
  * text of every function that ran at least once, less the functions written inside it. The browser
- * compiles a function's own text when it first runs it, on the page's thread, and most of the
- * start-up's script time goes to that and to running it; unlike a clock, the figure does not move
- * with the machine's speed.
+ * compiles a function's own text when it first runs it, on the page's thread (unless the script asks
+ * for all of it to be compiled while it loads, as the start script of our own modules does), and most
+ * of the start-up's script time goes to that and to running it; unlike a clock, the figure does not
+ * move with the machine's speed.
  */
 import type { Browser } from '@playwright/test';
 

@@ -5,6 +5,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { eagerOwnCode } = require('./eager_own_code');
+
 const root = path.resolve(__dirname, '..');
 
 function run(command, args, options = {}) {
@@ -74,6 +76,7 @@ const webSources = [
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
+  'scripts/eager_own_code.js',
 ];
 
 /**
@@ -113,6 +116,8 @@ function ensureWebExport({ force = false } = {}) {
     },
   );
   if (status === 0) {
+    const { moved, file } = eagerOwnCode(path.join(root, 'dist'));
+    console.log(`> ${moved} of the app's own modules moved to ${file ?? '(none)'}`);
     fs.writeFileSync(
       stamp,
       JSON.stringify({ at: new Date().toISOString(), sourceMaps: true, benchHook: true }),
