@@ -691,7 +691,7 @@ async function startup(
         codeRun.app.bytes / codeRun.floor.bytes,
         'ratio',
         undefined,
-        "compiled on the page's thread when first run; does not move with the machine's speed",
+        "each build's own modules compiled as their file loads, the libraries' functions on the page's thread when first run; does not move with the machine's speed",
       ),
     );
   } else {
