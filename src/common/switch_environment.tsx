@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuildFlavor } from '../build_flavor';
 import { BuildSettings, productionBaseUrl } from '../build_settings';
 import { URL_KEY } from '../global';
 import { AppRestart } from '../platform/app_restart';
+import { Pressable } from '../platform/pressable';
 import { LocalStorage } from '../sorrel/local_storage';
 import { logger } from '../sorrel/logger';
 import { Nav } from '../sorrel/nav';

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openSlideTarget, slideTarget } from '../common/slide_link';
 import { Global } from '../global';
 import { Slide } from '../models/slide';
 import type { ScreenProps } from '../screen_registry';
+import { Pressable } from '../platform/pressable';
 import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { PixelAdapter, px } from '../sorrel/pixel_adapter';

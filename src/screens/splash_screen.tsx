@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { BuildSettings } from '../build_settings';
@@ -7,6 +7,7 @@ import { LocalImageUtil } from '../common/local_image_util';
 import { Pageable } from '../models/pageable';
 import type { Slide } from '../models/slide';
 import { AppExit } from '../platform/app_exit';
+import { Pressable } from '../platform/pressable';
 import { SlideService } from '../services/slide_service';
 import { LocalStorage } from '../sorrel/local_storage';
 import { logger } from '../sorrel/logger';

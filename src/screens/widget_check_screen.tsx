@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '../platform/media_picker';
 import { standInsSteerable } from '../platform/platform_stand_ins';
+import { Pressable } from '../platform/pressable';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { CommonDialog } from '../widgets/common_dialog';

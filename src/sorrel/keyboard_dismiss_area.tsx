@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
+import { Pressable } from '../platform/pressable';
 
 const TEXT_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 

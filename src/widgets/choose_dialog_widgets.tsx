@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CommunityCategory } from '../models/community_category';
 import type { GarmentProducts, GarmentProductsType } from '../models/garment_products';
 import type { Style } from '../models/style';
+import { Pressable } from '../platform/pressable';
 import { CommunityCategoryService } from '../services/community_category_service';
 import { GarmentProductsService } from '../services/garment_products_service';
 import { StyleService } from '../services/style_service';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { CountDown } from '../common/count_down';
+import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 

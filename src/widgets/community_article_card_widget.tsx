@@ -1,8 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../common/local_image_util';
 import type { CommunityArticles } from '../models/community_articles';
+import { Pressable } from '../platform/pressable';
 import { PraiseService } from '../services/praise_service';
 import { FutureExtension } from '../sorrel/future_extension';
 import { openCommunityArticleDetail } from '../screens/community/community_article_route';

@@ -1,15 +1,8 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  I18nManager,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { I18nManager, Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Pressable } from '../platform/pressable';
 import {
   MENU_ITEM_HEIGHT,
   MENU_LIST_PADDING,

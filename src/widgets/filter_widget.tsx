@@ -1,11 +1,12 @@
 import { useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NumberText } from '../common/number_text';
 import type { GarmentProducts } from '../models/garment_products';
 import type { Style } from '../models/style';
+import { Pressable } from '../platform/pressable';
 import { GarmentProductsService } from '../services/garment_products_service';
 import { StyleService } from '../services/style_service';
 import { logger } from '../sorrel/logger';

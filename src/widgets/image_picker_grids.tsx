@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LocalImageUtil } from '../common/local_image_util';
 import { Global } from '../global';
 import { isVideoFile } from '../platform/media_picker';
 import type { PickedFile } from '../platform/media_picker';
+import { Pressable } from '../platform/pressable';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { Sorrel } from '../sorrel/sorrel';

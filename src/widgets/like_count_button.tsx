@@ -1,7 +1,8 @@
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { CommonFunction } from '../common/common_function';
 import { LocalImageUtil } from '../common/local_image_util';
+import { Pressable } from '../platform/pressable';
 import { lazyStyles } from '../sorrel/lazy_styles';
 import { perScale, px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Key, ReactElement, Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -11,6 +11,7 @@ import type {
 import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 
+import { Pressable } from '../platform/pressable';
 import { AppLocalizations } from '../sorrel/app_localizations';
 import { px } from '../sorrel/pixel_adapter';
 import { useListenable } from '../sorrel/value';

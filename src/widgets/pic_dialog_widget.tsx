@@ -1,10 +1,11 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PermissionUtils } from '../common/permission_utils';
 import { MediaPicker } from '../platform/media_picker';
 import type { PickedFile } from '../platform/media_picker';
+import { Pressable } from '../platform/pressable';
 import { debugPrint, logger } from '../sorrel/logger';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';

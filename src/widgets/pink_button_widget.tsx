@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 

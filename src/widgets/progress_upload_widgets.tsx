@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
 import { LocalImageUtil } from '../common/local_image_util';
 import type { PickedFile } from '../platform/media_picker';
+import { Pressable } from '../platform/pressable';
 import { debugPrint, logger } from '../sorrel/logger';
 import { px } from '../sorrel/pixel_adapter';
 import { Sorrel } from '../sorrel/sorrel';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CHINA_REGIONS, START_PROVINCE_CODE } from '../common/china_regions';
+import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { showBottomSheet, useOverlayClose } from './bottom_sheet_host';
 import { WidgetColors } from './widget_colors';

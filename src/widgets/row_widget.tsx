@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../common/local_image_util';
+import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonFunction } from '../common/common_function';
 import { LocalImageUtil } from '../common/local_image_util';
 import { FluwxUtil } from '../platform/fluwx_util';
+import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { showBottomSheet } from './bottom_sheet_host';
 import type { OverlayClose } from './bottom_sheet_host';

@@ -1,5 +1,5 @@
 import { memo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonFunction } from '../common/common_function';
 import { LocalImageUtil } from '../common/local_image_util';
@@ -7,6 +7,7 @@ import { NumberText } from '../common/number_text';
 import { openWorksAhead } from '../common/works_asked_ahead';
 import type { Style } from '../models/style';
 import type { Works } from '../models/works';
+import { Pressable } from '../platform/pressable';
 import { FavoritesService } from '../services/favorites_service';
 import { FutureExtension } from '../sorrel/future_extension';
 import { perScale, px } from '../sorrel/pixel_adapter';

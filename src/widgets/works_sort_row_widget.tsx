@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { LocalImageUtil } from '../common/local_image_util';
+import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 import { WORKS_SORT_TITLES } from './works_sort';

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
@@ -8,6 +8,7 @@ import { askGuestToLogIn } from '../../common/guest_login';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { User } from '../../models/user';
 import type { Works } from '../../models/works';
+import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';
 import { FollowService } from '../../services/follow_service';

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CommonFunction } from '../../common/common_function';
 import { LocalImageUtil } from '../../common/local_image_util';
 import type { User } from '../../models/user';
+import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
 import { showBottomSheet } from '../../widgets/bottom_sheet_host';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';

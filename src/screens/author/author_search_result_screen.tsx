@@ -1,11 +1,12 @@
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import type { User } from '../../models/user';
 import type { Works } from '../../models/works';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { CommonDialog } from '../../widgets/common_dialog';

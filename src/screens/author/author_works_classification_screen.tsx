@@ -1,5 +1,5 @@
 import { useCallback, useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../../common/local_image_util';
@@ -7,6 +7,7 @@ import type { GarmentProducts } from '../../models/garment_products';
 import type { Style } from '../../models/style';
 import type { User } from '../../models/user';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { GarmentProductsService } from '../../services/garment_products_service';
 import { StyleService } from '../../services/style_service';
 import { Nav } from '../../sorrel/nav';

@@ -1,10 +1,11 @@
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import type { User } from '../../models/user';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
@@ -13,6 +13,7 @@ import type { CommunityArticlesLimits } from '../../models/community_articles';
 import { Pageable } from '../../models/pageable';
 import { User } from '../../models/user';
 import { FluwxUtil } from '../../platform/fluwx_util';
+import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';
 import { CommentService } from '../../services/comment_service';

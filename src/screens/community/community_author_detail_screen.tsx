@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import type { CommunityArticles } from '../../models/community_articles';
 import { User } from '../../models/user';
+import { Pressable } from '../../platform/pressable';
 import { AuthorInformationProvider, useAuthorInformation } from '../../providers/author_information_provider';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';

@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import { User } from '../../models/user';
+import { Pressable } from '../../platform/pressable';
 import { AuthorInformationProvider } from '../../providers/author_information_provider';
 import { AttachmentService } from '../../services/attachment_service';
 import { UserService } from '../../services/user_service';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
@@ -8,6 +8,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { CommunityArticles } from '../../models/community_articles';
 import type { CommunityArticlesLimits } from '../../models/community_articles';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { CommunityArticlesService } from '../../services/community_articles_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '../../global';
 import { User } from '../../models/user';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { AttachmentService } from '../../services/attachment_service';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';

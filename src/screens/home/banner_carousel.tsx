@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useFirstFrame } from '../../common/after_paint';
 import { createDragClickGuard } from '../../platform/drag_click_guard';
+import { Pressable } from '../../platform/pressable';
 
 /** The carousel turns by itself after this long on one page. */
 export const AUTO_ADVANCE_MS = 5000;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useIsFocused } from '@react-navigation/native';
@@ -14,6 +14,7 @@ import { Global } from '../../global';
 import type { Pageable } from '../../models/pageable';
 import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
+import { Pressable } from '../../platform/pressable';
 import { useTokenVersion } from '../../providers/app_provider';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { usePageShown } from '../../sorrel/lazy_indexed_stack';

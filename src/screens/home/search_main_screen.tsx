@@ -1,11 +1,12 @@
 import { useCallback, useContext, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import type { Identity } from '../../models/user';
+import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
 import { Value, useValue } from '../../sorrel/value';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getRandomValues } from 'expo-crypto';
@@ -10,6 +10,7 @@ import { openSwitchEnvironment } from '../../common/switch_environment';
 import { AppleSignIn } from '../../platform/apple_sign_in';
 import { FluwxUtil } from '../../platform/fluwx_util';
 import type { WechatResponse } from '../../platform/fluwx_util_types';
+import { Pressable } from '../../platform/pressable';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { MessageAlias } from '../../models/message_packet';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../screen_app_bar';

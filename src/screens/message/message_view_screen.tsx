@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
@@ -7,6 +7,7 @@ import type { Message } from '../../models/message';
 import { MessageExtension } from '../../models/message_extension';
 import type { MessageAlias, MessagePacket } from '../../models/message_packet';
 import type { Pageable } from '../../models/pageable';
+import { Pressable } from '../../platform/pressable';
 import { MessagePacketService } from '../../services/message_packet_service';
 import { MessageService } from '../../services/message_service';
 import { FutureExtension } from '../../sorrel/future_extension';

@@ -1,5 +1,5 @@
 import { useCallback, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
@@ -7,6 +7,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import { Identification } from '../../models/identification';
 import type { Identity } from '../../models/user';
+import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';
 import { AttachmentService } from '../../services/attachment_service';

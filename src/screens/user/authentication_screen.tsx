@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import { Page } from '../../models/page';
 import type { Identity } from '../../models/user';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { PageService } from '../../services/page_service';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalImageUtil } from '../../common/local_image_util';
@@ -7,6 +7,7 @@ import type { Follow } from '../../models/follow';
 import { Pageable } from '../../models/pageable';
 import type { Identity } from '../../models/user';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { FollowService } from '../../services/follow_service';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';

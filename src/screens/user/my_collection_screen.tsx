@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RefreshFavoritesScreen, eventBus, useEvent } from '../../common/event_bus';
@@ -10,6 +10,7 @@ import type { Favorites } from '../../models/favorites';
 import { Pageable } from '../../models/pageable';
 import type { Identity } from '../../models/user';
 import { Works } from '../../models/works';
+import { Pressable } from '../../platform/pressable';
 import { FavoritesService } from '../../services/favorites_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
 import { WidgetColors } from '../../widgets/widget_colors';
 

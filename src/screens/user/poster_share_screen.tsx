@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
@@ -7,6 +7,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { useAlive } from '../../common/use_alive';
 import { Global } from '../../global';
 import { FluwxUtil } from '../../platform/fluwx_util';
+import { Pressable } from '../../platform/pressable';
 import { DictionaryService } from '../../services/dictionary_service';
 import { logger } from '../../sorrel/logger';
 import { px } from '../../sorrel/pixel_adapter';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
@@ -12,6 +12,7 @@ import { Identification } from '../../models/identification';
 import type { Style } from '../../models/style';
 import type { User } from '../../models/user';
 import { Works } from '../../models/works';
+import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import type { ScreenProps } from '../../screen_registry';
 import { IdentificationService } from '../../services/identification_service';

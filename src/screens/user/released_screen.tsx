@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshScreen, eventBus } from '../../common/event_bus';
 import { LocalImageUtil } from '../../common/local_image_util';
 import type { WorksClientStatus } from '../../models/works';
+import { Pressable } from '../../platform/pressable';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshScreen, useEvent } from '../../common/event_bus';
 import { Global } from '../../global';
 import { Pageable } from '../../models/pageable';
 import { Works } from '../../models/works';
 import type { WorksClientStatus } from '../../models/works';
+import { Pressable } from '../../platform/pressable';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';

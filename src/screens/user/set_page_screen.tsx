@@ -1,11 +1,12 @@
 import { useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import { User } from '../../models/user';
+import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { AttachmentService } from '../../services/attachment_service';
 import { UserService } from '../../services/user_service';

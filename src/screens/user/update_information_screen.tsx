@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../../common/local_image_util';
+import { Pressable } from '../../platform/pressable';
 import { useUserInformation } from '../../providers/user_information_provider';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';

@@ -1,14 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
@@ -16,6 +8,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { openSwitchEnvironment } from '../../common/switch_environment';
 import { Global } from '../../global';
 import type { Identity, User } from '../../models/user';
+import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
 import { DictionaryService } from '../../services/dictionary_service';
 import { FutureExtension } from '../../sorrel/future_extension';

@@ -1,11 +1,12 @@
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RefreshFootScreen, eventBus, useEvent } from '../../common/event_bus';
 import { Pageable } from '../../models/pageable';
 import type { Identity } from '../../models/user';
 import type { Works } from '../../models/works';
+import { Pressable } from '../../platform/pressable';
 import { FootprintService } from '../../services/footprint_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { px } from '../../sorrel/pixel_adapter';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IsCollect, PauseVideo, eventBus } from '../../common/event_bus';
@@ -10,6 +10,7 @@ import { takeArrivedWorksAhead, takeWorksAskedAhead } from '../../common/works_a
 import { Global } from '../../global';
 import { Works } from '../../models/works';
 import type { ScreenProps } from '../../screen_registry';
+import { Pressable } from '../../platform/pressable';
 import { FavoritesService } from '../../services/favorites_service';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';

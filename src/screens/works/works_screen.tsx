@@ -1,14 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +9,7 @@ import { useFirstFrame } from '../../common/after_paint';
 import { askGuestToLogIn } from '../../common/guest_login';
 import { LocalImageUtil } from '../../common/local_image_util';
 import type { Works } from '../../models/works';
+import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { FollowService } from '../../services/follow_service';
 import { FutureExtension } from '../../sorrel/future_extension';
