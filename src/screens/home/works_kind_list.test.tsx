@@ -79,7 +79,8 @@ function lastBody(): Body {
 
 /** Waits for the `count`th works request and for every reply to have reached the screen. */
 async function until(count: number) {
-  await waitFor(() => expect(bodies()).toHaveLength(count));
+  // At least: a short first page may be followed at once by the list's ask for the next one.
+  await waitFor(() => expect(bodies().length).toBeGreaterThanOrEqual(count));
   await act(async () => {
     await networkSettled();
   });
