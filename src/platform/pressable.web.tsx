@@ -11,7 +11,8 @@ type FocusEvent = { nativeEvent: { target: unknown } };
  * The toolkit's pressable for the browser, without its hover tracking: that adds five pointer
  * listeners to every control as it mounts (a main screen has over thirty), and nothing in the app
  * draws a hovered look. Pressing, long presses, focus, keys and the pressed state passed to `style`
- * and `children` work as in the toolkit's, through the same press handling.
+ * and `children` work as in the toolkit's, through the same press handling; `hovered` is always
+ * false and `onHoverIn` / `onHoverOut` are not called.
  */
 function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef<ViewType>): ReactElement {
   const {
