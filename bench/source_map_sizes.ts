@@ -1,62 +1,15 @@
 /** How many bytes of a bundle each source file accounts for, read from the bundle's source map. */
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Int8Array(128).fill(-1);
-for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
+import { decodeMappings as decodeSegments } from '../scripts/eager_own_code';
 
 /** One generated line's segments: [generated column, source index or -1]. */
 export type LineSegments = [number, number][];
 
 /** Decodes the "mappings" field (source map v3) to generated column and source index per segment. */
 export function decodeMappings(mappings: string): LineSegments[] {
-  const lines: LineSegments[] = [[]];
-  let column = 0;
-  let source = 0;
-  let field = 0;
-  let segmentColumn = 0;
-  let segmentSource = -1;
-  let value = 0;
-  let shift = 0;
-  const endField = (): void => {
-    const negative = (value & 1) === 1;
-    const delta = negative ? -(value >>> 1) : value >>> 1;
-    if (field === 0) {
-      column += delta;
-      segmentColumn = column;
-    } else if (field === 1) {
-      source += delta;
-      segmentSource = source;
-    }
-    // Fields 2 to 4 (original line, column, name) do not matter for sizes; they still have to be read.
-    field += 1;
-    value = 0;
-    shift = 0;
-  };
-  const endSegment = (): void => {
-    if (field > 0) lines[lines.length - 1].push([segmentColumn, field > 1 ? segmentSource : -1]);
-    field = 0;
-    segmentSource = -1;
-  };
-  for (let i = 0; i < mappings.length; i++) {
-    const code = mappings.charCodeAt(i);
-    if (code === 44 /* , */) {
-      endSegment();
-      continue;
-    }
-    if (code === 59 /* ; */) {
-      endSegment();
-      lines.push([]);
-      column = 0;
-      continue;
-    }
-    const digit = code < 128 ? DIGIT[code] : -1;
-    if (digit < 0) throw new SyntaxError(`bad character in mappings at ${i}`);
-    value += (digit & 31) * 2 ** shift;
-    shift += 5;
-    if ((digit & 32) === 0) endField();
-  }
-  endSegment();
-  return lines;
+  return decodeSegments(mappings).map((segments) =>
+    segments.map((s): [number, number] => [s[0], s.length > 1 ? s[1] : -1]),
+  );
 }
 
 export type SourceMapJson = { sources: string[]; mappings: string };
