@@ -127,9 +127,8 @@ function isOwnSource(source) {
  * before the first module are the runtime), the own modules and run calls to the second file.
  * @param {string} code
  * @param {SourceMap} map
- * @param {(source: string) => boolean} [own]
  */
-function splitBundle(code, map, own = isOwnSource) {
+function splitBundle(code, map) {
   const lines = code.split('\n');
   const mapLines = decodeMappings(map.mappings);
   /** @type {{ kind: 'runtime' | 'module' | 'run' | 'trailer', lines: number[] }[]} */
@@ -182,7 +181,7 @@ function splitBundle(code, map, own = isOwnSource) {
     const source = sourceOfGroup.get(group);
     if (group.kind === 'run') second.push(...group.lines);
     else if (group.kind === 'trailer') trailer.push(...group.lines);
-    else if (source !== undefined && own(source)) {
+    else if (source !== undefined && isOwnSource(source)) {
       second.push(...group.lines);
       moved += 1;
     } else first.push(...group.lines);
@@ -200,10 +199,9 @@ function splitBundle(code, map, own = isOwnSource) {
  * hint, as described above. Does nothing when the start page already loads such a script or the
  * bundle holds no own module.
  * @param {string} exportDir a web export (index.html and `_expo/static/js/web/`)
- * @param {{ own?: (source: string) => boolean }} [options]
  * @returns {{ moved: number, file?: string }}
  */
-function eagerOwnCode(exportDir, options = {}) {
+function eagerOwnCode(exportDir) {
   const htmlFile = path.join(exportDir, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
   if (html.includes(`${SCRIPT_DIR}own-`)) return { moved: 0 };
@@ -221,7 +219,7 @@ function eagerOwnCode(exportDir, options = {}) {
   const code = fs.readFileSync(bundleFile, 'utf8');
   /** @type {SourceMap} */
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  const split = splitBundle(code, map, options.own);
+  const split = splitBundle(code, map);
   if (split.moved === 0) return { moved: 0 };
 
   const firstCode = [...split.first.code, ...split.trailer].join('\n');
@@ -253,4 +251,4 @@ function eagerOwnCode(exportDir, options = {}) {
   return { moved: split.moved, file: ownName };
 }
 
-module.exports = { eagerOwnCode, splitBundle, decodeMappings, encodeMappings, isOwnSource, HINT };
+module.exports = { eagerOwnCode, decodeMappings, encodeMappings, HINT };

@@ -104,20 +104,8 @@ function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef
     },
     [onFocus],
   );
-  const onContextMenuHost = useCallback(
-    (event: unknown) => {
-      contextMenuPress?.(event);
-      onContextMenu?.(event);
-    },
-    [contextMenuPress, onContextMenu],
-  );
-  const onKeyDownHost = useCallback(
-    (event: unknown) => {
-      keyDownPress?.(event);
-      onKeyDown?.(event);
-    },
-    [keyDownPress, onKeyDown],
-  );
+  const onContextMenuHost = useBoth(contextMenuPress, onContextMenu);
+  const onKeyDownHost = useBoth(keyDownPress, onKeyDown);
   const state = { hovered: false, focused, pressed } as PressableStateCallbackType;
   const hostProps = {
     ...viewProps,
@@ -137,6 +125,20 @@ function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef
     >
       {typeof children === 'function' ? children(state) : children}
     </View>
+  );
+}
+
+/** One handler calling the press handling's own, then the caller's. */
+function useBoth(
+  first: ((event: unknown) => void) | undefined,
+  second: ((event: unknown) => void) | undefined,
+): (event: unknown) => void {
+  return useCallback(
+    (event: unknown) => {
+      first?.(event);
+      second?.(event);
+    },
+    [first, second],
   );
 }
 
