@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
-import type { ImageContentFit, ImageLoadEventData } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { NetworkPicture } from '../platform/network_picture';
 import { MediaUrl } from './media_url';
 import { SmallSpinner } from './small_spinner';
 
@@ -78,18 +78,14 @@ export function CachedImageWidget({
 
   return (
     <View style={[box, styles.clip, style]}>
-      <Image
+      <NetworkPicture
         testID={id}
-        source={{ uri: address }}
-        style={styles.fill}
-        contentFit={fit}
-        cachePolicy="memory-disk"
-        transition={null}
-        recyclingKey={address}
-        onLoad={(event: ImageLoadEventData) => {
+        address={address}
+        fit={fit}
+        onLoad={(size) => {
           rememberLoaded(address);
           settle('done');
-          onLoad?.({ width: event.source.width, height: event.source.height });
+          onLoad?.(size);
         }}
         onError={() => {
           loadedAddresses.delete(address);
@@ -151,7 +147,6 @@ function ErrorIcon() {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorBox: {
     flex: 1,
