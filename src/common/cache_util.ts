@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-
+import { clearPictureDiskCache } from '../platform/picture_cache';
 import { temporaryDirectory } from '../platform/temporary_directory';
 import type { WalkableDirectory } from '../platform/temporary_directory_types';
 
@@ -19,6 +18,6 @@ export class CacheUtil {
   static async clear(): Promise<void> {
     const directory = temporaryDirectory();
     if (directory) deleteFilesBelow(directory);
-    await Image.clearDiskCache();
+    await clearPictureDiskCache();
   }
 }

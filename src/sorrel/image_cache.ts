@@ -1,6 +1,4 @@
-import { Platform } from 'react-native';
-import { Image } from 'expo-image';
-
+import { limitPictureMemory } from '../platform/picture_cache';
 import { debugPrint } from './logger';
 
 /** 1000 MiB for decoded pictures: the works lists hold many large ones. */
@@ -19,9 +17,6 @@ export function decodedImageCacheLimit(): number | null {
  */
 export function limitDecodedImageCache(bytes: number = DECODED_IMAGE_CACHE_BYTES): void {
   debugPrint('设置前-----' + String(configuredLimit ?? 'default'));
-  if (Platform.OS === 'ios') {
-    Image.configureCache({ maxMemoryCost: bytes });
-    configuredLimit = bytes;
-  }
+  if (limitPictureMemory(bytes)) configuredLimit = bytes;
   debugPrint('设置后-----' + String(configuredLimit ?? 'default'));
 }
