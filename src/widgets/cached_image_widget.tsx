@@ -32,8 +32,9 @@ export type CachedImageWidgetProps = {
 /**
  * A network picture kept in the disk cache. The address it loads is fixed for as long as `url`
  * stays the same, so a parent that only flips `thumbnail` does not reload the picture. A new `url`
- * starts a fresh loading state in the same picture view: a list that reuses its cards for other
- * works changes the picture's source instead of building the view again.
+ * starts a fresh loading state in the same box: a list that reuses its cards for other works
+ * changes the picture's source (in a browser, a new picture element in the box) instead of building
+ * the widget again.
  */
 export function CachedImageWidget({
   url,
