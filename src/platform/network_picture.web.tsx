@@ -2,15 +2,6 @@ import type { CSSProperties, ReactElement, SyntheticEvent } from 'react';
 
 import type { NetworkPictureProps } from './network_picture_types';
 
-/** The toolkit's fits as the browser names them. */
-const OBJECT_FIT = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  none: 'none',
-  'scale-down': 'scale-down',
-} as const;
-
 /**
  * In a browser a network picture is one picture element laid over its parent's box. The toolkit's
  * image (a box, a wrapper per transition and the picture, with a second render once mounted) costs
@@ -28,7 +19,8 @@ export function NetworkPicture({ address, fit, onLoad, onError, testID }: Networ
       loading="lazy"
       draggable={false}
       data-testid={testID}
-      style={{ ...FILL, objectFit: fit ? OBJECT_FIT[fit] : 'cover' }}
+      // The toolkit's fits are the browser's own names; it covers when none is given.
+      style={{ ...FILL, objectFit: fit ?? 'cover' }}
       onLoad={(event: SyntheticEvent<HTMLImageElement>) =>
         onLoad({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })
       }
