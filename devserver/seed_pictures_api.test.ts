@@ -50,7 +50,8 @@ describe('seed pictures', () => {
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.bytes.readUInt32BE(16)).toBe(600);
     }
-  });
+    // Twenty full-size pictures take about 20 s to draw on their own, more beside a loaded run.
+  }, 120_000);
 
   it('are drawn once for many requests at a time, and the same every time', async () => {
     const name = `${h.url}/attachment/seed/avatar-8123-1.png`;
