@@ -176,6 +176,29 @@ test('scrolled a screen down, the home tab offers back-to-top, and a tap on it b
   await expect(up).toHaveCount(0);
 });
 
+test('the home tab left for another tab and chosen again is where it was left', async ({ page }) => {
+  await openHome(page);
+  const grid = shown(page, 'home-works');
+  await expect(page.getByTestId(/^works-card-/).first()).toBeVisible();
+  await grid.evaluate((el) => {
+    el.scrollTop = 900;
+  });
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(900);
+  await shown(page, 'main-tab-1').click();
+  await expect(page.getByTestId('main-pages-page-1')).toBeVisible();
+  await expect(page.getByTestId('main-pages-page-0')).toBeHidden();
+  await shown(page, 'main-tab-0').click();
+  await expect(grid).toBeVisible();
+  expect(await grid.evaluate((el) => el.scrollTop)).toBe(900);
+  // The cards under the place it was left are drawn again.
+  await expect(
+    page
+      .getByTestId(/^works-card-\d+$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+});
+
 test('dragging the banner turns it, and the drag opens nothing', async ({ page }) => {
   await openHome(page);
   const header = shown(page, 'home-header');

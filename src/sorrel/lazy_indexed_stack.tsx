@@ -5,11 +5,15 @@ import type { ViewStyle } from 'react-native';
 
 import { StackProvider } from './stack_provider';
 
-// A hidden page stays mounted and laid out, so it keeps its state and scroll position. Browsers
-// forget the scroll position of an element under display:none, so the web build hides it the
-// other way (react-native-web passes the style through; the native typings do not list it).
+// A hidden page stays mounted, so it keeps its state and scroll position. Browsers forget the
+// scroll position of an element under display:none, so the web build hides it the other way:
+// content-visibility keeps the page's boxes (and so its scroll position) but leaves its content out
+// of the style, layout and paint of the page shown over it, which then scrolls as if alone.
+// react-native-web passes both styles through; the native typings do not list them.
 const hiddenPage: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
+    : { display: 'none' };
 
 const PageShown = createContext(true);
 
