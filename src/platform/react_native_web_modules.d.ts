@@ -1,5 +1,5 @@
-// The two helpers of react-native-web that the browser's pressable is built from (the package ships
-// them untyped).
+// The helpers of react-native-web that the browser's pressable, plain text and boxes are built from
+// (the package ships them untyped).
 declare module 'react-native-web/dist/modules/usePressEvents' {
   import type { RefObject } from 'react';
 
@@ -30,4 +30,14 @@ declare module 'react-native-web/dist/modules/useMergeRefs' {
   import type { Ref, RefCallback } from 'react';
 
   export default function useMergeRefs<T>(...refs: (Ref<T> | undefined)[]): RefCallback<T>;
+}
+
+declare module 'react-native-web/dist/modules/createDOMProps' {
+  // The element's DOM attributes from the toolkit's props: class names and inline style from
+  // `style`, `data-testid` from `testID`, the accessibility attributes.
+  export default function createDOMProps(
+    elementType: string,
+    props: Record<string, unknown>,
+    options?: { writingDirection?: 'ltr' | 'rtl' },
+  ): Record<string, unknown>;
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Box } from '../platform/box';
 import { NetworkPicture } from '../platform/network_picture';
 import { MediaUrl } from './media_url';
 import { SmallSpinner } from './small_spinner';
@@ -78,7 +79,7 @@ export function CachedImageWidget({
   }
 
   return (
-    <View style={[box, styles.clip, style]}>
+    <Box style={[box, styles.clip, style]}>
       <NetworkPicture
         testID={id}
         address={address}
@@ -94,12 +95,12 @@ export function CachedImageWidget({
         }}
       />
       {state === 'loading' ? (
-        <View style={styles.center} pointerEvents="none" testID={`${id}-loading`}>
+        <Box style={styles.center} pointerEvents="none" testID={`${id}-loading`}>
           <SmallSpinner color={SPINNER_COLOR} />
-        </View>
+        </Box>
       ) : null}
       {overlay}
-    </View>
+    </Box>
   );
 }
 

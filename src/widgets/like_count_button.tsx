@@ -1,7 +1,6 @@
-import { Text } from 'react-native';
-
 import { CommonFunction } from '../common/common_function';
 import { LocalImageUtil } from '../common/local_image_util';
+import { PlainText } from '../platform/plain_text';
 import { Pressable } from '../platform/pressable';
 import { lazyStyles } from '../sorrel/lazy_styles';
 import { perScale, px } from '../sorrel/pixel_adapter';
@@ -50,9 +49,9 @@ export function LikeCountButton({
         testID: on ? iconTestIDs.on : iconTestIDs.off,
       })}
       {quantity != null && quantity >= 1 ? (
-        <Text style={[styles().quantity, quantityFont()]} testID={quantityTestID}>
+        <PlainText style={[styles().quantity, quantityFont()]} testID={quantityTestID}>
           {CommonFunction.returnQuantity(quantity)}
-        </Text>
+        </PlainText>
       ) : null}
     </Pressable>
   );

@@ -7,6 +7,8 @@ import { NumberText } from '../common/number_text';
 import { openWorksAhead } from '../common/works_asked_ahead';
 import type { Style } from '../models/style';
 import type { Works } from '../models/works';
+import { Box } from '../platform/box';
+import { PlainText } from '../platform/plain_text';
 import { Pressable } from '../platform/pressable';
 import { FavoritesService } from '../services/favorites_service';
 import { FutureExtension } from '../sorrel/future_extension';
@@ -175,14 +177,14 @@ export const WorksCardWidget = memo(function WorksCardWidget({
           ) : null
         }
       />
-      <Text style={[styles.title, scaled.title, scaled.titleBox]} numberOfLines={2} ellipsizeMode="tail">
+      <PlainText style={[styles.title, scaled.title, scaled.titleBox]} numberOfLines={2}>
         {works.title ?? ''}
-      </Text>
+      </PlainText>
       {showAuthor && rowsHeld ? (
-        <View style={scaled.heldRows} testID={`${testID}-rows-held`} />
+        <Box style={scaled.heldRows} testID={`${testID}-rows-held`} />
       ) : (
         <>
-          <View style={[styles.middleRow, scaled.row]}>
+          <Box style={[styles.middleRow, scaled.row]}>
             {showAuthor ? (
               <>
                 <CachedImageWidget
@@ -194,35 +196,27 @@ export const WorksCardWidget = memo(function WorksCardWidget({
                   style={scaled.avatar}
                   errorWidget={LocalImageUtil.getLocalImage('img_me', { width: px(18), height: px(18) })}
                 />
-                <Text
-                  style={[styles.secondary, styles.rowFill, scaled.authorName]}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                >
+                <PlainText style={[styles.secondary, styles.rowFill, scaled.authorName]} numberOfLines={1}>
                   {works.user?.homepageName ?? ''}
-                </Text>
+                </PlainText>
               </>
             ) : (
-              <Text
-                style={[styles.secondary, styles.rowFill, scaled.small]}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-              >
+              <PlainText style={[styles.secondary, styles.rowFill, scaled.small]} numberOfLines={2}>
                 {`${CommonFunction.returnPublishTime(works.sellTime)}上新`}
-              </Text>
+              </PlainText>
             )}
             {chips.map((style, index) => (
-              <Text
+              <PlainText
                 // By place: a card shown again for another work keeps its chips and changes their text.
                 key={index}
                 style={[styles.chip, scaled.chip]}
                 testID={`${testID}-chip`}
               >
                 {chipLabel(style.name)}
-              </Text>
+              </PlainText>
             ))}
-          </View>
-          <View style={[styles.bottomRow, scaled.row, scaled.lastRow]}>
+          </Box>
+          <Box style={[styles.bottomRow, scaled.row, scaled.lastRow]}>
             <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
             <LikeCountButton
               on={works.collected === true}
@@ -233,7 +227,7 @@ export const WorksCardWidget = memo(function WorksCardWidget({
               iconTestIDs={{ on: `${testID}-liked`, off: `${testID}-unliked` }}
               quantityTestID={`${testID}-quantity`}
             />
-          </View>
+          </Box>
         </>
       )}
     </Pressable>
@@ -243,13 +237,13 @@ export const WorksCardWidget = memo(function WorksCardWidget({
 function PriceText({ signedIn, value, testID }: { signedIn: boolean; value: number | null; testID: string }) {
   if (!signedIn) {
     return (
-      <Text testID={testID} style={[styles.price, styles.medium, scaledStyles().title]}>
+      <PlainText testID={testID} style={[styles.price, styles.medium, scaledStyles().title]}>
         登录查看价格
-      </Text>
+      </PlainText>
     );
   }
   // A work without the number has no price to split; the line stays empty.
-  if (value == null) return <View testID={testID} />;
+  if (value == null) return <Box testID={testID} />;
   const { whole, fraction } = NumberText.split(value);
   const scaled = scaledStyles();
   return (
