@@ -5,7 +5,7 @@ import type { PlainTextProps } from './plain_text_types';
 
 export function PlainText({ children, style, numberOfLines, testID }: PlainTextProps): ReactElement {
   return (
-    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail" testID={testID}>
+    <Text style={style} numberOfLines={numberOfLines} testID={testID}>
       {children}
     </Text>
   );

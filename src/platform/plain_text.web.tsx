@@ -28,8 +28,8 @@ export function PlainText({ children, style, numberOfLines, testID }: PlainTextP
   return createElement('div', { ...props, dir: 'auto' }, children);
 }
 
-// The toolkit's own text styles, so that these words look as its text does.
-// Web-only properties (font shorthand, line clamp) are outside the phone's style types.
+// The toolkit's own text styles, so that these words look as its text does (several of them, such as
+// the font shorthand, are outside the phone's style types).
 const styles = StyleSheet.create({
   text$raw: {
     backgroundColor: 'transparent',
@@ -46,22 +46,19 @@ const styles = StyleSheet.create({
     textDecoration: 'none',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
-  },
+  } as object,
   oneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
     wordWrap: 'normal',
-  },
+  } as object,
   multiLine: {
     display: '-webkit-box',
     maxWidth: '100%',
     overflow: 'clip',
     textOverflow: 'ellipsis',
     WebkitBoxOrient: 'vertical',
-  },
-} as Record<'text$raw' | 'oneLine' | 'multiLine', object>) as Record<
-  'text$raw' | 'oneLine' | 'multiLine',
-  object
->;
+  } as object,
+});
