@@ -14,13 +14,13 @@ import type { PlainTextProps } from './plain_text_types';
  * direction.
  */
 export function PlainText({ children, style, numberOfLines, testID }: PlainTextProps): ReactElement {
-  const lines = numberOfLines != null && numberOfLines > 0 ? numberOfLines : null;
+  const clamped = numberOfLines != null && numberOfLines > 1;
   const props = createDOMProps('div', {
     style: [
-      lines !== null && lines > 1 && { WebkitLineClamp: lines },
+      clamped && { WebkitLineClamp: numberOfLines },
       styles.text$raw,
-      lines === 1 && styles.oneLine,
-      lines !== null && lines > 1 && styles.multiLine,
+      numberOfLines === 1 && styles.oneLine,
+      clamped && styles.multiLine,
       style,
     ],
     testID,
