@@ -38,7 +38,7 @@ import { startStandIn } from './stand_in';
 import type { StandIn } from './stand_in';
 import { coldLoad, NotMeasurable, primeReturningUser } from './startup';
 import type { LoadSample, StorageState, Target } from './startup';
-import { pairedRatio, ratioInterval, ratioOf, spreadOf } from './stats';
+import { medianItem, pairedRatio, ratioInterval, ratioOf, spreadOf } from './stats';
 import type { Budget, Spread } from './stats';
 
 type Options = {
@@ -47,6 +47,8 @@ type Options = {
   warmUps: number;
   throttle: number;
   works: number;
+  /** Scrolls of each list per run, the lists in turn; the median one is reported. */
+  scrollRounds: number;
   calls: number;
   only: Set<string>;
   forceBuild: boolean;
@@ -89,6 +91,7 @@ function parseOptions(argv: string[]): Options {
     warmUps: number('--warm-ups', quick ? 0 : 1, 0),
     throttle: number('--throttle', 4),
     works: number('--works', quick ? 30 : 300),
+    scrollRounds: number('--scroll-rounds', quick ? 1 : 3),
     calls: number('--calls', quick ? 40 : 200),
     only: new Set(only ? only.split(',') : SECTIONS),
     forceBuild: argv.includes('--force-build'),
@@ -265,6 +268,8 @@ async function main(): Promise<void> {
             `the main screen shows no tab "${options.kindTab}" (test id ${options.kindTabTestId})`,
           );
         };
+        // Each stand-in gets the works once: a list scrolled again meets the same works.
+        const stocked = new Set<unknown>();
         const scrollOf = async (
           target: Target | undefined,
           storage: StorageState | undefined,
@@ -274,8 +279,10 @@ async function main(): Promise<void> {
           target && storage
             ? attempt(
                 `scrolling ${target.name}`,
-                () =>
-                  measureScroll(browser as Browser, target, {
+                () => {
+                  const addWorks = !stocked.has(target.standIn);
+                  stocked.add(target.standIn);
+                  return measureScroll(browser as Browser, target, {
                     storageState: storage,
                     cpuThrottle: options.throttle,
                     worksGoal: options.works,
@@ -283,14 +290,29 @@ async function main(): Promise<void> {
                     countFromEntry: enter !== undefined,
                     kind: 'model',
                     timeoutMs: options.quick ? 40_000 : 180_000,
-                  }),
+                    addWorks,
+                  });
+                },
                 target.name === 'floor',
               )
             : { why: why ?? 'not built or not served' };
-        const app = await scrollOf(appTarget, appUser.value?.storageState, appUser.why, enterKindList);
-        const floor = await scrollOf(floorTarget, floorUser.value?.storageState, floorUser.why);
-        // The home tab's grid is the first screen: a full-height grid inside the page's own scroll.
-        const home = await scrollOf(appTarget, appUser.value?.storageState, appUser.why);
+        // One scroll of a list moves more between runs than the lists differ, so each list is
+        // scrolled several times, the three lists in turn, and the median scroll stands for it.
+        const rounds: Record<'app' | 'floor' | 'home', Attempt<ScrollFigures>[]> = {
+          app: [],
+          floor: [],
+          home: [],
+        };
+        for (let round = 1; round <= options.scrollRounds; round++) {
+          if (options.scrollRounds > 1) log(`  round ${round} of ${options.scrollRounds}`);
+          rounds.app.push(await scrollOf(appTarget, appUser.value?.storageState, appUser.why, enterKindList));
+          rounds.floor.push(await scrollOf(floorTarget, floorUser.value?.storageState, floorUser.why));
+          // The home tab's grid is the first screen: a full-height grid inside the page's own scroll.
+          rounds.home.push(await scrollOf(appTarget, appUser.value?.storageState, appUser.why));
+        }
+        const app = medianScroll(rounds.app);
+        const floor = medianScroll(rounds.floor);
+        const home = medianScroll(rounds.home);
         figures.push(
           ...scrollFigures(KIND_LIST, app.value, app.why, floor.value, options),
           ...scrollFigures(HOME_GRID, home.value, home.why, floor.value, options),
@@ -300,6 +322,11 @@ async function main(): Promise<void> {
           app: app.value ?? app.why,
           home: home.value ?? home.why,
           floor: floor.value ?? floor.why,
+          rounds: {
+            app: rounds.app.map((a) => a.value ?? a.why),
+            home: rounds.home.map((a) => a.value ?? a.why),
+            floor: rounds.floor.map((a) => a.value ?? a.why),
+          },
         };
       }
       if (options.only.has('open')) {
@@ -405,6 +432,7 @@ async function main(): Promise<void> {
       coldLoadsEach: options.loads,
       warmUpLoadsEach: options.warmUps,
       scrollWorksGoal: options.works,
+      scrollRoundsEach: options.scrollRounds,
       requestCalls: options.calls,
       viewport: '375×812 @2x, mobile, touch',
       kindTab: `${options.kindTab} (${options.kindTabTestId})`,
@@ -756,7 +784,7 @@ function scrollFigures(
         app.shareOverBudget,
         'share',
         BUDGETS.framesOver,
-        `${app.framesOverBudget} of ${app.frames} frames; worst ${Math.round(app.worstFrameMs)} ms${incomplete ? `; ${incomplete}` : ''}`,
+        `${app.framesOverBudget} of ${app.frames} frames; worst ${Math.round(app.worstFrameMs)} ms${roundsText(app)}${incomplete ? `; ${incomplete}` : ''}`,
       ),
       framesRatio === null
         ? missing(
@@ -863,6 +891,23 @@ function scrollFigures(
   return figures;
 }
 
+/** The median scroll of a list's rounds by its share of late frames, carrying every round's share. */
+function medianScroll(attempts: readonly Attempt<ScrollFigures>[]): Attempt<ScrollFigures> {
+  const scrolls = attempts.flatMap((a) => (a.value ? [a.value] : []));
+  const middle = medianItem(scrolls, (s) => s.shareOverBudget);
+  if (!middle) return { why: attempts[attempts.length - 1]?.why ?? 'not measured' };
+  return attempts.length > 1
+    ? { value: { ...middle, roundShares: scrolls.map((s) => s.shareOverBudget) } }
+    : { value: middle };
+}
+
+/** The rounds' shares of late frames, for a figure's note; empty for a single scroll. */
+function roundsText(s: ScrollFigures): string {
+  const shares = s.roundShares;
+  if (!shares || shares.length < 2) return '';
+  return `; the median of ${shares.length} scrolls (${shares.map((v) => `${(v * 100).toFixed(1)} %`).join(', ')})`;
+}
+
 function growthOf(s: ScrollFigures): number | null {
   return s.at30 && s.at30.domNodes > 0 ? s.after.domNodes / s.at30.domNodes : null;
 }
@@ -891,7 +936,7 @@ function floorScrollFigures(floor: ScrollFigures | undefined, floorWhy: string |
       floor.shareOverBudget,
       'share',
       undefined,
-      `${floor.framesOverBudget} of ${floor.frames}; longest task ${Math.round(floor.longTaskMaxMs)} ms; ${floor.worksReached} works${notesOf(floor) ? `; ${notesOf(floor)}` : ''}`,
+      `${floor.framesOverBudget} of ${floor.frames}; longest task ${Math.round(floor.longTaskMaxMs)} ms; ${floor.worksReached} works${roundsText(floor)}${notesOf(floor) ? `; ${notesOf(floor)}` : ''}`,
     ),
     figure(
       'scroll.floor.domGrowth',
@@ -1025,7 +1070,7 @@ function markdown(report: Report): string {
   lines.push(
     `Run ${report.startedAt} (${report.seconds} s) on ${report.machine.cores} cores (${report.machine.cpuModel}), ${report.machine.memoryGiB} GiB, ${report.machine.platform}; Node ${report.machine.node}; Chromium ${report.chromium}.`,
     '',
-    `Settings: CPU slowed down ${report.settings.cpuThrottle}× through the DevTools protocol; ${report.settings.coldLoadsEach} cold loads each of app and floor (after ${report.settings.warmUpLoadsEach} warm-up), alternating; phone viewport ${report.settings.viewport}; scrolling through ${report.settings.scrollWorksGoal} works on the tab "${report.settings.kindTab}"; ${report.settings.requestCalls} calls per request-path side. The stand-in server runs on the same machine, so network time is near zero.`,
+    `Settings: CPU slowed down ${report.settings.cpuThrottle}× through the DevTools protocol; ${report.settings.coldLoadsEach} cold loads each of app and floor (after ${report.settings.warmUpLoadsEach} warm-up), alternating; phone viewport ${report.settings.viewport}; scrolling through ${report.settings.scrollWorksGoal} works on the tab "${report.settings.kindTab}" (${report.settings.scrollRoundsEach ?? 1} ${(report.settings.scrollRoundsEach ?? 1) === 1 ? 'scroll' : 'scrolls'} of each list, the lists in turn); ${report.settings.requestCalls} calls per request-path side. The stand-in server runs on the same machine, so network time is near zero.`,
     '',
     'Budgets are goals the figures are held against, not test assertions.',
     '',
@@ -1036,7 +1081,7 @@ function markdown(report: Report): string {
     '- Bundle: every JavaScript file of the web export (exported with external source maps into bench/.out/app, with the benchmark hook compiled in), raw and gzip -9 (brotli in report.json); bytes per module from the source maps, where a mapping owns the text up to the next one.',
     `- Start-up: a new browser context per load (empty cache) with the storage of a returning visitor who is not signed in (agreement accepted in a first load; the launch advert request answered with no advert); the time from navigation start to the first animation frame in which an element whose data-testid starts with "works-card-" is on screen and visible. The app's main screen opens on its home tab, and its figure runs to the first card of the home tab's model works (below the banner and the four entries), with no tab pressed; the floor's list is its first screen. The floor (bench/floor) is the least app that does the same with the same Expo, React Navigation native stack, FlashList 2 and expo-image: one request to /api/works/find and a two-column list of cards with picture and title.`,
     `- Code run before the first card: one more load of each at full speed with V8's coverage on, taken while the page stands still in a debugger pause in the frame in which its first card shows (so nothing it does after the card counts); the own text of every function of the export's scripts that ran at least once, less the functions written inside it (compiled when they run themselves), the scripts' top level left out.`,
-    '- Scrolling: the kind list is opened on the main screen and scrolled with the mouse wheel (240 px every 40 ms) until the goal of works has come through load-more (the CPU slowed down while it scrolls, at full speed while the figures at rest are taken); frames, recorded while scrolling including waits for load-more, are animation-frame timestamps, and a frame counts as over 16.7 ms when its gap exceeds 16.7 ms by more than half an interval (a missed refresh, not vsync jitter); long tasks from the Long Tasks API while scrolling; DOM nodes are the elements of the document and the heap the used JS heap after a forced collection, both at rest.',
+    "- Scrolling: the kind list is opened on the main screen and scrolled with the mouse wheel (240 px every 40 ms) until the goal of works has come through load-more (the CPU slowed down while it scrolls, at full speed while the figures at rest are taken); frames, recorded while scrolling including waits for load-more, are animation-frame timestamps, and a frame counts as over 16.7 ms when its gap exceeds 16.7 ms by more than half an interval (a missed refresh, not vsync jitter); long tasks from the Long Tasks API while scrolling; DOM nodes are the elements of the document and the heap the used JS heap after a forced collection, both at rest. In a full run each list is scrolled three times (the kind list, the floor's list and the home grid in turn, each scroll on a fresh page); the scroll with the median share of late frames is reported whole, and the ratios hold the app's median scroll against the floor's.",
     "- Home grid: the same scroll on the app's first screen, the home tab, whose banner, entries and model works grid scroll together as one page; held against the same floor list.",
     "- Opening a works page: a fresh page (returning user) at full speed, left 1.5 s after its first card; then with the CPU slowed down the card on screen is pressed inside the page and the time taken to the first animation frame in which the works page's title (data-testid \"works-title\") is on screen with its text, read by the clock when that frame's callback runs (not the frame's own timestamp, which comes before a long task that held the frame up). The floor's card opens a page that asks /api/works/get and shows the title and the first picture. Each sample is the first works page of its page, so code the start did not load counts; app and floor alternate.",
     "- Request path: `RpcClient.post` against a bare `fetch` of the same path, body and headers (reply read as text) and against that fetch with `JSON.parse`, one call of each in turn, after 20 warm-up calls each; once for a small reply (the launch advert request, about 150 bytes: the budgeted figure, the client's own cost) and once for a works page (about 20 KB); in the app (through `globalThis.__bench`, see src/bench_hook.ts) and in a bare page holding only the client (bench/rpc_page), with the CPU slowed down as for start-up.",

@@ -27,6 +27,8 @@ export type ScrollFigures = {
   at30: Snapshot | null;
   after: Snapshot;
   notes: string[];
+  /** With more than one scroll of the list in a run: each round's share of frames over budget. */
+  roundShares?: number[];
 };
 
 export type ScrollOptions = {
@@ -40,6 +42,8 @@ export type ScrollOptions = {
   /** Only works asked for after the list was entered count (the app's home grid asks the same path). */
   countFromEntry: boolean;
   timeoutMs: number;
+  /** Adds the works to be scrolled through to the stand-in first; off for a stand-in that has them. */
+  addWorks?: boolean;
 };
 
 const WHEEL_STEP_PX = 240;
@@ -119,7 +123,7 @@ export async function measureScroll(
     await Promise.all([...pending]);
   };
   try {
-    if (!(await target.standIn.bulkWorks(opts.kind, opts.worksGoal))) {
+    if (opts.addWorks !== false && !(await target.standIn.bulkWorks(opts.kind, opts.worksGoal))) {
       notes.push(
         'the stand-in server has no POST /__test/bulk-works, so the list holds only its seeded works',
       );

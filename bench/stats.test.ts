@@ -1,6 +1,7 @@
 import {
   frameStats,
   median,
+  medianItem,
   pairedRatio,
   quantile,
   ratioInterval,
@@ -16,6 +17,16 @@ describe('spread of samples', () => {
     [[4, 1, 3, 2], 2.5],
   ])('median of %j is %d', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+
+  it.each([
+    [[], undefined],
+    [[7], 7],
+    [[9, 3, 5], 5],
+    [[9, 3, 5, 4], 4],
+  ])('the middle sample of %j by its value is %s', (values, expected) => {
+    const samples = values.map((value, round) => ({ value, round }));
+    expect(medianItem(samples, (s) => s.value)?.value).toBe(expected);
   });
 
   it('gives quartiles by interpolation and the spread relative to the median', () => {

@@ -32,6 +32,15 @@ export function median(values: readonly number[]): number {
   );
 }
 
+/**
+ * The middle one of `items` by `key` (the lower of the two middle ones for an even count), so that a
+ * whole sample, with all its figures, stands for the set; undefined for none.
+ */
+export function medianItem<T>(items: readonly T[], key: (item: T) => number): T | undefined {
+  const sorted = [...items].sort((a, b) => key(a) - key(b));
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
 export function mean(values: readonly number[]): number {
   if (values.length === 0) throw new RangeError('mean of no values');
   return values.reduce((sum, v) => sum + v, 0) / values.length;
