@@ -269,7 +269,7 @@ async function main(): Promise<void> {
           );
         };
         // Each stand-in gets the works once: a list scrolled again meets the same works.
-        const stocked = new Set<unknown>();
+        const stocked = new Set<StandIn>();
         const scrollOf = async (
           target: Target | undefined,
           storage: StorageState | undefined,
