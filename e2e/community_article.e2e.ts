@@ -82,13 +82,15 @@ test('a member pages through the comments, comments and replies, praises, shares
   await expect(screen.getByTestId('article-comment-count')).toHaveText('12');
 
   // A new comment: the reload asks for both pages and one more at once, and shows it at the end.
+  // (The list rests at its end, so a load-more may follow the reload: the reload is the first ask.)
+  const findsBefore = (await logged(request, '/comment/find')).length;
   await screen.getByTestId('article-comment-input').fill('拍得真好');
   await screen.getByTestId('article-comment-send').click();
   await expect(comments.getByText('拍得真好')).toBeAttached();
   await expect(screen.getByTestId('article-comment-input')).toHaveValue('');
   await expect(screen.getByTestId('article-comment-count')).toHaveText('13');
   const finds = await logged(request, '/comment/find');
-  expect(finds[finds.length - 1].body.pageable).toMatchObject({
+  expect(finds[findsBefore]?.body.pageable).toMatchObject({
     page: 1,
     size: 20,
     sort: 'creationTime',

@@ -186,16 +186,19 @@ test("a failed load-more's footer shows whole and clear of back-to-top, and a ta
   await expect.poll(() => requestCount(request, '/works/find')).toBe(before + 1);
 
   // Every point of the footer is the footer: not under the bottom of the list, not under the button.
+  // (The footer's box is read again on every try: the list may lay it out anew in between.)
+  let box: { x: number; y: number; width: number; height: number } | null = null;
   await expect
-    .poll(async () =>
-      (await hitsAcross(page, (await footer.boundingBox())!)).filter(
-        (id) => !id.startsWith('works-list-footer'),
-      ),
-    )
+    .poll(async () => {
+      box = await footer.boundingBox();
+      return box
+        ? (await hitsAcross(page, box)).filter((id) => !id.startsWith('works-list-footer'))
+        : ['no footer'];
+    })
     .toEqual([]);
-  const box = (await footer.boundingBox())!;
   // A tap at the right end of the footer, where the button sits higher up, asks for the page again.
-  await page.mouse.click(box.x + box.width - 30, box.y + box.height / 2);
+  const { x, y, width, height } = box!;
+  await page.mouse.click(x + width - 30, y + height / 2);
   await expect.poll(() => requestCount(request, '/works/find')).toBe(before + 2);
   await expect(shown(page, 'works-list-footer-retry')).toHaveCount(0);
 });
