@@ -26,6 +26,12 @@ export const FOOTER_HEIGHT = 60;
 export const FOOTER_DONE_MS = 300;
 /** How close to the end (as a share of the visible height) the next page is asked for. */
 const END_THRESHOLD = 0.2;
+/**
+ * How far beyond the visible part, in pixels, rows are drawn ahead: the list's own figure on phones.
+ * In a browser it would draw twice as far, so a page arriving while the list scrolls built that many
+ * more cards in the same frames.
+ */
+const DRAW_DISTANCE = 250;
 /** How close to the end, in pixels, counts as resting at it. */
 const AT_END_SLACK = 2;
 /** How long the list's own scroll to a new footer may take to report itself. */
@@ -453,6 +459,7 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={scrolled}
         scrollEventThrottle={16}
+        drawDistance={DRAW_DISTANCE}
         keyboardShouldPersistTaps="handled"
       />
       {pull.indicator}
