@@ -11,26 +11,27 @@ async function openMain(page: Page): Promise<void> {
   await expect(shown(page, 'main-screen')).toBeVisible();
 }
 
-test('back-to-top from the tenth card scrolls the grid all the way up', async ({ page }) => {
+test('back-to-top shows once the grid is a screen down, and scrolls it all the way up', async ({ page }) => {
   await openMain(page);
   await shown(page, 'main-tab-1').click();
   const tab = shown(page, 'search-main-screen-model');
   await expect(tab).toBeVisible();
   const grid = tab.getByTestId('works-list');
-  const tenth = tab.locator('[data-testid^="works-card-"][data-testid$="-cover"]').nth(9);
-  await expect(tenth).toBeAttached();
-  // Well past one screen height, where the button shows.
+  await expect(tab.locator('[data-testid^="works-card-"][data-testid$="-cover"]').first()).toBeVisible();
   const box = await grid.boundingBox();
   if (!box) throw new Error('the works grid is not on the page');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const button = page.getByRole('button', { name: '回到顶部' });
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport');
   for (let i = 0; i < 20 && !(await button.isVisible()); i++) {
-    await page.mouse.wheel(0, 600);
-    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(i * 300);
+    expect(await grid.evaluate((el) => el.scrollTop)).toBeLessThan(viewport.height);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(i * 150);
   }
   await expect(button).toBeVisible();
-  await tenth.scrollIntoViewIfNeeded();
-  expect(await grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(812);
+  // It shows from one screen height down.
+  expect(await grid.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(viewport.height);
 
   await button.click();
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);

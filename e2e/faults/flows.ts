@@ -169,11 +169,22 @@ export const FLOWS: Flow[] = [
       });
     },
     succeeded: async ({ page }) => {
+      // The grid draws only the cards near what shows: more than a page of works is counted over
+      // its two ends.
       await expect
         .poll(() =>
           kindTab(page)
-            .getByTestId(/^works-card-\d+$/)
-            .count(),
+            .getByTestId('works-list')
+            .evaluate((el) => {
+              const held = window as unknown as { seenWorksCards?: Set<string> };
+              const seen = (held.seenWorksCards ??= new Set());
+              for (const card of el.querySelectorAll('[data-testid^="works-card-"]')) {
+                const id = card.getAttribute('data-testid') ?? '';
+                if (/^works-card-\d+$/.test(id)) seen.add(id);
+              }
+              el.scrollTop = el.scrollTop > 0 ? 0 : el.scrollHeight;
+              return seen.size;
+            }),
         )
         .toBeGreaterThan(10);
       await expect(kindTab(page).getByText('加载失败')).toHaveCount(0);
