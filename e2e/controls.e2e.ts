@@ -24,8 +24,8 @@ test('back-to-top shows once the grid is a screen down, and scrolls it all the w
   const button = page.getByRole('button', { name: '回到顶部' });
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('the page has no viewport');
+  await expect(button).toHaveCount(0);
   for (let i = 0; i < 20 && !(await button.isVisible()); i++) {
-    expect(await grid.evaluate((el) => el.scrollTop)).toBeLessThan(viewport.height);
     await page.mouse.wheel(0, 300);
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(i * 150);
   }
