@@ -28,8 +28,8 @@ export const FOOTER_DONE_MS = 300;
 const END_THRESHOLD = 0.2;
 /**
  * How far beyond the visible part, in pixels, rows are drawn ahead: the list's own figure on phones.
- * In a browser it would draw twice as far, so a page arriving while the list scrolls built that many
- * more cards in the same frames.
+ * In a browser it draws twice as far unless told, and a page arriving while the list scrolls then
+ * has twice as many of its cards built in the same frames.
  */
 const DRAW_DISTANCE = 250;
 /** How close to the end, in pixels, counts as resting at it. */
