@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChangeNotifier, Value, useValue } from './value';
+import { ChangeNotifier, Value, useListenableSelect, useValue } from './value';
 import { ValueProvider } from './value_provider';
 
 describe('Value', () => {
@@ -79,5 +79,38 @@ describe('ValueProvider and useValue', () => {
 
     view.unmount();
     expect(notifier.hasListeners).toBe(false);
+  });
+});
+
+describe('useListenableSelect', () => {
+  it('draws its caller again only when the part it reads changes at a notification', () => {
+    const holder = new (class extends ChangeNotifier {
+      rows = 1;
+      footer = 'idle';
+    })();
+    const draws = jest.fn();
+    function Rows() {
+      const rows = useListenableSelect(holder, () => holder.rows);
+      draws();
+      return <Text testID="rows">{rows}</Text>;
+    }
+    const view = render(<Rows />);
+    expect(draws).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      holder.footer = 'loading';
+      holder.notifyListeners();
+    });
+    expect(draws).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      holder.rows = 2;
+      holder.notifyListeners();
+    });
+    expect(draws).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('rows')).toHaveTextContent('2');
+
+    view.unmount();
+    expect(holder.hasListeners).toBe(false);
   });
 });

@@ -66,6 +66,16 @@ export function useListenable(listenable: Listenable): number {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * What `read` gives of `listenable`'s state, re-rendering the caller only when that changes (by
+ * `Object.is`) at a notification: a view of one part of a larger holder is left alone when another
+ * part changes. `read` must give the same value until the state it reads changes.
+ */
+export function useListenableSelect<T>(listenable: Listenable, read: () => T): T {
+  const subscribe = useCallback((onStoreChange: () => void) => listenable.subscribe(onStoreChange), [listenable]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The current content of a `Value`, re-rendering the caller when it changes. */
 export function useValue<T>(value: Value<T>): T {
   const subscribe = useCallback((onStoreChange: () => void) => value.subscribe(onStoreChange), [value]);

@@ -199,6 +199,34 @@ describe('PagedListController', () => {
     expect(titles(controller)).toEqual(['a-1', 'a-2']);
   });
 
+  it("moves the rows' version with the rows and the phase, never for the footer alone", async () => {
+    const { calls, loader } = deferredLoader();
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    const seen: [number, string, string][] = [];
+    controller.subscribe(() => seen.push([controller.rowsVersion, controller.phase, controller.footer]));
+    const start = controller.rowsVersion;
+    controller.attach();
+    calls[0].resolve(10);
+    await settle();
+    void controller.loadMore();
+    calls[1].reject(new Error('timeout'));
+    await settle();
+    void controller.retry();
+    calls[2].resolve(10);
+    await settle();
+    controller.update((rows) => rows.slice(1));
+    // Page 1 asked for and in, page 2 asked for, failed, asked for again and in, a row edited.
+    expect(seen).toEqual([
+      [start + 1, 'loading', 'idle'],
+      [start + 2, 'ready', 'idle'],
+      [start + 2, 'ready', 'loading'],
+      [start + 2, 'ready', 'failed'],
+      [start + 2, 'ready', 'loading'],
+      [start + 3, 'ready', 'done'],
+      [start + 4, 'ready', 'done'],
+    ]);
+  });
+
   it('runs one load-more at a time and none while a refresh waits', async () => {
     const { calls, loader } = deferredLoader();
     const controller = new PagedListController<Works, string>(loader, 'a');

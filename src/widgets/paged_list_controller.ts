@@ -83,6 +83,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   phase: ListPhase = 'loading';
   footer: ListFooter = 'idle';
 
+  private _rowsVersion = 0;
   private readonly _loader: PageLoader<T, Q>;
   private readonly _merge: PageMerge<T> | undefined;
   private _query: Q;
@@ -106,6 +107,14 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this._merge = options.merge;
     this._query = query;
     this._pageable = atPage(pageable, 1);
+  }
+
+  /**
+   * Moves on with every change of the rows or the phase, and not when only the footer changes: a
+   * view of the rows draws again only when this does (a row edited in place moves it too).
+   */
+  get rowsVersion(): number {
+    return this._rowsVersion;
   }
 
   /** The request the rows belong to. */
@@ -151,7 +160,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
       this.rows = [];
       this.phase = 'loading';
     }
-    this.notifyListeners();
+    this._rowsChanged();
 
     const size = this._pageable.size || PAGE_SIZE;
     let rows: T[];
@@ -172,7 +181,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
       } else {
         this.phase = 'failed';
       }
-      this.notifyListeners();
+      this._rowsChanged();
       this._report('列表刷新失败', error);
       return;
     }
@@ -186,7 +195,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
       this._pageable = atPage(this._pageable, pages);
     }
     this.phase = 'ready';
-    this.notifyListeners();
+    this._rowsChanged();
   }
 
   /** Appends the next page. Ignored while page 1 or another page is on its way, after a failed refresh and after the last page. */
@@ -200,7 +209,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     const next = this._pageable.page + 1;
     this._loadingMore = true;
     this.footer = 'loading';
-    this.notifyListeners();
+    this._footerChanged();
 
     let rows: T[];
     try {
@@ -209,7 +218,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
       if (!this._isCurrent(generation)) return;
       this._loadingMore = false;
       this.footer = 'failed';
-      this.notifyListeners();
+      this._footerChanged();
       this._report('列表加载更多失败', error);
       return;
     }
@@ -218,7 +227,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this._pageable = atPage(this._pageable, next);
     this.rows = this._merge ? this._merge([...this.rows], [...rows]) : [...this.rows, ...rows];
     this.footer = rows.length < (this._pageable.size || PAGE_SIZE) ? 'noMore' : 'done';
-    this.notifyListeners();
+    this._rowsChanged();
   }
 
   /**
@@ -236,7 +245,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this.rows = rows;
     this.phase = 'ready';
     this.footer = 'idle';
-    this.notifyListeners();
+    this._rowsChanged();
   }
 
   /** Repeats what failed: page 1 after a failed refresh, the same next page after a failed load-more. */
@@ -250,7 +259,7 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
   /** Changes rows in place (a row removed or edited by its screen) and redraws the list. */
   update(change: (rows: T[]) => T[]): void {
     this.rows = change(this.rows);
-    this.notifyListeners();
+    this._rowsChanged();
   }
 
   /**
@@ -269,6 +278,16 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this._refreshing = false;
     this._loadingMore = false;
     if (this.footer === 'loading') this.footer = 'idle';
+  }
+
+  private _rowsChanged(): void {
+    this._rowsVersion += 1;
+    this.notifyListeners();
+  }
+
+  /** Only the footer changed: the rows' view is left as it is. */
+  private _footerChanged(): void {
+    this.notifyListeners();
   }
 
   private _isCurrent(generation: number): boolean {

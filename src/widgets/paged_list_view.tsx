@@ -14,7 +14,7 @@ import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { Pressable } from '../platform/pressable';
 import { AppLocalizations } from '../sorrel/app_localizations';
 import { px } from '../sorrel/pixel_adapter';
-import { useListenable } from '../sorrel/value';
+import { useListenableSelect } from '../sorrel/value';
 import type { ListFooter, PagedListController } from './paged_list_controller';
 import { usePullToRefresh } from './refresh_list_pull';
 import { WidgetColors } from './widget_colors';
@@ -193,6 +193,26 @@ export function LoadMoreFooter({
   return clearance > 0 ? <View style={{ paddingBottom: clearance }}>{footer}</View> : footer;
 }
 
+/** The controller's load-more footer, drawn on its own as the footer changes. */
+function ControllerFooter<T, Q>({
+  controller,
+  onShown,
+  ...rest
+}: {
+  controller: PagedListController<T, Q>;
+  /** Called as the footer appears; gives back what undoes it. */
+  onShown: () => () => void;
+  texts: FooterTexts;
+  onRetry: () => void;
+  clearance: number;
+  testID: string;
+}) {
+  const state = useListenableSelect(controller, () => controller.footer);
+  const shown = state !== 'idle';
+  useEffect(() => (shown ? onShown() : undefined), [shown, onShown]);
+  return <LoadMoreFooter state={state} {...rest} />;
+}
+
 /** How many rows of a page just loaded go into the list first; the rest follow a frame later. */
 const REVEAL_STEP = 3;
 
@@ -276,8 +296,9 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   const background = props.background ?? 'transparent';
   const padding = props.padding ?? NO_PADDING;
   const rowKey = props.rowKey ?? defaultRowKey;
-  useListenable(controller);
-  const { phase, footer } = controller;
+  // The footer draws itself: a page asked for or failing does not draw the list again.
+  useListenableSelect(controller, () => controller.rowsVersion);
+  const { phase } = controller;
   const { shown: rows, revealing, redraws } = useRevealedRows(controller.rows);
 
   const [height, setHeight] = useState(0);
@@ -341,9 +362,8 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
 
   // A footer that appears while the list rests at its end would grow below the visible part: the
   // list follows it, so "加载失败" shows whole (and clear of anything floating over the bottom).
-  const footerShown = footer !== 'idle';
-  useEffect(() => {
-    if (!footerShown || !atEnd.current) return;
+  const followFooter = useCallback(() => {
+    if (!atEnd.current) return () => {};
     following.current = true;
     ownRef.current?.scrollToEnd({ animated: false });
     // Already at the new end, the list does not move and sends no scroll to clear the mark.
@@ -351,7 +371,7 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
       following.current = false;
     }, FOLLOW_MS);
     return () => clearTimeout(timer);
-  }, [footerShown]);
+  }, []);
 
   const keys = useMemo(() => rowKeys(rows, rowKey), [rows, rowKey]);
   const keyOf = useCallback((_row: T, index: number) => keys[index] ?? `at-${index}`, [keys]);
@@ -445,8 +465,9 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
         ListEmptyComponent={placeholder}
         ListFooterComponent={
           phase === 'ready' && rows.length > 0 ? (
-            <LoadMoreFooter
-              state={footer}
+            <ControllerFooter
+              controller={controller}
+              onShown={followFooter}
               texts={{ ...defaultFooterTexts, ...props.footerTexts }}
               onRetry={() => void controller.loadMore()}
               clearance={Math.max(0, px(props.floatingClearance ?? 0) - bottom)}
