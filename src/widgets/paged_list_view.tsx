@@ -17,6 +17,7 @@ import { px } from '../sorrel/pixel_adapter';
 import { useListenableSelect } from '../sorrel/value';
 import type { ListFooter, PagedListController } from './paged_list_controller';
 import { usePullToRefresh } from './refresh_list_pull';
+import { SmallSpinner } from './small_spinner';
 import { WidgetColors } from './widget_colors';
 
 export const EMPTY_TEXT = '- 暂无数据 -';
@@ -123,7 +124,7 @@ export function rowKeys<T>(
 function FooterIcon({ state }: { state: Exclude<ListFooter, 'idle'> }) {
   switch (state) {
     case 'loading':
-      return <ActivityIndicator size="small" color={FOOTER_GREY} />;
+      return <SmallSpinner color={FOOTER_GREY} />;
     case 'done':
       return <Text style={styles.glyph}>↑</Text>;
     case 'noMore':
