@@ -72,7 +72,10 @@ export function useListenable(listenable: Listenable): number {
  * part changes. `read` must give the same value until the state it reads changes.
  */
 export function useListenableSelect<T>(listenable: Listenable, read: () => T): T {
-  const subscribe = useCallback((onStoreChange: () => void) => listenable.subscribe(onStoreChange), [listenable]);
+  const subscribe = useCallback(
+    (onStoreChange: () => void) => listenable.subscribe(onStoreChange),
+    [listenable],
+  );
   return useSyncExternalStore(subscribe, read, read);
 }
 
