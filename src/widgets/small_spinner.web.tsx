@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
@@ -7,8 +8,21 @@ import type { ViewStyle } from 'react-native';
  * of a list shows two while its pictures load.
  */
 export function SmallSpinner({ color }: { color: string }) {
+  const [turning, setTurning] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTurning(true), TURN_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!turning) return <View style={styles.space} />;
   return <View style={[styles.ring, { borderColor: faint(color), borderTopColor: color }]} />;
 }
+
+/**
+ * How long the spinner holds its room before it starts turning. A turning spinner costs the page a
+ * share of every frame while a list scrolls; most pictures and pages come sooner than this, so their
+ * spinners never start.
+ */
+const TURN_AFTER_MS = 300;
 
 /** `color` ("#RRGGBB") at a fifth of its strength, as the ring under the arc. */
 function faint(color: string): string {
@@ -28,4 +42,5 @@ const spin = {
 
 const styles = StyleSheet.create({
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2.5, ...spin },
+  space: { width: 20, height: 20 },
 });
