@@ -131,6 +131,70 @@ describe('community follows', () => {
   });
 });
 
+describe('the community replies speak of community follows, not works follows', () => {
+  type Member = { id: number; followed: boolean; communityFansQuantity: number };
+  // The demo member follows 3 only from works pages, 31 only in the community, and 3 is its fan.
+  const WORKS_ONLY = 3;
+  const COMMUNITY_ONLY = 31;
+
+  async function followedOnMemberPage(token: string, id: number): Promise<Member> {
+    return h.ok<Member>('/user/findCommunityByUser', { id }, token);
+  }
+
+  async function articleAuthorFollowed(token: string, id: number): Promise<boolean | undefined> {
+    const [article] = await h.ok<{ user: Member }[]>(
+      '/communityArticles/find',
+      { communityArticles: {}, user: { id }, pageable: byNewest },
+      token,
+    );
+    return article?.user.followed;
+  }
+
+  it('marks the member page, the article author and both lists by the community follows', async () => {
+    const token = await h.signIn();
+    expect(await h.ok<{ followed: boolean }>('/user/findById', { id: WORKS_ONLY }, token)).toMatchObject({
+      followed: true,
+    });
+    expect((await followedOnMemberPage(token, WORKS_ONLY)).followed).toBe(false);
+    expect((await followedOnMemberPage(token, COMMUNITY_ONLY)).followed).toBe(true);
+    for (const [id, followed] of [
+      [WORKS_ONLY, false],
+      [COMMUNITY_ONLY, true],
+    ] as const) {
+      expect(await articleAuthorFollowed(token, id)).toBe(followed);
+    }
+    const fans = await h.ok<{ follower: Member }[]>('/communityFollow/findByUser', {}, token);
+    const fan = fans.find((f) => f.follower.id === WORKS_ONLY);
+    expect(fan?.follower.followed).toBe(false);
+    const following = await h.ok<{ user: Member }[]>('/communityFollow/findByFollower', {}, token);
+    expect(following.length).toBeGreaterThan(0);
+    expect(following.every((f) => f.user.followed)).toBe(true);
+    expect(following.map((f) => f.user.id)).not.toContain(WORKS_ONLY);
+  });
+
+  it('moves the fan count once on a follow, again on a repeat, and back on the cancel', async () => {
+    const token = await h.signIn();
+    const before = await followedOnMemberPage(token, WORKS_ONLY);
+    await h.ok('/communityFollow/save', { userId: WORKS_ONLY }, token);
+    await h.ok('/communityFollow/save', { userId: WORKS_ONLY }, token);
+    expect(await followedOnMemberPage(token, WORKS_ONLY)).toMatchObject({
+      followed: true,
+      communityFansQuantity: before.communityFansQuantity + 1,
+    });
+    const fans = await h.ok<{ follower: Member }[]>('/communityFollow/findByUser', {}, token);
+    expect(fans.find((f) => f.follower.id === WORKS_ONLY)?.follower.followed).toBe(true);
+    await h.ok('/communityFollow/cancel', { userId: WORKS_ONLY }, token);
+    expect(await followedOnMemberPage(token, WORKS_ONLY)).toMatchObject({
+      followed: false,
+      communityFansQuantity: before.communityFansQuantity,
+    });
+    // the works-side follow is untouched by the community one
+    expect(await h.ok<{ followed: boolean }>('/user/findById', { id: WORKS_ONLY }, token)).toMatchObject({
+      followed: true,
+    });
+  });
+});
+
 describe('messages', () => {
   it('clears the unread flag as messages are read', async () => {
     const token = await h.signIn();

@@ -33,7 +33,19 @@ function sameMonth(text: string | undefined, today: Date): boolean {
   return d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth();
 }
 
-export function userJson(data: SeedData, u: UserRecord, viewerId?: number): Json {
+/**
+ * Which follows a reply's "followed" speaks of: the works side (authors followed from works pages)
+ * and the community (members followed from their community pages) are kept apart.
+ */
+export type FollowSide = 'works' | 'community';
+
+function follows(data: SeedData, userId: number, viewerId: number | undefined, side: FollowSide): boolean {
+  if (viewerId === undefined) return false;
+  const records = side === 'community' ? data.communityFollows : data.follows;
+  return records.some((f) => f.userId === userId && f.followerId === viewerId);
+}
+
+export function userJson(data: SeedData, u: UserRecord, viewerId?: number, side: FollowSide = 'works'): Json {
   const followedKinds = (identity: string): number =>
     data.follows.filter((f) => f.followerId === u.id && findUser(data, f.userId)?.identity === identity)
       .length;
@@ -78,10 +90,7 @@ export function userJson(data: SeedData, u: UserRecord, viewerId?: number): Json
       (w) => w.userId === u.id && isPublicWork(w) && sameMonth(w.sellTime, today),
     ).length,
     deleted: u.deleted,
-    followed:
-      viewerId === undefined
-        ? false
-        : data.follows.some((f) => f.userId === u.id && f.followerId === viewerId),
+    followed: follows(data, u.id, viewerId, side),
     publish: u.publish,
     price: u.price,
     amount: u.amount,
@@ -198,7 +207,7 @@ export function articleJson(data: SeedData, a: ArticleRecord, viewerId?: number)
       : undefined,
     content: a.content,
     city: a.city,
-    user: author ? userJson(data, author, viewerId) : undefined,
+    user: author ? userJson(data, author, viewerId, 'community') : undefined,
     limits: a.limits,
     creationTime: a.creationTime,
     deleted: a.deleted,
@@ -227,8 +236,8 @@ export function commentJson(
     author: article !== undefined && c.creatorId === article.userId,
     creationTime: c.creationTime,
     communityArticles: { id: c.articleId },
-    creator: creator ? userJson(data, creator, viewerId) : undefined,
-    commented: commented ? userJson(data, commented, viewerId) : undefined,
+    creator: creator ? userJson(data, creator, viewerId, 'community') : undefined,
+    commented: commented ? userJson(data, commented, viewerId, 'community') : undefined,
     parent: c.parentId !== undefined ? { id: c.parentId } : undefined,
     children:
       c.parentId === undefined

@@ -76,8 +76,8 @@ function followPair(store: Store, userId: number, followerId: number): Record<st
   if (!record || !user || !follower || user.deleted || follower.deleted) return undefined;
   return {
     id: record.id,
-    user: userJson(data, user, followerId),
-    follower: userJson(data, follower, userId),
+    user: userJson(data, user, followerId, 'community'),
+    follower: userJson(data, follower, userId, 'community'),
     creationTime: record.creationTime,
   };
 }

@@ -74,7 +74,7 @@ export function registerUserRoutes(router: Router): void {
     userJson(ctx.store.data, publicMember(ctx, idOf(ctx.body, 'id')), viewerOf(ctx)?.id),
   );
   router.add('/user/findCommunityByUser', (ctx) =>
-    userJson(ctx.store.data, publicMember(ctx, idOf(ctx.body, 'id')), viewerOf(ctx)?.id),
+    userJson(ctx.store.data, publicMember(ctx, idOf(ctx.body, 'id')), viewerOf(ctx)?.id, 'community'),
   );
   router.add('/user/findCommunityWithMe', (ctx) => {
     const me = requireMember(ctx);
