@@ -1,13 +1,35 @@
 import { GallerySaver } from './gallery_saver';
-import { imageSuffixOf } from './gallery_saver_types';
+import { imageSuffixOf, mediaKindOf } from './gallery_saver_types';
 
-type FakeFile = { uri: string; exists: boolean; delete: jest.Mock };
+type FakeFile = {
+  uri: string;
+  exists: boolean;
+  delete: jest.Mock;
+  open: () => { readBytes: (n: number) => Uint8Array; close: () => void };
+};
+
+const bytesOf = (text: string, prefix: number[] = []) =>
+  new Uint8Array([...prefix, ...Array.from(text, (c) => c.charCodeAt(0))]);
+const JPEG = bytesOf('JFIF', [0xff, 0xd8, 0xff, 0xe0]);
+const PNG = bytesOf('\r\n\x1a\n', [0x89, 0x50, 0x4e, 0x47]);
+const MP4 = bytesOf('ftypisom\0\0\x02\0', [0, 0, 0, 0x20]);
+const WEBM = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]);
+const HTML = bytesOf('<!DOCTYPE html><html>');
+const JSON_BODY = bytesOf('{"code":"NotFound"}');
+const EMPTY = new Uint8Array();
+let mockBody: Uint8Array = JPEG;
 
 const downloads: { url: string; target: string; options: unknown }[] = [];
 const mockDownload = jest.fn(
   async (url: string, target: { uri: string }, options: unknown): Promise<FakeFile> => {
     downloads.push({ url, target: target.uri, options });
-    return { uri: target.uri, exists: true, delete: jest.fn() };
+    const body = mockBody;
+    return {
+      uri: target.uri,
+      exists: true,
+      delete: jest.fn(),
+      open: () => ({ readBytes: (n: number) => body.slice(0, n), close: () => {} }),
+    };
   },
 );
 const mockRequestPermissions = jest.fn();
@@ -43,6 +65,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockRequestPermissions.mockResolvedValue({ granted: true });
   mockCreateAsset.mockResolvedValue({ id: 'ph://1' });
+  mockBody = JPEG;
 });
 
 describe('GallerySaver on phones', () => {
@@ -72,7 +95,28 @@ describe('GallerySaver on phones', () => {
     await expect(GallerySaver.saveImage('http://h/a.jpg')).rejects.toThrow();
   });
 
+  it.each([
+    ['a picture', 'saveImage', true, PNG],
+    ['a film', 'saveVideo', true, MP4],
+    ['a WebM film', 'saveVideo', true, WEBM],
+    ['an error page as a picture', 'saveImage', false, HTML],
+    ['a JSON answer as a picture', 'saveImage', false, JSON_BODY],
+    ['an empty body as a picture', 'saveImage', false, EMPTY],
+    ['an error page as a film', 'saveVideo', false, HTML],
+    ['a picture as a film', 'saveVideo', false, JPEG],
+  ] as const)('by its first bytes: %s through %s, saved: %p', async (_case, method, saved, body) => {
+    mockBody = body;
+    const save = GallerySaver[method](method === 'saveImage' ? 'http://h/a.jpg' : 'http://h/v.mp4');
+    if (saved) await expect(save).resolves.toBe(true);
+    else await expect(save).rejects.toThrow(/download is no/);
+    expect(mockCreateAsset).toHaveBeenCalledTimes(saved ? 1 : 0);
+    const file = (await mockDownload.mock.results[0].value) as FakeFile;
+    // a refused download never stays behind in the app's folders
+    if (!saved) expect(file.delete).toHaveBeenCalled();
+  });
+
   it('writes a video to the one working file, replacing the last, and saves that', async () => {
+    mockBody = MP4;
     await expect(GallerySaver.saveVideo('http://h/v.mp4')).resolves.toBe(true);
     expect(downloads[0]).toEqual({
       url: 'http://h/v.mp4',
@@ -91,5 +135,23 @@ describe('imageSuffixOf', () => {
     ['http://h/a.exe', '.jpg'],
   ])('%p is saved as %p', (url, suffix) => {
     expect(imageSuffixOf(url)).toBe(suffix);
+  });
+});
+
+describe('mediaKindOf', () => {
+  it.each([
+    ['JPEG', 'image', JPEG],
+    ['PNG', 'image', PNG],
+    ['GIF', 'image', bytesOf('GIF89a')],
+    ['WebP', 'image', bytesOf('RIFF\0\0\0\0WEBPVP8 ')],
+    ['HEIC', 'image', bytesOf('ftypheic', [0, 0, 0, 0x18])],
+    ['MP4', 'video', MP4],
+    ['QuickTime', 'video', bytesOf('ftypqt  ', [0, 0, 0, 0x14])],
+    ['WebM', 'video', WEBM],
+    ['HTML', undefined, HTML],
+    ['JSON', undefined, JSON_BODY],
+    ['no', undefined, EMPTY],
+  ])('%s bytes are read as %p', (_name, kind, head) => {
+    expect(mediaKindOf(head)).toBe(kind);
   });
 });
