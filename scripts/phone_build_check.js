@@ -96,6 +96,10 @@ function prebuild() {
     check('manifest: WeChat entry activity', manifest.includes('.wxapi.WXEntryActivity'));
     check('manifest: WeChat package query', manifest.includes('android:name="com.tencent.mm"'));
     check(
+      'manifest: the notification permission of Android 13',
+      manifest.includes('android.permission.POST_NOTIFICATIONS'),
+    );
+    check(
       'WeChat entry activity class written',
       Boolean(findFile(android, (f) => f.endsWith('WXEntryActivity.java'))),
     );

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { SignOutHooks } from '../common/sign_out_hooks';
 import { Global } from '../global';
@@ -54,6 +54,50 @@ describe('JpushUtitl.initPlatformState', () => {
     await JpushUtitl.initPlatformState();
     await flush();
     expect(push.permissionRequests).toEqual([{ sound: true, alert: true, badge: false }]);
+  });
+
+  describe('on Android', () => {
+    const onAndroid = (apiLevel: number) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
+    };
+    const arrange = (granted: boolean, answer: string) => ({
+      check: jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(granted),
+      request: jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as never),
+    });
+
+    it.each([
+      ['13, not yet allowed: asks once', 33, false, 1],
+      ['14, not yet allowed: asks once', 34, false, 1],
+      ['13, already allowed: nothing to ask', 33, true, 0],
+      ['12: notifications need no permission', 32, false, 0],
+    ])('Android %s', async (_case, apiLevel, granted, asked) => {
+      onAndroid(apiLevel);
+      const { request } = arrange(granted, PermissionsAndroid.RESULTS.GRANTED);
+      await JpushUtitl.initPlatformState();
+      await JpushUtitl.initPlatformState();
+      await flush();
+      expect(request).toHaveBeenCalledTimes(asked);
+      if (asked) expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      expect(push.permissionRequests).toEqual([]);
+    });
+
+    it.each([
+      ['refused', () => arrange(false, PermissionsAndroid.RESULTS.DENIED)],
+      ['refused for good', () => arrange(false, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN)],
+      ['failing', () => jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'))],
+    ])('leaves push working when the permission is %s', async (_case, answer) => {
+      onAndroid(33);
+      answer();
+      const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(true);
+      await expect(JpushUtitl.initPlatformState()).resolves.toBeUndefined();
+      await flush();
+      expect(push.setUps).toHaveLength(1);
+      push.deliverNotification({ title: '新消息' });
+      await flush();
+      expect(unread).toHaveBeenCalled();
+      expect(Global.isUnread.value).toBe(true);
+    });
   });
 
   it('reads the unread flag again when a notification arrives, and ignores a failed read', async () => {

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { BuildSettings } from '../build_settings';
 import { SignOutHooks } from '../common/sign_out_hooks';
@@ -7,6 +7,9 @@ import { MessagePacketService } from '../services/message_packet_service';
 import { logger } from '../sorrel/logger';
 import { PUSH_EVENT_NAMES, absentPushBridge } from './jpush_util_types';
 import type { PushBridge, PushEventHandlers, PushPayload } from './jpush_util_types';
+
+/** From this Android API level on (13), notifications show only once the user allows them. */
+export const ANDROID_NOTIFICATION_PERMISSION_API = 33;
 
 /** Between deleting the old alias and setting the new one. */
 export const ALIAS_SET_DELAY_MS = 5000;
@@ -108,8 +111,23 @@ export class JpushUtitl {
       .catch(ignore('推送初始化失败'));
     if (Platform.OS === 'ios') {
       jpush.applyPushAuthority({ sound: true, alert: true, badge: false }).catch(ignore('推送权限请求失败'));
+    } else if (Platform.OS === 'android') {
+      JpushUtitl._askAndroidNotifications().catch(ignore('通知权限请求失败'));
     }
     jpush.getRegistrationID().catch(ignore('推送注册号获取失败'));
+  }
+
+  /**
+   * Android 13 and later keep every notification hidden until the user allows them at run time.
+   * A refusal leaves push set up: messages still arrive and the unread dot still follows them.
+   */
+  private static async _askAndroidNotifications(): Promise<void> {
+    const apiLevel = typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+    if (!(apiLevel >= ANDROID_NOTIFICATION_PERMISSION_API)) return;
+    const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+    if (await PermissionsAndroid.check(permission)) return;
+    const answer = await PermissionsAndroid.request(permission);
+    if (answer !== PermissionsAndroid.RESULTS.GRANTED) logger.i(`通知权限未授予: ${answer}`);
   }
 
   private static _handlers(): PushEventHandlers {
