@@ -1,5 +1,6 @@
 import { Sorrel } from '../sorrel/sorrel';
 import { FluwxUtil } from './fluwx_util';
+import { networkImage } from './fluwx_util_core';
 import { nativeWechatBridge } from './fluwx_util.native';
 import { browserStandIns } from './platform_stand_ins';
 import type { WechatResponse } from './fluwx_util_types';
@@ -26,7 +27,7 @@ describe('FluwxUtil shares', () => {
     expect(standIns.wechat.shares).toEqual([]);
   });
 
-  it('gives WeChat a PNG thumbnail as ".jpeg", to a single chat, with an empty description by default', async () => {
+  it('gives WeChat a PNG thumbnail as ".png", to a single chat, with an empty description by default', async () => {
     standIns.wechat.installed = true;
     expect(
       await FluwxUtil.shareWebPage('https://x/attachment/a.png', '标题', 'https://x/h5/#/share?id=3'),
@@ -37,7 +38,7 @@ describe('FluwxUtil shares', () => {
         webPage: 'https://x/h5/#/share?id=3',
         title: '标题',
         description: '',
-        thumbnail: { url: 'https://x/attachment/a.png', suffix: '.jpeg' },
+        thumbnail: { url: 'https://x/attachment/a.png', suffix: '.png' },
         scene: 'session',
         compressThumbnail: true,
       },
@@ -53,7 +54,7 @@ describe('FluwxUtil shares', () => {
   it('shares an image as its own thumbnail', async () => {
     standIns.wechat.installed = true;
     await FluwxUtil.shareImage('https://x/p.webp');
-    const image = { url: 'https://x/p.webp', suffix: '.jpeg' };
+    const image = { url: 'https://x/p.webp', suffix: '.webp' };
     expect(standIns.wechat.shares).toEqual([
       { kind: 'image', source: image, thumbnail: image, scene: 'session', compressThumbnail: true },
     ]);
@@ -64,6 +65,19 @@ describe('FluwxUtil shares', () => {
     standIns.wechat.failNextShare = '分享失败了';
     expect(await FluwxUtil.shareImage('https://x/p.png')).toBe(false);
     expect(Sorrel.showToast).toHaveBeenCalledWith('分享失败了');
+  });
+});
+
+describe('networkImage', () => {
+  it.each([
+    ['https://x/attachment/a.png', '.png'],
+    ['https://x/a.JPG?x-oss-process=style/thumb', '.jpg'],
+    ['https://x/a.jpeg', '.jpeg'],
+    ['https://x/a.webp#top', '.webp'],
+    ['https://x/attachment/2024/abc', '.jpeg'],
+    ['https://x/page.html', '.jpeg'],
+  ])('tells WeChat %s is a %s file', (url, suffix) => {
+    expect(networkImage(url)).toEqual({ url, suffix });
   });
 });
 

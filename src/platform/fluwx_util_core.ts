@@ -2,11 +2,17 @@ import { BuildSettings } from '../build_settings';
 import { logger } from '../sorrel/logger';
 import { Sorrel } from '../sorrel/sorrel';
 import { absentWechatBridge } from './fluwx_util_types';
+import { imageSuffixOf } from './gallery_saver_types';
 import type { WechatBridge, WechatNetworkImage, WechatResponse } from './fluwx_util_types';
 
-/** WeChat is told every shared picture is a JPEG, whatever its address ends in. */
-const SHARE_SUFFIX = '.jpeg';
+/** What WeChat is told a shared picture is when its address names no picture type. */
+const DEFAULT_SHARE_SUFFIX = '.jpeg';
 const AUTH_SCOPE = 'snsapi_userinfo';
+
+/** A picture WeChat fetches itself; its suffix tells WeChat the file's type. */
+export function networkImage(url: string): WechatNetworkImage {
+  return { url, suffix: imageSuffixOf(url, DEFAULT_SHARE_SUFFIX) };
+}
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -86,7 +92,7 @@ export class FluwxUtil {
     options: { description?: string | null } = {},
   ): Promise<boolean> {
     if (!(await FluwxUtil._checkInstalled())) return false;
-    const thumbnail: WechatNetworkImage | null = thumbUrl ? { url: thumbUrl, suffix: SHARE_SUFFIX } : null;
+    const thumbnail: WechatNetworkImage | null = thumbUrl ? networkImage(thumbUrl) : null;
     try {
       return await FluwxUtil.fluwx.shareWebPage({
         webPage,
@@ -104,7 +110,7 @@ export class FluwxUtil {
 
   static async shareImage(url: string): Promise<boolean> {
     if (!(await FluwxUtil._checkInstalled())) return false;
-    const image: WechatNetworkImage = { url, suffix: SHARE_SUFFIX };
+    const image = networkImage(url);
     try {
       return await FluwxUtil.fluwx.shareImage({
         source: image,

@@ -10,12 +10,15 @@ export interface GallerySaverApi {
 
 const imageSuffixes = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic', '.bmp'];
 
-/** The file suffix to save a picture under: the address's own when it is a picture type. */
-export function imageSuffixOf(url: string): string {
+/**
+ * The file suffix of a picture at an address: the address's own when it is a picture type,
+ * otherwise `fallback`.
+ */
+export function imageSuffixOf(url: string, fallback = '.jpg'): string {
   const path = url.split(/[?#]/)[0].toLowerCase();
   const dot = path.lastIndexOf('.');
   const suffix = dot >= 0 ? path.slice(dot) : '';
-  return imageSuffixes.includes(suffix) ? suffix : '.jpg';
+  return imageSuffixes.includes(suffix) ? suffix : fallback;
 }
 
 export type MediaKind = 'image' | 'video';
