@@ -62,14 +62,18 @@ describe('uploads', () => {
   });
 
   it('names a file without extension from its first bytes', async () => {
-    const reply = await postMultipart(`${h.url}/api/attachment/upload`, {}, [
-      {
-        field: 'files',
-        fileName: 'blob',
-        type: 'image/jpeg',
-        bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(40)]),
-      },
-    ]);
+    const reply = await postMultipart(
+      `${h.url}/api/attachment/upload`,
+      { name: 'blob', date: '2026-01-01' },
+      [
+        {
+          field: 'files',
+          fileName: 'blob',
+          type: 'image/jpeg',
+          bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(40)]),
+        },
+      ],
+    );
     expect(reply.json).toMatch(/\.jpg$/);
   });
 });

@@ -16,8 +16,9 @@ import { StaticFiles } from './static_files';
 import { Store } from './store';
 import { handleTestRequest, isSameOriginRequest } from './test_routes';
 import type { RecentRequest } from './test_routes';
-import { DEFAULT_UPLOAD_LIMITS, handleUpload } from './upload';
+import { DEFAULT_UPLOAD_LIMITS, DEFAULT_UPLOAD_STALL_MS, handleUpload } from './upload';
 import type { UploadLimits } from './upload';
+import { UploadQuota } from './upload_quota';
 
 export interface ServerOptions {
   port: number;
@@ -33,7 +34,14 @@ export interface ServerOptions {
   appBuildNumber?: number;
   /** The largest picture and film an upload may be, in bytes. */
   uploadLimits?: Partial<UploadLimits>;
+  /** What the token-free upload form may store for one client address within a window. */
+  anonymousUploadQuota?: { bytes: number; windowMs: number };
+  /** How long an upload's body may send nothing before it is ended; 15 s unless given. */
+  uploadStallMs?: number;
 }
+
+/** The token-free form's bound: a few films' worth per client every ten minutes. */
+export const DEFAULT_ANONYMOUS_UPLOAD_QUOTA = { bytes: 1024 * 1024 * 1024, windowMs: 10 * 60 * 1000 };
 
 export interface RunningServer {
   url: string;
@@ -54,6 +62,8 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     image: opts.uploadLimits?.image ?? DEFAULT_UPLOAD_LIMITS.image,
     video: opts.uploadLimits?.video ?? DEFAULT_UPLOAD_LIMITS.video,
   };
+  const quotaSettings = opts.anonymousUploadQuota ?? DEFAULT_ANONYMOUS_UPLOAD_QUOTA;
+  const uploadQuota = new UploadQuota(quotaSettings.bytes, quotaSettings.windowMs);
   const store = new Store({ appBuildNumber: opts.appBuildNumber ?? 1 });
   const router = buildRouter();
   const faults = new FaultTable();
@@ -128,6 +138,9 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
           settings,
           limits: uploadLimits,
           signedIn: () => viewerOf(ctx) !== undefined,
+          quota: uploadQuota,
+          address: req.socket.remoteAddress ?? '',
+          stallMs: opts.uploadStallMs ?? DEFAULT_UPLOAD_STALL_MS,
         });
     } else {
       const text = await readBody(req);
@@ -179,7 +192,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         sendJson(
           res,
           200,
-          handleTestRequest(method, urlPath, req.url ?? '', body, { store, faults, recent }),
+          handleTestRequest(method, urlPath, req.url ?? '', body, { store, faults, recent, uploadQuota }),
           {},
         );
       } catch (error) {

@@ -7,6 +7,7 @@ import { reviewWorks } from './routes/works_routes';
 import { BULK_WORKS_LIMIT, bulkWorks } from './seed_works';
 import { IDENTITIES } from './records';
 import type { Store } from './store';
+import type { UploadQuota } from './upload_quota';
 
 export interface RecentRequest {
   time: number;
@@ -20,6 +21,7 @@ interface TestState {
   store: Store;
   faults: FaultTable;
   recent: RecentRequest[];
+  uploadQuota?: UploadQuota;
 }
 
 /**
@@ -58,6 +60,7 @@ export function handleTestRequest(
       store.reset();
       faults.clear();
       recent.length = 0;
+      state.uploadQuota?.clear();
       return { ok: true };
     case 'POST /__test/fault':
       return { ok: true, fault: faults.arm(body) };

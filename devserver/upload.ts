@@ -9,6 +9,7 @@ import type { MediaLibrary } from './media';
 import { SNIFF_BYTES, sniffUpload } from './media_types';
 import type { MediaKind, SniffedType } from './media_types';
 import type { ServerSettings } from './router';
+import type { UploadQuota } from './upload_quota';
 
 /** The largest upload of each kind, in bytes. */
 export type UploadLimits = Record<MediaKind, number>;
@@ -18,6 +19,14 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { image: 20 * 1024 * 1024, vi
 const tooLarge = (kind: MediaKind, limit: number): ApiError =>
   new ApiError(413, 413, '文件过大', { name: 'FileTooLarge', variables: { kind, limit } });
 const unsupported = (): ApiError => badRequest('不支持的文件类型', 'UnsupportedFileType');
+const overQuota = (quota: UploadQuota): ApiError =>
+  new ApiError(429, 429, '上传过于频繁，请稍后再试', {
+    name: 'UploadQuotaExceeded',
+    variables: { bytes: quota.bytes, windowMs: quota.windowMs },
+  });
+
+/** How long an upload's body may send nothing before the request is ended. */
+export const DEFAULT_UPLOAD_STALL_MS = 15_000;
 
 export interface UploadRequest {
   req: IncomingMessage;
@@ -26,15 +35,23 @@ export interface UploadRequest {
   limits: UploadLimits;
   /** Whether the request's token belongs to a signed-in member: asked for the frame's form only. */
   signedIn: () => boolean;
+  /** What the token-free form may still store for this client. */
+  quota: UploadQuota;
+  /** The client's address, which the quota is kept by. */
+  address: string;
+  /** A body that sends nothing for this long is ended and nothing of it kept. */
+  stallMs: number;
 }
 
 /**
  * Both upload forms: the frame's one "file" part, which needs a member's token, and the upload
- * tiles' form with the fields "name" and "date" beside a "files" part, which does not. The first
- * file part is kept; the reply is its stored path. The file goes to disk as it arrives, never whole
- * into memory, and is refused once it passes the limit of its kind.
+ * tiles' form with the fields "name" and "date" before a "files" part, which does not, and is held
+ * to a quota per client address instead. The first file part is kept; the reply is its stored path.
+ * The file goes to disk as it arrives, never whole into memory, and is refused once it passes the
+ * limit of its kind.
  */
-export function handleUpload({ req, media, settings, limits, signedIn }: UploadRequest): Promise<string> {
+export function handleUpload(request: UploadRequest): Promise<string> {
+  const { req, media, settings, limits, signedIn, quota, address } = request;
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
@@ -53,23 +70,47 @@ export function handleUpload({ req, media, settings, limits, signedIn }: UploadR
     }
     let stored: Promise<string> | null = null;
     let failure: ApiError | null = null;
+    const fields = new Map<string, string>();
+    parser.on('field', (name, value) => fields.set(name, value));
     parser.on('file', (field, stream, info) => {
       if (stored || failure || (field !== 'file' && field !== 'files')) {
         stream.resume();
         return;
       }
-      if (field === 'file' && !signedIn()) {
-        failure = tokenInvalid();
+      if (field === 'file' && !signedIn()) failure = tokenInvalid();
+      else if (field === 'files' && !fields.get('name')?.trim())
+        failure = badRequest('缺少参数name', 'MissingParameter', { key: 'name' });
+      else if (field === 'files' && !fields.get('date')?.trim())
+        failure = badRequest('缺少参数date', 'MissingParameter', { key: 'date' });
+      else if (field === 'files' && quota.exhausted(address)) failure = overQuota(quota);
+      if (failure) {
         stream.resume();
         return;
       }
-      stored = receiveFile(req, stream, info.filename ?? '', media, limits);
+      const charge =
+        field === 'files'
+          ? (bytes: number) => (quota.charge(address, bytes) ? null : overQuota(quota))
+          : () => null;
+      stored = receiveFile(req, stream, info.filename ?? '', media, limits, charge);
       // answered once the whole form is read (below)
       stored.catch(() => undefined);
     });
     parser.on('error', () => reject(badRequest('上传格式错误', 'MalformedUpload')));
+    // a body that stops arriving would hold its partial file and its socket for ever
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const watch = (): void => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        settings.log(`devserver: upload from ${address} sent nothing for ${request.stallMs} ms, ended`);
+        req.destroy();
+      }, request.stallMs);
+    };
+    watch();
+    req.on('data', watch);
+    req.once('end', () => clearTimeout(stall));
     // a client gone halfway sends no end of form: nothing more will come
     req.once('close', () => {
+      clearTimeout(stall);
       if (!req.complete) reject(badRequest('上传未完成', 'UploadAborted'));
     });
     parser.on('close', () => {
@@ -92,6 +133,7 @@ function receiveFile(
   fileName: string,
   media: MediaLibrary,
   limits: UploadLimits,
+  charge: (bytes: number) => ApiError | null,
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const target = media.newUpload();
@@ -137,6 +179,11 @@ function receiveFile(
     stream.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
+      const refused = charge(chunk.length);
+      if (refused) {
+        fail(refused);
+        return;
+      }
       if (!type) {
         head = Buffer.concat([head, chunk]);
         if (head.length < SNIFF_BYTES || !begin()) return;

@@ -34,6 +34,18 @@ const picture = encodePng(4, 3, (x, y) => [x * 60, y * 80, 100]);
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, ...Buffer.from('JFIF'), ...Buffer.alloc(40)]);
 const MB = 1024 * 1024;
 
+/** The "name" and "date" fields the tiles send before their file. */
+const tilesFields = (boundary: string, name: string) =>
+  [
+    ['name', name],
+    ['date', '2026-12-26'],
+  ]
+    .map(
+      ([field, value]) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n`,
+    )
+    .join('');
+
 /**
  * A one-file upload of `size` bytes that starts with `head`, written in pieces as they are sent,
  * so that neither side of the test ever holds the whole file.
@@ -66,6 +78,7 @@ function streamUpload(
       },
     );
     req.on('error', reject);
+    req.write(tilesFields(boundary, fileName));
     req.write(
       `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
     );
@@ -207,6 +220,7 @@ describe('upload sizes', () => {
       headers: { 'Content-Type': 'multipart/form-data; boundary=gone' },
     });
     req.on('error', () => undefined);
+    req.write(tilesFields('gone', 'a.png'));
     req.write('--gone\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n\r\n');
     req.write(Buffer.concat([pngHead, Buffer.alloc(MB)]));
     await until(() => incoming().length === 1);
@@ -230,5 +244,95 @@ describe('upload sizes', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+describe("the token-free form's bounds", () => {
+  const pngHead = picture.subarray(0, 16);
+  let dir: string;
+  let bounded: RunningServer;
+  const stored = () => readdirSync(path.join(dir, 'upload'));
+  const waiting = () => readdirSync(path.join(dir, 'incoming'));
+
+  beforeEach(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'devserver-upload-bounds-'));
+    bounded = await startServer({
+      port: 0,
+      testMode: true,
+      uploadDir: dir,
+      anonymousUploadQuota: { bytes: 1 * MB, windowMs: 60_000 },
+      uploadStallMs: 300,
+      log: () => undefined,
+    });
+  });
+  afterEach(async () => {
+    await bounded.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['no "name"', { date: '2026-12-26' }, 'name'],
+    ['no "date"', { name: 'a.png' }, 'date'],
+    ['a blank "name"', { name: ' ', date: '2026-12-26' }, 'name'],
+    ['the fields after the file', {}, 'name'],
+  ])("refuses the tiles' form with %s, keeping nothing", async (_case, fields, key) => {
+    const files = [{ field: 'files', fileName: 'a.png', type: 'image/png', bytes: picture }];
+    const reply = await postMultipart(`${bounded.url}/api/attachment/upload`, fields, files);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ fault: { name: 'MissingParameter', variables: { key } } });
+    expect([stored(), waiting()]).toEqual([[], []]);
+  });
+
+  it('answers 429 past the quota of one address, keeps nothing of it, and leaves members and a reset free', async () => {
+    const first = await streamUpload('files', 'a.png', pngHead, 600 * 1024, bounded.url);
+    expect(first.status).toBe(200);
+    expect(stored()).toHaveLength(1);
+    // passes the bound halfway: refused as it arrives
+    const second = await streamUpload('files', 'b.png', pngHead, 600 * 1024, bounded.url);
+    expect(second.status).toBe(429);
+    expect(second.json).toMatchObject({ code: 429, fault: { name: 'UploadQuotaExceeded' } });
+    // nothing left: refused before a byte is kept
+    const third = await postMultipart(`${bounded.url}/api/attachment/upload`, { name: 'c', date: 'd' }, [
+      { field: 'files', fileName: 'c.png', type: 'image/png', bytes: picture },
+    ]);
+    expect(third.status).toBe(429);
+    expect(stored()).toHaveLength(1);
+    expect(waiting()).toEqual([]);
+
+    const token = (
+      await postJson(`${bounded.url}/api/user/loginByPhonePassword`, {
+        phone: '13800138000',
+        password: 'demo1234',
+      })
+    ).json as string;
+    const member = await postMultipart(
+      `${bounded.url}/api/attachment/upload`,
+      {},
+      [{ field: 'file', fileName: 'a.png', type: 'image/png', bytes: picture }],
+      { 'Access-Token': token },
+    );
+    expect(member.status).toBe(200);
+
+    await postJson(`${bounded.url}/__test/reset`, {});
+    expect((await streamUpload('files', 'd.png', pngHead, 200 * 1024, bounded.url)).status).toBe(200);
+  });
+
+  it('ends an upload whose body stalls, keeping no part of it', async () => {
+    const req = request(`${bounded.url}/api/attachment/upload`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=stalls' },
+    });
+    const ended = new Promise<string>((resolve) => {
+      req.on('error', (error) => resolve(error.message));
+      req.on('response', (res) => resolve(`answered ${res.statusCode}`));
+    });
+    req.write(tilesFields('stalls', 'a.png'));
+    req.write('--stalls\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n\r\n');
+    req.write(Buffer.concat([pngHead, Buffer.alloc(64 * 1024)]));
+    await until(() => waiting().length === 1);
+    // nothing more is sent
+    expect(await ended).toMatch(/socket hang up|ECONNRESET/);
+    await until(() => waiting().length === 0);
+    expect(stored()).toEqual([]);
   });
 });
