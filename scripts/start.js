@@ -2,6 +2,7 @@
 // npm start: install what is missing, export the web build, start the stand-in server and print its address.
 'use strict';
 const path = require('node:path');
+const readline = require('node:readline');
 const { spawn } = require('node:child_process');
 const { root, needsInstall, ensureInstalled, ensureWebExport } = require('./common');
 
@@ -23,12 +24,23 @@ const server = spawn(
   [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts'],
   {
     cwd: root,
-    stdio: 'inherit',
+    // its output passes through here, so the address is printed once the server really listens
+    stdio: ['inherit', 'pipe', 'inherit'],
     detached: true,
     env: { ...process.env, PORT: port, DEVSERVER_STATIC: 'dist' },
   },
 );
-console.log(`\n映集坊 is starting: open http://localhost:${port}/ (Ctrl+C to stop)\n`);
+console.log('\n映集坊 is starting the stand-in server…');
+let announced = false;
+readline.createInterface({ input: server.stdout }).on('line', (line) => {
+  console.log(line);
+  if (!announced && /^devserver listening on /.test(line)) {
+    announced = true;
+    const code = process.env.DEVSERVER_SMS_CODE ?? '123456';
+    const mode = process.env.DEVSERVER_TEST_MODE === '1' ? `, test mode: every SMS code is ${code}` : '';
+    console.log(`\n映集坊 is ready: open http://localhost:${port}/ (Ctrl+C to stop${mode})\n`);
+  }
+});
 
 let stopping = false;
 const stop = (signal) => {
