@@ -113,6 +113,21 @@ test('unfollowing in the follow list hands the count back to the page', async ({
   await expect(page.getByTestId('author-count-关注-number')).toHaveText(String(follows));
 });
 
+test('a fan followed only from works pages is offered a follow back, and following her counts one fan', async ({
+  page,
+}) => {
+  // the demo member follows 3 as an author of works, not in the community, and 3 is its fan
+  await top(page).getByTestId('author-count-粉丝').click();
+  await expect(page.getByTestId('follow-fans-screen')).toBeVisible();
+  await expect(page.getByTestId('relation-3-button')).toHaveText('回关');
+  await page.getByTestId('relation-3-avatar').click();
+  await expect(top(page).getByTestId('author-follow-text')).toHaveText('+ 关注');
+  const fans = await count(page, '粉丝');
+  await top(page).getByTestId('author-follow').click();
+  await expect(top(page).getByTestId('author-follow-text')).toHaveText('已关注');
+  await expect(top(page).getByTestId('author-count-粉丝-number')).toHaveText(String(fans + 1));
+});
+
 async function openMember(page: Page, id: number): Promise<void> {
   await top(page).getByTestId('author-count-关注').click();
   await page.getByTestId(`relation-${id}-avatar`).click();
