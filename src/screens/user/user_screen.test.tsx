@@ -6,6 +6,7 @@ import { Dictionary } from '../../models/dictionary';
 import { Identification } from '../../models/identification';
 import { Page } from '../../models/page';
 import { User } from '../../models/user';
+import { UnknownValue } from '../../models/open_set';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { DictionaryService } from '../../services/dictionary_service';
 import { IdentificationService } from '../../services/identification_service';
@@ -110,13 +111,13 @@ describe('UserScreen for a guest', () => {
 });
 
 describe('UserScreen for a member', () => {
-  it.each([
+  it.each<[User['identity'], string | null]>([
     ['photographer', '摄影师'],
     ['model', '模特'],
     ['place', '场地'],
     ['pending', null],
     [null, ''],
-    ['other', ''],
+    [new UnknownValue('other'), ''],
   ])('shows identity %s with the badge %s', (identity, badge) => {
     expect(identityBadge(identity)).toBe(badge);
   });
