@@ -111,20 +111,29 @@ function isEditList(value: unknown): value is ReplyEdit[] {
   );
 }
 
-/** The map a dotted path ends in, made on the way where missing; null when a step is not a map. */
+/**
+ * The map a dotted path ends in ("footprintList.0.works" steps into a list by position), made on
+ * the way where missing; null when a step is neither a map nor a row that is there.
+ */
 function parentOf(
   target: Record<string, unknown>,
   steps: string[],
   make: boolean,
 ): Record<string, unknown> | null {
-  let node = target;
+  let node: unknown = target;
   for (const step of steps) {
+    if (Array.isArray(node)) {
+      node = /^\d+$/.test(step) ? node[Number(step)] : undefined;
+      if (!isMap(node) && !Array.isArray(node)) return null;
+      continue;
+    }
+    if (!isMap(node)) return null;
     const next = node[step];
-    if (isMap(next)) node = next;
+    if (isMap(next) || Array.isArray(next)) node = next;
     else if (make && next == null) node = node[step] = {};
     else return null;
   }
-  return node;
+  return isMap(node) ? node : null;
 }
 
 /**

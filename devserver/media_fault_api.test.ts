@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { request } from 'node:http';
+import { alteredReply } from './faults';
 import { encodePng } from './png';
 import { startServer } from './server';
 import { Harness } from './test_harness';
@@ -182,6 +183,18 @@ describe('fault mode', () => {
     const { title: _title, ...untitled } = real[2];
     expect(altered[2]).toEqual({ ...untitled, id: 'x' });
     expect((await h.api('/works/findWithMe', body, token)).json).toEqual(real);
+  });
+
+  it('steps into lists by position and leaves the real reply untouched', () => {
+    const real = [{ date: 'd', footprintList: [{ works: { id: 1 } }, { works: { id: 2 } }] }];
+    const altered = alteredReply(real, [
+      { at: 0, set: { 'footprintList.1.works.type': 'other', 'footprintList.5.works.id': 9 } },
+      { at: 0, unset: ['footprintList.0.works.id', 'date.x'] },
+    ]);
+    expect(altered).toEqual([
+      { date: 'd', footprintList: [{ works: {} }, { works: { id: 2, type: 'other' } }] },
+    ]);
+    expect(real[0].footprintList[1].works).toEqual({ id: 2 });
   });
 
   it('alters a record reply itself when no row is named', async () => {
