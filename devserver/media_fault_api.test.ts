@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { request } from 'node:http';
+import { alteredReply } from './faults';
 import { encodePng } from './png';
 import { startServer } from './server';
 import { Harness } from './test_harness';
@@ -160,8 +161,59 @@ describe('fault mode', () => {
     expect((await h.api('/page/get', { id: 1 })).status).toBe(200);
   });
 
-  it('refuses a malformed fault', async () => {
-    expect((await fault({ path: '/page/get', kind: 'explode' })).status).toBe(400);
+  it('alters single rows of the real page and leaves the others, for the given number of times', async () => {
+    const token = await h.signIn();
+    const real = (await h.api('/works/findWithMe', { works: {}, pageable: { page: 1, size: 10 } }, token))
+      .json as Record<string, unknown>[];
+    await fault({
+      path: '/works/findWithMe',
+      kind: 'alter',
+      times: 1,
+      edits: [
+        { at: 1, set: { clientStatus: 'draft', 'user.identity': 'stylist' } },
+        { at: 2, set: { id: 'x' }, unset: ['title'] },
+        { at: 99, set: { id: 1 } },
+      ],
+    });
+    const body = { works: {}, pageable: { page: 1, size: 10 } };
+    const altered = (await h.api('/works/findWithMe', body, token)).json as Record<string, unknown>[];
+    expect(altered).toHaveLength(real.length);
+    expect(altered[0]).toEqual(real[0]);
+    expect(altered[1]).toEqual({
+      ...real[1],
+      clientStatus: 'draft',
+      user: { ...(real[1].user as object), identity: 'stylist' },
+    });
+    const { title: _title, ...untitled } = real[2];
+    expect(altered[2]).toEqual({ ...untitled, id: 'x' });
+    expect((await h.api('/works/findWithMe', body, token)).json).toEqual(real);
+  });
+
+  it('steps into lists by position and leaves the real reply untouched', () => {
+    const real = [{ date: 'd', footprintList: [{ works: { id: 1 } }, { works: { id: 2 } }] }];
+    const altered = alteredReply(real, [
+      { at: 0, set: { 'footprintList.1.works.type': 'other', 'footprintList.5.works.id': 9 } },
+      { at: 0, unset: ['footprintList.0.works.id', 'date.x'] },
+    ]);
+    expect(altered).toEqual([
+      { date: 'd', footprintList: [{ works: {} }, { works: { id: 2, type: 'other' } }] },
+    ]);
+    expect(real[0].footprintList[1].works).toEqual({ id: 2 });
+  });
+
+  it('alters a record reply itself when no row is named', async () => {
+    const token = await h.signIn();
+    await fault({ path: '/user/getWithMe', kind: 'alter', edits: [{ set: { gender: '保密' } }] });
+    expect((await h.api('/user/getWithMe', {}, token)).json).toMatchObject({ gender: '保密', id: 1 });
+  });
+
+  it.each([
+    ['an alter without edits', { path: '/page/get', kind: 'alter' }],
+    ['an edit of a negative row', { path: '/page/get', kind: 'alter', edits: [{ at: -1, set: {} }] }],
+    ['an edit whose set is no map', { path: '/page/get', kind: 'alter', edits: [{ set: [1] }] }],
+    ['an unknown kind', { path: '/page/get', kind: 'explode' }],
+  ])('refuses a malformed fault: %s', async (_what, body) => {
+    expect((await fault(body)).status).toBe(400);
   });
 
   it('records the recent requests with their headers, the token masked', async () => {

@@ -5,7 +5,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { viewerOf } from './auth';
-import { FaultTable, wrongShapeOf } from './faults';
+import { FaultTable, alteredReply, wrongShapeOf } from './faults';
 import type { FaultRule } from './faults';
 import { ApiError, CORS_HEADERS, headerText, parseJsonBody, readBody, sendJson, sendRaw } from './http_util';
 import { MediaLibrary } from './media';
@@ -106,6 +106,10 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
           (value) =>
             sendJson(res, rule.status ?? 200, rule.body !== undefined ? rule.body : wrongShapeOf(value)),
           () => sendJson(res, rule.status ?? 200, rule.body !== undefined ? rule.body : { unexpected: true }),
+        );
+      case 'alter':
+        return realReply().then((value) =>
+          sendJson(res, rule.status ?? 200, alteredReply(value, rule.edits ?? [])),
         );
       case 'error':
         sendJson(

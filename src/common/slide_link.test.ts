@@ -1,4 +1,5 @@
 import { Slide } from '../models/slide';
+import { UnknownValue } from '../models/open_set';
 import { linkedId, slideTarget } from './slide_link';
 
 describe('the id in a slide link', () => {
@@ -37,7 +38,7 @@ describe('what a slide opens', () => {
       { type: 'content', title: '指南', content: '<p>a</p>', link: 'work:3' },
       { route: 'Html', params: { document: { title: '指南', content: '<p>a</p>' } } },
     ],
-    ['an unknown type', { type: 'video' as never, link: 'work:3' }, null],
+    ['an unknown type', { type: new UnknownValue('video'), link: 'work:3' }, null],
     ['no type', { link: 'work:3' }, null],
   ] as const)('%s', (_name, fields, target) => {
     expect(slideTarget(new Slide(fields))).toEqual(target);

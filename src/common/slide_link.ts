@@ -1,4 +1,5 @@
 import type { Slide } from '../models/slide';
+import { isUnknownValue } from '../models/open_set';
 import type { RootStackParamList } from '../route_table';
 import { Nav } from '../sorrel/nav';
 
@@ -23,6 +24,8 @@ export type SlideTarget =
 
 /** What a tap on the slide opens, by its type; null for an unknown type or a link without an id. */
 export function slideTarget(slide: Slide): SlideTarget | null {
+  // A type this app does not know yet opens nothing.
+  if (isUnknownValue(slide.type)) return null;
   switch (slide.type) {
     case 'work': {
       const worksId = linkedId(slide.link);
@@ -41,8 +44,6 @@ export function slideTarget(slide: Slide): SlideTarget | null {
     case undefined:
       return null;
   }
-  // A type this app does not know yet opens nothing.
-  return null;
 }
 
 /** Opens the target above whatever is shown; its result is not used. */

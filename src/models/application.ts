@@ -1,4 +1,5 @@
 import { JsonReader } from './json_reader';
+import type { OpenSet } from './open_set';
 
 export const APPLICATION_PLATFORMS = ['aphone', 'iphone'] as const;
 export type ApplicationPlatform = (typeof APPLICATION_PLATFORMS)[number];
@@ -9,7 +10,7 @@ export class Application {
   number?: number | null;
   name?: string | null;
   role?: string | null;
-  platform?: ApplicationPlatform | null;
+  platform?: OpenSet<ApplicationPlatform> | null;
   description?: string | null;
   url?: string | null;
   optional?: boolean | null;

@@ -1,6 +1,7 @@
 import { CommunityCategory } from './community_category';
 import { User } from './user';
 import { JsonReader } from './json_reader';
+import type { OpenSet } from './open_set';
 
 /** Visibility of an article; "private" shows only to its author. */
 export const COMMUNITY_ARTICLES_LIMITS = ['public', 'private'] as const;
@@ -20,7 +21,7 @@ export class CommunityArticles {
   longitude?: number | null;
   latitude?: number | null;
   user?: User | null;
-  limits?: CommunityArticlesLimits | null;
+  limits?: OpenSet<CommunityArticlesLimits> | null;
   creationTime?: Date | null;
   deleted?: boolean | null;
   praiseQuantity?: number | null;

@@ -1,6 +1,7 @@
 import { IDENTITIES, User } from './user';
 import type { Identity } from './user';
 import { JsonReader } from './json_reader';
+import type { OpenSet } from './open_set';
 
 /** Unlike `UserGender`, the authentication form and the works search use English words. */
 export const IDENTIFICATION_GENDERS = ['man', 'woman'] as const;
@@ -9,13 +10,13 @@ export type IdentificationGender = (typeof IDENTIFICATION_GENDERS)[number];
 /** An identity-authentication application of the signed-in member. */
 export class Identification {
   id?: number | null;
-  type?: Identity | null;
+  type?: OpenSet<Identity> | null;
   realname?: string | null;
   iDCard?: string | null;
   address?: string | null;
   price?: number | null;
   amount?: number | null;
-  gender?: IdentificationGender | null;
+  gender?: OpenSet<IdentificationGender> | null;
   frontIdCardImage?: string | null;
   backIdCardImage?: string | null;
   images?: string | null;

@@ -1,5 +1,7 @@
 import { ListExtension } from '../sorrel/list_extension';
 import { TimeUtils } from '../sorrel/time_utils';
+import { UnknownValue } from './open_set';
+import type { OpenSet } from './open_set';
 
 export type JsonObject = Record<string, unknown>;
 export type FromJson<T> = (json: JsonObject) => T;
@@ -47,13 +49,14 @@ export class JsonReader {
     return value;
   }
 
-  /** A text of a closed set: any other text fails the conversion like a value of another kind. */
-  oneOf<T extends string>(key: string, values: readonly T[]): T | null | undefined {
+  /**
+   * A text of a closed set. A text outside the set is kept as an `UnknownValue`: a value the server
+   * added later costs only what shows it, never the whole reply. A value that is not a text fails.
+   */
+  oneOf<T extends string>(key: string, values: readonly T[]): OpenSet<T> | null | undefined {
     const value = this.text(key);
     if (value == null) return value;
-    if (!(values as readonly string[]).includes(value))
-      this.fail(key, `one of ${values.map((v) => `"${v}"`).join(', ')}`);
-    return value as T;
+    return (values as readonly string[]).includes(value) ? (value as T) : new UnknownValue(value);
   }
 
   int(key: string): number | null | undefined {

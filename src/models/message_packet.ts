@@ -1,6 +1,7 @@
 import { Message } from './message';
 import { User } from './user';
 import { JsonReader } from './json_reader';
+import type { OpenSet } from './open_set';
 
 /** The kind of a message group. */
 export const MESSAGE_ALIASES = ['system', 'identification', 'interactive'] as const;
@@ -10,7 +11,7 @@ export type MessageAlias = (typeof MESSAGE_ALIASES)[number];
 export class MessagePacket {
   id?: number | null;
   name?: string | null;
-  alias?: MessageAlias | null;
+  alias?: OpenSet<MessageAlias> | null;
   unread?: number | null;
   content?: string | null;
   updateTime?: Date | null;

@@ -29,6 +29,7 @@ import { Style } from './style';
 import { User } from './user';
 import { Works } from './works';
 import * as fx from './fixtures';
+import { UnknownValue, knownValue, openSetText } from './open_set';
 
 type Json = Record<string, unknown>;
 type Model = { toJson(): Json };
@@ -227,21 +228,6 @@ describe('refusing a value of the wrong kind', () => {
       () => Comment.fromJson({ children: [{ id: 1 }, { creator: { nickname: 5 } }] }),
       'Comment.children[1]: Comment.creator: User.nickname: expected text',
     ],
-    [
-      'a kind outside the closed set',
-      () => Works.fromJson({ type: 'stylist' }),
-      'Works.type: expected one of "model", "photographer", "place"',
-    ],
-    [
-      'a gender outside the closed set',
-      () => User.fromJson({ gender: 'man' }),
-      'User.gender: expected one of "男", "女"',
-    ],
-    [
-      'a review state outside the closed set, deep inside',
-      () => Works.fromJson({ user: { authenticationStatus: 'waiting' } }),
-      'Works.user: User.authenticationStatus: expected one of "pending", "passed", "rejected"',
-    ],
   ];
 
   it.each(cases)('%s', (_what, read, message) => {
@@ -249,11 +235,17 @@ describe('refusing a value of the wrong kind', () => {
     expect(read).toThrow(message);
   });
 
-  it('takes any text in a field the server keeps open, and every member of a closed set', () => {
+  it('takes any text in a field the server keeps open', () => {
     expect(Page.fromJson({ type: 'notice' }).type).toBe('notice');
     expect(Dictionary.fromJson({ name: 'Other' }).name).toBe('Other');
-    expect(User.fromJson({ identity: 'pending' }).identity).toBe('pending');
-    expect(Works.fromJson({ clientStatus: 'cancel', type: null }).type).toBeNull();
+  });
+
+  it.each([
+    ['a number', 3],
+    ['a flag', true],
+    ['an object', { text: 'draft' }],
+  ])('refuses %s in a field of a closed set', (_what, value) => {
+    expect(() => Works.fromJson({ clientStatus: value })).toThrow('Works.clientStatus: expected text');
   });
 
   it.each([
@@ -265,6 +257,73 @@ describe('refusing a value of the wrong kind', () => {
     const read = () => Works.fromJson({ sellTime: text });
     expect(read).toThrow(FormatError);
     expect(read).toThrow(/^Works\.sellTime: /);
+  });
+});
+
+type ClosedField = [model: ModelClass, key: string, known: string];
+
+/** Every field the app reads as one of a closed set of texts, with one member it knows. */
+const closedFields: ClosedField[] = [
+  [User, 'gender', '女'],
+  [User, 'authenticationStatus', 'passed'],
+  [User, 'identity', 'pending'],
+  [User, 'communityGender', '男'],
+  [Works, 'type', 'place'],
+  [Works, 'clientStatus', 'cancel'],
+  [Identification, 'type', 'photographer'],
+  [Identification, 'gender', 'woman'],
+  [Slide, 'location', 'banner'],
+  [Slide, 'type', 'content'],
+  [Application, 'platform', 'iphone'],
+  [CommunityArticles, 'limits', 'private'],
+  [Page, 'location', 'identify'],
+  [MessagePacket, 'alias', 'interactive'],
+];
+
+describe('a closed set of texts', () => {
+  const field = (model: Model, key: string): unknown => model.toJson()[key];
+  const rows = closedFields.map(([cls, key, known]) => [`${cls.name}.${key}`, cls, key, known] as const);
+
+  it.each(rows)('%s keeps a known member as its text', (_name, cls, key, known) => {
+    expect(field(cls.fromJson({ [key]: known }), key)).toBe(known);
+  });
+
+  it.each(rows)('%s reads a text it does not know as the unknown member', (_name, cls, key) => {
+    const value = field(cls.fromJson({ [key]: 'added-later' }), key);
+    expect(value).toBeInstanceOf(UnknownValue);
+    expect(value).toEqual(new UnknownValue('added-later'));
+    expect(knownValue(value as UnknownValue)).toBeNull();
+  });
+
+  it.each(rows)('%s keeps a missing value and a null as they are', (_name, cls, key) => {
+    expect(field(cls.fromJson({}), key)).toBeNull();
+    expect(field(cls.fromJson({ [key]: null }), key)).toBeNull();
+    expect((cls.fromJson({}) as unknown as Record<string, unknown>)[key]).toBeUndefined();
+  });
+
+  it.each(rows)('%s writes an unknown text back unchanged', (_name, cls, key) => {
+    const json = { id: 4, [key]: 'added-later' };
+    expect(JsonUtils.serialize(cls.fromJson(json))).toBe(JSON.stringify(json));
+  });
+
+  it('sends the unknown texts of a work and its author back as the server wrote them', () => {
+    const reply = {
+      id: 9,
+      type: 'stylist',
+      clientStatus: 'draft',
+      user: { id: 2, gender: '保密', authenticationStatus: 'expired', identity: 'stylist' },
+    };
+    const works = Works.fromJson(reply);
+    expect(openSetText(works.clientStatus)).toBe('draft');
+    expect(JSON.parse(JsonUtils.serialize({ works }))).toEqual({ works: reply });
+    // A stored copy (plain JSON) reads back the same.
+    const stored = Works.fromJson(JSON.parse(JSON.stringify(works.toJson())) as Json);
+    expect(stored.user?.identity).toEqual(new UnknownValue('stylist'));
+    expect(JsonUtils.serialize(stored)).toBe(JSON.stringify(reply));
+  });
+
+  it('takes a text the server spells like the unknown member as a plain unknown text', () => {
+    expect(Works.fromJson({ clientStatus: 'unknown' }).clientStatus).toEqual(new UnknownValue('unknown'));
   });
 });
 

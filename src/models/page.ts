@@ -1,4 +1,5 @@
 import { JsonReader } from './json_reader';
+import type { OpenSet } from './open_set';
 
 export const PAGE_LOCATIONS = ['user', 'privacy', 'publish', 'identify', 'ensure', 'about'] as const;
 export type PageLocation = (typeof PAGE_LOCATIONS)[number];
@@ -10,7 +11,7 @@ export class Page {
   id?: number | null;
   title?: string | null;
   position?: number | null;
-  location?: PageLocation | null;
+  location?: OpenSet<PageLocation> | null;
   type?: PageType | null;
   content?: string | null;
   updateTime?: Date | null;

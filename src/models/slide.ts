@@ -1,4 +1,5 @@
 import { JsonReader } from './json_reader';
+import type { OpenSet } from './open_set';
 
 export const SLIDE_LOCATIONS = ['launch', 'banner'] as const;
 export type SlideLocation = (typeof SLIDE_LOCATIONS)[number];
@@ -13,8 +14,8 @@ export class Slide {
   title?: string | null;
   position?: number | null;
   image?: string | null;
-  location?: SlideLocation | null;
-  type?: SlideType | null;
+  location?: OpenSet<SlideLocation> | null;
+  type?: OpenSet<SlideType> | null;
   link?: string | null;
   topic?: string | null;
   content?: string | null;

@@ -1,6 +1,7 @@
 import { Identification } from './identification';
 import { NotificationPacket } from './notification_packet';
 import { JsonReader } from './json_reader';
+import type { OpenSet } from './open_set';
 
 /** The three kinds of author: models, photographers and shooting venues. */
 export const IDENTITIES = ['model', 'photographer', 'place'] as const;
@@ -21,10 +22,10 @@ export class User {
   password?: string | null;
   nickname?: string | null;
   avatar?: string | null;
-  gender?: UserGender | null;
+  gender?: OpenSet<UserGender> | null;
   wechatId?: string | null;
-  authenticationStatus?: AuthenticationStatus | null;
-  identity?: UserIdentity | null;
+  authenticationStatus?: OpenSet<AuthenticationStatus> | null;
+  identity?: OpenSet<UserIdentity> | null;
   creationTime?: Date | null;
   loginTime?: Date | null;
   enabled?: boolean | null;
@@ -56,7 +57,7 @@ export class User {
   price?: number | null;
   amount?: number | null;
   communityAvatar?: string | null;
-  communityGender?: UserGender | null;
+  communityGender?: OpenSet<UserGender> | null;
   communityNickname?: string | null;
   communityRegion?: string | null;
   communityDescription?: string | null;

@@ -3,6 +3,7 @@ import { Style } from './style';
 import { IDENTITIES, User } from './user';
 import type { Identity } from './user';
 import { JsonReader } from './json_reader';
+import type { OpenSet } from './open_set';
 
 /** Review state of an own work. */
 export const WORKS_CLIENT_STATUSES = ['pending', 'passed', 'rejected', 'cancel'] as const;
@@ -11,7 +12,7 @@ export type WorksClientStatus = (typeof WORKS_CLIENT_STATUSES)[number];
 /** A work: the portfolio entry of a model, photographer or place. */
 export class Works {
   id?: number | null;
-  type?: Identity | null;
+  type?: OpenSet<Identity> | null;
   worksImages?: string | null;
   videoCover?: string | null;
   video?: string | null;
@@ -20,7 +21,7 @@ export class Works {
   amount?: number | null;
   contentImages?: string | null;
   status?: string | null;
-  clientStatus?: WorksClientStatus | null;
+  clientStatus?: OpenSet<WorksClientStatus> | null;
   enabled?: boolean | null;
   sellable?: boolean | null;
   sellTime?: Date | null;

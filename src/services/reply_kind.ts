@@ -14,10 +14,20 @@ export class ReplyKind {
     return fromJson(reply);
   }
 
-  /** A list of models: the reply must be a JSON array of objects. */
+  /**
+   * A list of models: the reply must be a JSON array. A row that cannot be read, or that has no id
+   * to tell it by, is left out (and logged) and the others are kept; the paging still counts it.
+   */
   static list<T>(path: string, reply: unknown, fromJson: FromJson<T>): T[] {
     if (!Array.isArray(reply)) throw ReplyKind.mismatch(path, 'an array', reply);
-    return ListExtension.from(reply, fromJson, path);
+    return ListExtension.readable(
+      reply,
+      (json) => {
+        if (json.id == null) throw new TypeError('expected an id');
+        return fromJson(json);
+      },
+      path,
+    );
   }
 
   /** A JSON array whose elements the caller reads itself. */

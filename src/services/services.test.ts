@@ -23,6 +23,7 @@ import { Slide } from '../models/slide';
 import { Style } from '../models/style';
 import { User } from '../models/user';
 import { Works } from '../models/works';
+import { ListExtension } from '../sorrel/list_extension';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { RpcClient } from '../sorrel/rpc_client';
 import type { CannedReply } from '../testing/recording_server';
@@ -762,7 +763,6 @@ const wrongReplies: Record<Case['kind'], [string, CannedReply][]> = {
   list: [
     ['an object', jsonReply({ id: 5 })],
     ['null', rawReply('null')],
-    ['an array holding null', rawReply('[null]')],
   ],
   token: [
     ['an object', jsonReply({ token: 'abc' })],
@@ -856,6 +856,18 @@ describe('every service method', () => {
   it.each(refusals)('%s: refuses %s as a reply', async (_, _what, c, reply) => {
     server.reply(c.path, reply);
     await expect(c.call()).rejects.toThrow(TypeError);
+  });
+
+  const lists = cases.filter((c) => c.kind === 'list').map((c) => [c.name, c] as const);
+  it.each(lists)('%s: leaves out the rows it cannot read, keeps the rest and their count', async (_, c) => {
+    server.reply(
+      c.path,
+      rawReply('[{"id":1},null,{"id":"x"},{"creationTime":"2024-03-05 09:07:02"},5,{"id":2},[]]'),
+    );
+    const rows = (await c.call()) as { id?: number }[];
+    expect(rows.map((row) => row.id)).toEqual([1, 2]);
+    rows.forEach((row) => expect(row).toBeInstanceOf(c.model));
+    expect(ListExtension.sentLength(rows)).toBe(7);
   });
 
   const silent = cases.filter((c) => c.kind === 'nothing').map((c) => [c.name, c] as const);

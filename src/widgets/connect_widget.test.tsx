@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Global } from '../global';
 import { User } from '../models/user';
+import { UnknownValue } from '../models/open_set';
 import { Clipboard } from '../platform/clipboard';
 import { Launcher } from '../platform/launcher';
 import { Sorrel } from '../sorrel/sorrel';
@@ -88,11 +89,12 @@ describe('ConnectWidget', () => {
     expect(hasOpenOverlay()).toBe(false);
   });
 
-  it.each([
+  it.each<[User['identity'], string]>([
     ['model', '#FF486E'],
     ['photographer', '#FF8F04'],
     ['place', '#2B65FF'],
     [null, '#2B65FF'],
+    [new UnknownValue('stylist'), '#2B65FF'],
   ])('rings the avatar of a %p author in %p', (identity, color) => {
     expect(identityColor(identity)).toBe(color);
   });

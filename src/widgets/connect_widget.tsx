@@ -19,7 +19,7 @@ export const CONNECT_ICONS = [
 ] as const;
 
 /** The ring around an author's avatar, in the colour of the author's kind. */
-export function identityColor(identity?: string | null): string {
+export function identityColor(identity?: User['identity']): string {
   if (identity === 'model') return WidgetColors.identityModel;
   if (identity === 'photographer') return WidgetColors.identityPhotographer;
   return WidgetColors.identityPlace;

@@ -1,5 +1,6 @@
 import { Pageable } from '../models/pageable';
 import { Works } from '../models/works';
+import { ListExtension } from '../sorrel/list_extension';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { SignIn } from '../sorrel/sign_in';
 import { PagedListController } from './paged_list_controller';
@@ -85,6 +86,26 @@ describe('PagedListController', () => {
     void controller.loadMore();
     calls[1].resolve(count);
     await settle();
+    expect(controller.footer).toBe(footer);
+  });
+
+  it.each([
+    ['ten rows sent, one of them unreadable', 10, 'done'],
+    ['nine rows sent, one of them unreadable', 9, 'noMore'],
+  ] as const)('a second page of %s leaves the footer %s', async (_what, sent, footer) => {
+    const page = (n: number, bad: number | null) =>
+      ListExtension.readable(
+        Array.from({ length: n }, (_, i) => ({ id: i === bad ? 'x' : i + 1 })),
+        Works.fromJson,
+      );
+    const loader = (_query: string, pageable: Pageable) =>
+      Promise.resolve(page(pageable.page === 1 ? 10 : sent, pageable.page === 1 ? null : 3));
+    const controller = new PagedListController<Works, string>(loader, 'a');
+    controller.attach();
+    await settle();
+    void controller.loadMore();
+    await settle();
+    expect(controller.rows).toHaveLength(10 + sent - 1);
     expect(controller.footer).toBe(footer);
   });
 

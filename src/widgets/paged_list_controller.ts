@@ -1,4 +1,5 @@
 import { Pageable } from '../models/pageable';
+import { ListExtension } from '../sorrel/list_extension';
 import { logger } from '../sorrel/logger';
 import { SignIn } from '../sorrel/sign_in';
 import { ChangeNotifier } from '../sorrel/value';
@@ -226,7 +227,9 @@ export class PagedListController<T, Q = void> extends ChangeNotifier {
     this._loadingMore = false;
     this._pageable = atPage(this._pageable, next);
     this.rows = this._merge ? this._merge([...this.rows], [...rows]) : [...this.rows, ...rows];
-    this.footer = rows.length < (this._pageable.size || PAGE_SIZE) ? 'noMore' : 'done';
+    // A row left out because it could not be read still counts: the page was full.
+    const sent = ListExtension.sentLength(rows);
+    this.footer = sent < (this._pageable.size || PAGE_SIZE) ? 'noMore' : 'done';
     this._rowsChanged();
   }
 

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonFunction } from '../../common/common_function';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
+import { knownValue } from '../../models/open_set';
 import type { CommunityArticles } from '../../models/community_articles';
 import { User } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
@@ -439,7 +440,7 @@ function HeaderCard(props: HeaderCardProps) {
               {`地区：${user.communityRegion ?? ''}`}
             </Text>
             <Text style={[styles.white, { fontSize: px(10), marginTop: px(3) }]} testID="author-gender">
-              {`性别：${user.communityGender ?? ''}`}
+              {`性别：${knownValue(user.communityGender) ?? ''}`}
             </Text>
           </View>
           {isVisitor ? <FollowButton followed={user.followed === true} onPress={props.onFollow} /> : null}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import { User } from '../../models/user';
+import { knownValue } from '../../models/open_set';
 import { Pressable } from '../../platform/pressable';
 import { AuthorInformationProvider } from '../../providers/author_information_provider';
 import { AttachmentService } from '../../services/attachment_service';
@@ -140,7 +141,7 @@ export function EditCommunityAuthorInfoScreen() {
           <Value text={current.communityNickname} testID="edit-community-nickname-value" />
         </FormRow>
         <FormRow label="性别" onPress={changeGender} testID="edit-community-gender">
-          <Value text={current.communityGender} testID="edit-community-gender-value" />
+          <Value text={knownValue(current.communityGender)} testID="edit-community-gender-value" />
         </FormRow>
         <FormRow label="地区" onPress={changeRegion} testID="edit-community-region">
           <Value text={current.communityRegion} testID="edit-community-region-value" />

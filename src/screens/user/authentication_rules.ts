@@ -79,7 +79,7 @@ export function genderOf(choice: string): IdentificationGender | null {
   return null;
 }
 
-export function genderText(gender: string | null | undefined): string {
+export function genderText(gender: Identification['gender']): string {
   if (gender === 'man') return '男';
   if (gender === 'woman') return '女';
   return '请选择';

@@ -4,6 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import { startServer } from '../../../devserver/server';
 import type { RunningServer } from '../../../devserver/server';
 import { Favorites } from '../../models/favorites';
+import { UnknownValue } from '../../models/open_set';
 import { User } from '../../models/user';
 import { Works } from '../../models/works';
 import { FavoritesService } from '../../services/favorites_service';
@@ -258,16 +259,21 @@ describe('CollectionRow', () => {
     expect(screen.getByTestId('row-off')).toHaveTextContent('已下架');
   });
 
-  it('without prices, address or a known kind the texts are empty and nothing breaks', () => {
+  it.each([
+    ['no kind', null],
+    ['a kind the app does not know', new UnknownValue('other')],
+  ])('with %s, no prices and no address the texts are empty and the badge blue', (_what, type) => {
     render(
       <CollectionRow
-        favorites={new Favorites({ works: new Works({ id: 3, type: null, user: null }) })}
+        favorites={new Favorites({ works: new Works({ id: 3, type, user: null }) })}
         onCancel={() => undefined}
         testID="row"
       />,
     );
     expect(screen.getByText('地址：')).toBeTruthy();
     expect(screen.getByTestId('row-badge')).toHaveTextContent('');
+    expect(screen.getByTestId('row-badge')).toHaveStyle({ backgroundColor: 'rgba(43, 101, 255, 0.08)' });
+    expect(screen.getByTestId('row-prices')).toHaveTextContent('¥¥', { exact: false });
     expect(collectedAt(null)).toBe('');
   });
 

@@ -6,6 +6,7 @@ import { RefreshFavoritesScreen, eventBus, useEvent } from '../../common/event_b
 import { LocalImageUtil } from '../../common/local_image_util';
 import { NumberText } from '../../common/number_text';
 import { openWorksAhead } from '../../common/works_asked_ahead';
+import { isUnknownValue } from '../../models/open_set';
 import type { Favorites } from '../../models/favorites';
 import { Pageable } from '../../models/pageable';
 import type { Identity } from '../../models/user';
@@ -71,10 +72,8 @@ const UNKNOWN_LABELS: TypeLabels = {
 };
 
 /** The labels and badge of a row by the work's kind. */
-export function typeLabels(type: string | null | undefined): TypeLabels {
-  return type != null && Object.prototype.hasOwnProperty.call(TYPE_LABELS, type)
-    ? TYPE_LABELS[type as Identity]
-    : UNKNOWN_LABELS;
+export function typeLabels(type: Works['type']): TypeLabels {
+  return type == null || isUnknownValue(type) ? UNKNOWN_LABELS : TYPE_LABELS[type];
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RefreshScreen, eventBus } from '../../common/event_bus';
+import { UnknownValue } from '../../models/open_set';
 import { Works } from '../../models/works';
-import type { WorksClientStatus } from '../../models/works';
 import { WorksService } from '../../services/works_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
@@ -49,12 +49,13 @@ async function renderRelease(fields: Partial<Works>) {
 }
 
 describe('ReleaseWorksDetailScreen', () => {
-  it.each<[WorksClientStatus | null, string, string | null, string[] | null]>([
+  it.each<[Works['clientStatus'], string, string | null, string[] | null]>([
     ['pending', '状态：审核中', null, ['cancel', 'republish']],
     ['rejected', '状态：已拒绝', '拒绝理由：', ['cancel', 'republish']],
     ['cancel', '状态：已取消', null, ['delete', 'republish']],
     ['passed', '状态：已通过', null, null],
     [null, '状态：', null, []],
+    [new UnknownValue('draft'), '状态：', null, []],
   ])('a %s work shows %j, reason %j and the buttons %j', async (status, band, reason, buttons) => {
     await renderRelease({ clientStatus: status });
     expect(WorksService.get).toHaveBeenCalledWith(8);

@@ -1,8 +1,11 @@
 import type { GarmentProductsType } from '../../models/garment_products';
 import type { User } from '../../models/user';
+import { isUnknownValue } from '../../models/open_set';
+import type { Works } from '../../models/works';
 
 /** The owner's words for a review status; nothing for a value the app does not know. */
-export function clientStatusText(status: string | null | undefined): string {
+export function clientStatusText(status: Works['clientStatus']): string {
+  if (isUnknownValue(status)) return '';
   switch (status) {
     case 'pending':
       return '审核中';
@@ -14,7 +17,6 @@ export function clientStatusText(status: string | null | undefined): string {
       return '已取消';
     case null:
     case undefined:
-    default:
       return '';
   }
 }
@@ -39,8 +41,8 @@ export function classTypeList(user: Pick<User, 'identity' | 'gender'>): GarmentP
 export type PriceLabels = { price: string; priceHint: string; amount: string; amountHint: string };
 
 /** The two price rows of the publishing form, worded for the member's identity. */
-export function priceLabels(identity: string | null | undefined): PriceLabels {
-  switch (identity) {
+export function priceLabels(identity: User['identity']): PriceLabels {
+  switch (isUnknownValue(identity) ? null : identity) {
     case 'model':
       return {
         price: '单模费用',
@@ -55,9 +57,10 @@ export function priceLabels(identity: string | null | undefined): PriceLabels {
         amount: '包天费用',
         amountHint: '请输入包天费用',
       };
+    case 'photographer':
+    case 'pending':
     case null:
     case undefined:
-    default:
       return {
         price: '摄影费用',
         priceHint: '请输入摄影费用',

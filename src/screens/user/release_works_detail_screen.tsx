@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RefreshScreen, eventBus } from '../../common/event_bus';
+import { isUnknownValue } from '../../models/open_set';
 import { Works } from '../../models/works';
-import type { WorksClientStatus } from '../../models/works';
 import type { ScreenProps } from '../../screen_registry';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -16,8 +16,10 @@ import { clientStatusText } from './release_texts';
 
 /** The release actions of the detail page, left (grey) to right (pink); null: no bar at all. */
 export function releaseDetailActions(
-  status: WorksClientStatus | null | undefined,
+  status: Works['clientStatus'],
 ): ['cancel' | 'delete', 'republish'] | [] | null {
+  // A state this app does not know gets the bar without buttons: nothing acts on it.
+  if (isUnknownValue(status)) return [];
   switch (status) {
     case 'pending':
     case 'rejected':

@@ -137,7 +137,7 @@ describe('releaseCheck', () => {
     garmentProductsList: CLASSES,
     styleList: STYLES,
   };
-  it.each<[string, Partial<ReleaseDraft>, string, boolean, string | null]>([
+  it.each<[string, Partial<ReleaseDraft>, User['identity'], boolean, string | null]>([
     ['an empty grid', { mainSlots: [], title: null }, 'model', false, '请上传作品'],
     ['a main picture uploading', { mainSlots: ['a.png', 'uploading'] }, 'model', true, '作品上传中，请稍等'],
     [

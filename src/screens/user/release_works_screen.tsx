@@ -67,7 +67,7 @@ export type ReleaseDraft = {
 /** The first rule the draft breaks, as its toast; null when it may be sent. */
 export function releaseCheck(
   draft: ReleaseDraft,
-  identity: string | null | undefined,
+  identity: User['identity'],
   agreed: boolean,
 ): string | null {
   if (draft.mainSlots.length === 0) return '请上传作品';

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RefreshScreen, eventBus } from '../../common/event_bus';
 import { GarmentProducts } from '../../models/garment_products';
+import { UnknownValue } from '../../models/open_set';
 import type { Pageable } from '../../models/pageable';
 import { Style } from '../../models/style';
 import { Works } from '../../models/works';
@@ -91,6 +92,7 @@ describe('rowActions', () => {
     [{ clientStatus: 'cancel' }, false, ['delete', 'republish']],
     [{ clientStatus: 'passed' }, false, []],
     [{ clientStatus: null }, false, []],
+    [{ clientStatus: new UnknownValue('draft') }, false, []],
     [{ clientStatus: 'passed', sellable: true }, true, ['sell']],
     [{ clientStatus: 'passed', sellable: false }, true, ['delete', 'sell']],
   ])('%j (listing %s) has %j', (fields, listing, actions) => {
@@ -99,6 +101,18 @@ describe('rowActions', () => {
 });
 
 describe('ReleasedViewScreen', () => {
+  it('shows a row in a review state it does not know with an empty ribbon and no buttons', async () => {
+    await renderList(
+      [work(1, { clientStatus: 'pending' }), work(2, { clientStatus: new UnknownValue('draft') })],
+      null,
+    );
+    expect(ribbonText(1)).toBe('审核中');
+    expect(ribbonText(2)).toBe('');
+    expect(buttons(2)).toEqual([]);
+    expect(first('released-row-2-reason')).toBeNull();
+    expect(first('released-row-2-prices')).toHaveTextContent('全包：￥2000.5  模特：￥500.0');
+  });
+
   it('asks for its filter from page 1 by id, newest first, without a key, and shows the row', async () => {
     await renderList([work(1, { clientStatus: 'rejected', reason: '图片不清晰' })], 'rejected');
     const [key, pageable, filter] = findWithMe.mock.calls[0];

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RefreshScreen, useEvent } from '../../common/event_bus';
 import { Global } from '../../global';
+import { isUnknownValue } from '../../models/open_set';
 import { Pageable } from '../../models/pageable';
 import { Works } from '../../models/works';
 import type { WorksClientStatus } from '../../models/works';
@@ -41,6 +42,8 @@ export type RowAction = 'republish' | 'cancel' | 'delete' | 'sell';
 /** The buttons of a row, left to right: by review status for releases, by the listed flag for one's works. */
 export function rowActions(works: Works, listing: boolean): RowAction[] {
   if (listing) return works.sellable === true ? ['sell'] : ['delete', 'sell'];
+  // No button acts on a review state this app does not know.
+  if (isUnknownValue(works.clientStatus)) return [];
   switch (works.clientStatus) {
     case 'pending':
     case 'rejected':

@@ -1,6 +1,6 @@
 import { NumberText } from '../../common/number_text';
+import { isUnknownValue } from '../../models/open_set';
 import { User } from '../../models/user';
-import type { UserIdentity } from '../../models/user';
 
 /** Joins bust, waist and hip in the stored measurement text. */
 export const MEASURE_SEPARATOR = '、';
@@ -13,7 +13,8 @@ export type Measures = { bust: string | null; waist: string | null; hip: string 
 export type PageWorkingCopy = Measures & { user: User; modelType: string };
 
 /** The word before "价格" in the price label: the author's kind; nothing for any other identity. */
-export function modelTypeOf(identity: UserIdentity | null | undefined): string {
+export function modelTypeOf(identity: User['identity']): string {
+  if (isUnknownValue(identity)) return '';
   switch (identity) {
     case 'model':
       return '模特';

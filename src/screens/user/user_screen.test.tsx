@@ -6,6 +6,7 @@ import { Dictionary } from '../../models/dictionary';
 import { Identification } from '../../models/identification';
 import { Page } from '../../models/page';
 import { User } from '../../models/user';
+import { UnknownValue } from '../../models/open_set';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { DictionaryService } from '../../services/dictionary_service';
 import { IdentificationService } from '../../services/identification_service';
@@ -110,13 +111,13 @@ describe('UserScreen for a guest', () => {
 });
 
 describe('UserScreen for a member', () => {
-  it.each([
+  it.each<[User['identity'], string | null]>([
     ['photographer', '摄影师'],
     ['model', '模特'],
     ['place', '场地'],
     ['pending', null],
     [null, ''],
-    ['other', ''],
+    [new UnknownValue('other'), ''],
   ])('shows identity %s with the badge %s', (identity, badge) => {
     expect(identityBadge(identity)).toBe(badge);
   });
@@ -143,6 +144,7 @@ describe('UserScreen for a member', () => {
     ['passed', ['我的身份', '我的主页', '我的发布', '我的作品', '我的收藏']],
     ['pending', ['我的身份', '我的收藏']],
     [null, ['我的身份', '我的收藏']],
+    [new UnknownValue('expired'), ['我的身份', '我的收藏']],
   ])('with status %s offers %j', async (status, labels) => {
     await renderTab(passed({ authenticationStatus: status as User['authenticationStatus'] }));
     const shown = ['我的身份', '我的主页', '我的发布', '我的作品', '我的收藏'].filter(
@@ -255,6 +257,7 @@ describe('"我的身份"', () => {
   it.each([
     ['the held status when the reload fails', 'pending', 'AuthenticationResult'],
     ['the chooser without any status', null, 'Authentication'],
+    ['the chooser for a status it does not know', new UnknownValue('expired'), 'Authentication'],
   ])('uses %s', async (_name, status, target) => {
     await renderTab(passed({ authenticationStatus: status as User['authenticationStatus'] }));
     getWithMe.mockRejectedValue(new RpcCallException(500, 'request.error'));

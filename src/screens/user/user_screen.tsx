@@ -7,6 +7,7 @@ import { CommonFunction } from '../../common/common_function';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSwitchEnvironment } from '../../common/switch_environment';
 import { Global } from '../../global';
+import { isUnknownValue } from '../../models/open_set';
 import type { Identity, User } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
@@ -33,11 +34,10 @@ const CELLS_PER_ROW = 4;
 const IDENTITY_BADGES: Record<Identity, string> = { photographer: '摄影师', model: '模特', place: '场地' };
 
 /** The identity badge: none while the identity is pending, an empty one for anything unknown. */
-export function identityBadge(identity: string | null | undefined): string | null {
+export function identityBadge(identity: User['identity']): string | null {
   if (identity === 'pending') return null;
-  return identity != null && Object.prototype.hasOwnProperty.call(IDENTITY_BADGES, identity)
-    ? IDENTITY_BADGES[identity as Identity]
-    : '';
+  if (identity == null || isUnknownValue(identity)) return '';
+  return IDENTITY_BADGES[identity];
 }
 
 /** A counter's text: the count, or "-" for a guest or a missing count. */

@@ -1,10 +1,13 @@
 import { NumberText } from '../../common/number_text';
+import { isUnknownValue } from '../../models/open_set';
 import type { User } from '../../models/user';
 
 export type PriceLabels = { price: string; amount: string };
 
 /** The labels of a work's two prices, by its author's identity. */
 export function priceLabels(identity: User['identity'] | undefined): PriceLabels {
+  // A kind the server added later has no labels either.
+  if (isUnknownValue(identity)) return { price: '', amount: '' };
   switch (identity) {
     case 'photographer':
       return { price: '摄影费', amount: '全包费' };
@@ -17,12 +20,11 @@ export function priceLabels(identity: User['identity'] | undefined): PriceLabels
     case undefined:
       return { price: '', amount: '' };
   }
-  // A kind the server added later has no labels either.
-  return { price: '', amount: '' };
 }
 
 /** The contact button's role word, by the author's identity. */
 export function roleWord(identity: User['identity'] | undefined): string {
+  if (isUnknownValue(identity)) return '';
   switch (identity) {
     case 'photographer':
       return '摄影师';
@@ -35,7 +37,6 @@ export function roleWord(identity: User['identity'] | undefined): string {
     case undefined:
       return '';
   }
-  return '';
 }
 
 /** A price split for drawing: the whole part large, then the point and the fraction; empty parts when absent. */
