@@ -18,6 +18,7 @@ import { PixelAdapter } from './sorrel/pixel_adapter';
 import { SorrelOverlay } from './sorrel/sorrel_overlay';
 import { useListenable } from './sorrel/value';
 import { BottomSheetHost } from './widgets/bottom_sheet_host';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 export const APP_TITLE = '映集坊';
 
@@ -111,13 +112,27 @@ function screenOf<K extends RouteName>(name: K): ReactNode {
   return <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />;
 }
 
-/** The root stack with every registered screen; each page is wrapped in the keyboard-dismiss area. */
+/**
+ * The root stack with every registered screen; each page is wrapped in the keyboard-dismiss area
+ * and in an error boundary, so a screen that fails shows its failure look while the pages beneath
+ * go on.
+ */
 export function RootStack({ initialRoute = initialRouteName }: { initialRoute?: RouteName }) {
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
       screenOptions={screenOptions}
-      screenLayout={({ children }) => <KeyboardDismissArea>{children}</KeyboardDismissArea>}
+      screenLayout={({ children, navigation, route }) => (
+        <KeyboardDismissArea>
+          <ErrorBoundary
+            kind="screen"
+            name={route.name}
+            onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+          >
+            {children}
+          </ErrorBoundary>
+        </KeyboardDismissArea>
+      )}
     >
       {routeNames.map((name) => screenOf(name))}
     </Stack.Navigator>
