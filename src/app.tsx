@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, getPathFromState, getStateFromPath } from '@react-navigation/native';
@@ -13,6 +14,7 @@ import { ThemeProvider, Themes } from './providers/theme_provider';
 import type { RootStackParamList, RouteName } from './route_table';
 import { initialRouteName, screenRegistry } from './screen_registry';
 import { KeyboardDismissArea, hideKeyboard } from './sorrel/keyboard_dismiss_area';
+import { PageShownScope } from './sorrel/lazy_indexed_stack';
 import { Nav } from './sorrel/nav';
 import { PixelAdapter } from './sorrel/pixel_adapter';
 import { SorrelOverlay } from './sorrel/sorrel_overlay';
@@ -112,6 +114,25 @@ function screenOf<K extends RouteName>(name: K): ReactNode {
   return <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />;
 }
 
+type Focusable = {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
+
+/** A screen covered by another is out of sight for the lists in it (the browser does not draw it). */
+function ScreenShown({ navigation, children }: { navigation: Focusable; children: ReactNode }) {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return <PageShownScope shown={focused}>{children}</PageShownScope>;
+}
+
 /**
  * The root stack with every registered screen; each page is wrapped in the keyboard-dismiss area
  * and in an error boundary, so a screen that fails shows its failure look while the pages beneath
@@ -124,13 +145,15 @@ export function RootStack({ initialRoute = initialRouteName }: { initialRoute?: 
       screenOptions={screenOptions}
       screenLayout={({ children, navigation, route }) => (
         <KeyboardDismissArea>
-          <ErrorBoundary
-            kind="screen"
-            name={route.name}
-            onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-          >
-            {children}
-          </ErrorBoundary>
+          <ScreenShown navigation={navigation}>
+            <ErrorBoundary
+              kind="screen"
+              name={route.name}
+              onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+            >
+              {children}
+            </ErrorBoundary>
+          </ScreenShown>
         </KeyboardDismissArea>
       )}
     >
