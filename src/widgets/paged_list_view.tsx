@@ -316,6 +316,11 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   const { phase } = controller;
   const { shown: rows, revealing, redraws } = useRevealedRows(controller.rows);
   const inSight = usePageShown();
+  // Read when the list reports its end: a held list still has the handler it was given before.
+  const inSightNow = useRef(inSight);
+  useLayoutEffect(() => {
+    inSightNow.current = inSight;
+  }, [inSight]);
 
   const [height, setHeight] = useState(0);
   const lastOffset = useRef(0);
@@ -341,9 +346,9 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   // Reaching the end: the next page, or the same one again after it failed.
   const more = useCallback(() => {
     // The end of a page still being put in is not the end of the list, nor is that of a list out of sight.
-    if (revealing || !inSight) return;
+    if (revealing || !inSightNow.current) return;
     if (controller.footer !== 'loading' && controller.footer !== 'noMore') void controller.loadMore();
-  }, [controller, revealing, inSight]);
+  }, [controller, revealing]);
 
   const pull = usePullToRefresh({
     enabled: props.pullToRefresh !== false && phase !== 'loading',
