@@ -30,6 +30,7 @@ import { consoleTable, figure, figureTable, formatValue, missing } from './repor
 import type { Figure, Report } from './report';
 import { openWorksOnce } from './open_works';
 import type { OpenSample } from './open_works';
+import { longUseFigures, measureLongUse } from './long_use';
 import { measureRequestPath, REQUESTS } from './request_path';
 import type { HookHost, RequestPathFigures } from './request_path';
 import { measureScroll } from './scroll';
@@ -56,7 +57,7 @@ type Options = {
   kindTabTestId: string;
 };
 
-const SECTIONS = ['bundle', 'startup', 'scroll', 'open', 'request'];
+const SECTIONS = ['bundle', 'startup', 'scroll', 'open', 'long', 'request'];
 
 export const BUDGETS = {
   startupRatio: { max: 1.2, text: '≤ 1.20× floor' },
@@ -176,7 +177,7 @@ async function main(): Promise<void> {
     details.bundle = { app: app.value ?? app.why, floor: floor.value ?? floor.why };
   }
 
-  const needsBrowser = ['startup', 'scroll', 'open', 'request'].some((s) => options.only.has(s));
+  const needsBrowser = ['startup', 'scroll', 'open', 'long', 'request'].some((s) => options.only.has(s));
   const servers: StandIn[] = [];
   let browser: Browser | undefined;
   let chromiumVersion = 'not started';
@@ -342,6 +343,23 @@ async function main(): Promise<void> {
         );
         figures.push(...result.figures);
         details.open = result.details;
+      }
+      if (options.only.has('long')) {
+        log(
+          `long use: ${options.works < 1000 ? 1000 : options.works} works, then a works page from the home tab`,
+        );
+        const result = await attempt('long use', async () => {
+          if (!appTarget || !appUser.value) throw new NotMeasurable(appUser.why ?? 'not built or not served');
+          return measureLongUse(browser as Browser, appTarget, {
+            storageState: appUser.value.storageState,
+            worksGoal: options.quick ? 60 : Math.max(1000, options.works),
+            kindTabTestId: options.kindTabTestId,
+            timeoutMs: options.quick ? 60_000 : 300_000,
+            addWorks: true,
+          });
+        });
+        figures.push(...longUseFigures(result.value, result.why));
+        details.longUse = result.value ?? result.why;
       }
       if (options.only.has('request')) {
         log(`request path: ${options.calls} calls each`);

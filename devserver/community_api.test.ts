@@ -240,6 +240,31 @@ describe('messages', () => {
     });
   });
 
+  it('puts the comment into the message as text, never as markup', async () => {
+    const author = await h.signIn('13900000005', 'author1234');
+    const token = await h.signIn();
+    const [target] = await h.ok<Article[]>('/communityArticles/find', {
+      communityArticles: {},
+      user: { id: 5 },
+      pageable: byNewest,
+    });
+    const comment = '价格a<b>c <img src="https://x.cn/t.gif"> & "引"';
+    await h.ok(
+      '/comment/save',
+      { comment: { content: comment, communityArticles: { id: target.id } } },
+      token,
+    );
+    const packet = await h.ok<{ id: number }>('/messagePacket/findWithMe', { alias: 'interactive' }, author);
+    const [message] = await h.ok<Message[]>(
+      '/message/findByMessagePacket',
+      { messagePacketId: packet.id },
+      author,
+    );
+    expect(message.content).toBe(
+      '评论了你的文章：价格a&lt;b&gt;c &lt;img src=&quot;https://x.cn/t.gif&quot;&gt; &amp; &quot;引&quot;',
+    );
+  });
+
   it('deletes only its own messages; a deleted one is gone from the list, the page and the unread flag', async () => {
     const other = await h.signIn('13900000005', 'author1234');
     const token = await h.signIn();

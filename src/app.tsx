@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, getPathFromState, getStateFromPath } from '@react-navigation/native';
@@ -13,11 +14,13 @@ import { ThemeProvider, Themes } from './providers/theme_provider';
 import type { RootStackParamList, RouteName } from './route_table';
 import { initialRouteName, screenRegistry } from './screen_registry';
 import { KeyboardDismissArea, hideKeyboard } from './sorrel/keyboard_dismiss_area';
+import { PageShownScope } from './sorrel/lazy_indexed_stack';
 import { Nav } from './sorrel/nav';
 import { PixelAdapter } from './sorrel/pixel_adapter';
 import { SorrelOverlay } from './sorrel/sorrel_overlay';
 import { useListenable } from './sorrel/value';
 import { BottomSheetHost } from './widgets/bottom_sheet_host';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 export const APP_TITLE = '映集坊';
 
@@ -111,13 +114,48 @@ function screenOf<K extends RouteName>(name: K): ReactNode {
   return <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />;
 }
 
-/** The root stack with every registered screen; each page is wrapped in the keyboard-dismiss area. */
+type Focusable = {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
+
+/** A screen covered by another is out of sight for the lists in it (the browser does not draw it). */
+function ScreenShown({ navigation, children }: { navigation: Focusable; children: ReactNode }) {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return <PageShownScope shown={focused}>{children}</PageShownScope>;
+}
+
+/**
+ * The root stack with every registered screen; each page is wrapped in the keyboard-dismiss area
+ * and in an error boundary, so a screen that fails shows its failure look while the pages beneath
+ * go on.
+ */
 export function RootStack({ initialRoute = initialRouteName }: { initialRoute?: RouteName }) {
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
       screenOptions={screenOptions}
-      screenLayout={({ children }) => <KeyboardDismissArea>{children}</KeyboardDismissArea>}
+      screenLayout={({ children, navigation, route }) => (
+        <KeyboardDismissArea>
+          <ScreenShown navigation={navigation}>
+            <ErrorBoundary
+              kind="screen"
+              name={route.name}
+              onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+            >
+              {children}
+            </ErrorBoundary>
+          </ScreenShown>
+        </KeyboardDismissArea>
+      )}
     >
       {routeNames.map((name) => screenOf(name))}
     </Stack.Navigator>

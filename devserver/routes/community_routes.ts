@@ -1,5 +1,6 @@
 import { requireMember, viewerOf } from '../auth';
 import { now } from '../dates';
+import { escapeHtml } from '../html_text';
 import { badRequest, notFound } from '../http_util';
 import {
   idOf,
@@ -260,9 +261,10 @@ export function registerCommunityRoutes(router: Router): void {
       commentedId: parent ? (commentedId ?? parent.creatorId) : undefined,
       parentId: parent?.id,
     });
-    if (parent)
-      notifyInteractive(ctx.store, commentedId ?? parent.creatorId, me, `回复了你的评论：${content}`);
-    else notifyInteractive(ctx.store, article.userId, me, `评论了你的文章：${content}`);
+    // The message's content is HTML; the comment inside it is the member's text.
+    const text = escapeHtml(content);
+    if (parent) notifyInteractive(ctx.store, commentedId ?? parent.creatorId, me, `回复了你的评论：${text}`);
+    else notifyInteractive(ctx.store, article.userId, me, `评论了你的文章：${text}`);
     return null;
   });
 

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ComponentType, FunctionComponent } from 'react';
 import { View } from 'react-native';
 
 import { lazyStyles } from '../sorrel/lazy_styles';
+import { renewableLazy } from './renewable_lazy';
 
 /** One per lazy screen: starts fetching its code. */
 const preloaders: (() => void)[] = [];
@@ -29,15 +30,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return pending;
   };
-  const Screen = lazy(async () => ({ default: await fetchScreen() }));
+  const takeScreen = renewableLazy(fetchScreen);
   preloaders.push(() => void fetchScreen().catch(() => undefined));
   function LazyScreen(props: P) {
-    // Chosen once per page, so that a page never swaps its boundary for the screen under it.
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Ready = ready;
+    // Chosen once per page, so that a page never swaps its boundary for the screen under it; a page
+    // made after a failed fetch (the error boundary's try-again) fetches again.
+    const [chosen] = useState(() => (loaded ? { Ready: loaded, Screen: null } : { Screen: takeScreen() }));
+    if (chosen.Screen === null) {
+      const { Ready } = chosen;
       return <Ready {...props} />;
     }
+    const { Screen } = chosen;
     return (
       <Suspense fallback={<View style={styles().loading} />}>
         <Screen {...props} />

@@ -18,6 +18,7 @@ import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
 import { LocalStorage } from '../sorrel/local_storage';
 import { PixelAdapter } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { HomeScreen } from './home/home_screen';
 import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
 
@@ -35,13 +36,24 @@ const SearchMainScreen = lazyScreen(screenLoaders.SearchMainScreen);
 const UserScreen = lazyScreen(screenLoaders.UserScreen);
 
 function tabPages(): (() => ReactNode)[] {
-  return [
+  const pages = [
     () => <HomeScreen />,
     () => <SearchMainScreen type="model" />,
     () => <SearchMainScreen type="photographer" />,
     () => <SearchMainScreen type="place" />,
     () => <UserScreen />,
   ];
+  // A tab page that fails shows its failure look above the tab bar, which goes on working.
+  return pages.map(
+    (page, i) =>
+      function GuardedTab() {
+        return (
+          <ErrorBoundary kind="screen" name={`MainTab${i}`} testID={`main-tab-${i}-failure`}>
+            {page()}
+          </ErrorBoundary>
+        );
+      },
+  );
 }
 
 function validIndex(index: number | undefined): number {

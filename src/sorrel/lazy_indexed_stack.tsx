@@ -17,9 +17,18 @@ const hiddenPage: ViewStyle =
 
 const PageShown = createContext(true);
 
-/** Whether the calling page is the one its stack shows (true outside of a stack). */
+/**
+ * Whether the calling page is in sight: the page its stack shows, on a screen no other covers (true
+ * outside of both). A list out of sight stays as it is and asks for nothing.
+ */
 export function usePageShown(): boolean {
   return useContext(PageShown);
+}
+
+/** Marks what is inside as out of sight while `shown` is false; inside a page out of sight it is too. */
+export function PageShownScope({ shown, children }: { shown: boolean; children: ReactNode }): ReactElement {
+  const outer = useContext(PageShown);
+  return <PageShown.Provider value={outer && shown}>{children}</PageShown.Provider>;
 }
 
 interface IndexedStackProps {
@@ -45,9 +54,9 @@ function IndexedStack({ index, pages, built, testID }: IndexedStackProps): React
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             testID={testID ? `${testID}-page-${i}` : undefined}
           >
-            <PageShown.Provider value={shown}>
+            <PageShownScope shown={shown}>
               <StackProvider builder={builder} />
-            </PageShown.Provider>
+            </PageShownScope>
           </View>
         );
       })}

@@ -1,8 +1,11 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Ref } from 'react';
 import { FlashList } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 
 import type { Pageable } from '../models/pageable';
+import { PageShownScope } from '../sorrel/lazy_indexed_stack';
 import { PagedListController } from './paged_list_controller';
 import type { ListFooter } from './paged_list_controller';
 import {
@@ -217,6 +220,75 @@ describe('PagedListView', () => {
     await act(async () => control.props.onRefresh());
     expect(calls.filter((c) => c.page === 1)).toHaveLength(2);
     expect(screen.getByTestId('list-loading')).toBeTruthy();
+  });
+});
+
+describe('PagedListView out of sight', () => {
+  function renderInScope(
+    controller: PagedListController<Row, void>,
+    shown: boolean,
+    listRef?: Ref<FlashListRef<Row>>,
+  ) {
+    const tree = (inSight: boolean) => (
+      <PageShownScope shown={inSight}>
+        <PagedListView<Row, void>
+          controller={controller}
+          listRef={listRef}
+          layout="rows"
+          testID="list"
+          renderRow={(row) => <Text testID={`row-${row.name}`}>{row.name}</Text>}
+        />
+      </PageShownScope>
+    );
+    const view = render(tree(shown));
+    return (inSight: boolean) => view.rerender(tree(inSight));
+  }
+
+  it('draws nothing anew and asks for no page while hidden; shown again, it is drawn where it was', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    const scrollTo = jest.fn();
+    // Every handle the list gives (a new one after it was held) scrolls through the spy.
+    const show = renderInScope(controller, true, (handle) => {
+      if (handle) handle.scrollToOffset = scrollTo;
+    });
+    await reply(() => calls[0].resolve(rowsOf(1, 10)));
+    const list = screen.UNSAFE_getByType(FlashList);
+    const reachEnd = list.props.onEndReached as () => void;
+    act(() => {
+      list.props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 480 },
+          contentSize: { width: 300, height: 2000 },
+          layoutMeasurement: { width: 300, height: 600 },
+        },
+      });
+    });
+
+    const asked = calls.length;
+    show(false);
+    // The end reported by the list as it was left (a browser measuring a hidden list as empty).
+    act(() => void reachEnd());
+    await act(async () => void controller.refresh());
+    await reply(() => calls[calls.length - 1].resolve(rowsOf(100, 3)));
+    expect(calls.slice(asked).map((c) => c.page)).toEqual([1]);
+    expect(screen.queryByText('row 100')).toBeNull();
+
+    show(true);
+    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(3);
+    expect(screen.getByText('row 100')).toBeTruthy();
+    expect(scrollTo).toHaveBeenCalledWith({ offset: 480, animated: false });
+  });
+
+  it('a list first made out of sight asks only for its first page', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderInScope(controller, false);
+    await reply(() => calls[0].resolve(rowsOf(1, 10)));
+    expect(screen.UNSAFE_queryByType(FlashList)).toBeNull();
+    expect(calls).toHaveLength(1);
   });
 });
 

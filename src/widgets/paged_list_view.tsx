@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Key, ReactElement, Ref } from 'react';
+import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Key, ReactElement, ReactNode, Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type {
   LayoutChangeEvent,
@@ -13,6 +13,7 @@ import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 
 import { Pressable } from '../platform/pressable';
 import { AppLocalizations } from '../sorrel/app_localizations';
+import { usePageShown } from '../sorrel/lazy_indexed_stack';
 import { px } from '../sorrel/pixel_adapter';
 import { useListenableSelect } from '../sorrel/value';
 import type { ListFooter, PagedListController } from './paged_list_controller';
@@ -214,6 +215,19 @@ function ControllerFooter<T, Q>({
   return <LoadMoreFooter state={state} {...rest} />;
 }
 
+/** Never settles: what waits on it stays as it was until it is drawn again with `frozen` false. */
+const FROZEN = new Promise<never>(() => undefined);
+
+/**
+ * Holds what is inside as it is while `frozen`: it is not drawn again and its layout effects are
+ * left off, so a list out of sight (which the browser measures as having no size) neither draws
+ * all its rows into a window of no height nor asks for more.
+ */
+function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }): ReactNode {
+  if (frozen) throw FROZEN;
+  return children;
+}
+
 /** How many rows of a page just loaded go into the list first; the rest follow a frame later. */
 const REVEAL_STEP = 3;
 
@@ -301,6 +315,12 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   useListenableSelect(controller, () => controller.rowsVersion);
   const { phase } = controller;
   const { shown: rows, revealing, redraws } = useRevealedRows(controller.rows);
+  const inSight = usePageShown();
+  // Read when the list reports its end: a held list still has the handler it was given before.
+  const inSightNow = useRef(inSight);
+  useLayoutEffect(() => {
+    inSightNow.current = inSight;
+  }, [inSight]);
 
   const [height, setHeight] = useState(0);
   const lastOffset = useRef(0);
@@ -325,8 +345,8 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   );
   // Reaching the end: the next page, or the same one again after it failed.
   const more = useCallback(() => {
-    // The end of a page still being put in is not the end of the list.
-    if (revealing) return;
+    // The end of a page still being put in is not the end of the list, nor is that of a list out of sight.
+    if (revealing || !inSightNow.current) return;
     if (controller.footer !== 'loading' && controller.footer !== 'noMore') void controller.loadMore();
   }, [controller, revealing]);
 
@@ -373,6 +393,15 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
     }, FOLLOW_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  // Held out of sight, the list's scroll box is hidden and forgets where it was: it is put back there.
+  const wasInSight = useRef(inSight);
+  useLayoutEffect(() => {
+    const back = inSight && !wasInSight.current;
+    wasInSight.current = inSight;
+    if (back && lastOffset.current > 0)
+      ownRef.current?.scrollToOffset({ offset: lastOffset.current, animated: false });
+  }, [inSight]);
 
   const keys = useMemo(() => rowKeys(rows, rowKey), [rows, rowKey]);
   const keyOf = useCallback((_row: T, index: number) => keys[index] ?? `at-${index}`, [keys]);
@@ -445,45 +474,49 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
       testID={`${testID}-area`}
       {...pull.containerProps}
     >
-      <FlashList<T>
-        // A layout change is a new list: the grid's column state is no use to rows.
-        key={layout}
-        ref={setListRef}
-        testID={testID}
-        data={phase === 'ready' ? rows : []}
-        masonry={grid}
-        optimizeItemArrangement={grid}
-        numColumns={grid ? 2 : 1}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        contentContainerStyle={{
-          paddingLeft: Math.max(0, px(padding.left) - half),
-          paddingRight: Math.max(0, px(padding.right) - half),
-          paddingTop: top,
-          paddingBottom: bottom,
-        }}
-        ListHeaderComponent={props.header}
-        ListEmptyComponent={placeholder}
-        ListFooterComponent={
-          phase === 'ready' && rows.length > 0 ? (
-            <ControllerFooter
-              controller={controller}
-              onShown={followFooter}
-              texts={{ ...defaultFooterTexts, ...props.footerTexts }}
-              onRetry={() => void controller.loadMore()}
-              clearance={Math.max(0, px(props.floatingClearance ?? 0) - bottom)}
-              testID={`${testID}-footer`}
-            />
-          ) : null
-        }
-        refreshControl={pull.refreshControl}
-        onEndReached={more}
-        onEndReachedThreshold={END_THRESHOLD}
-        onScroll={scrolled}
-        scrollEventThrottle={16}
-        drawDistance={DRAW_DISTANCE}
-        keyboardShouldPersistTaps="handled"
-      />
+      <Suspense fallback={null}>
+        <Freeze frozen={!inSight}>
+          <FlashList<T>
+            // A layout change is a new list: the grid's column state is no use to rows.
+            key={layout}
+            ref={setListRef}
+            testID={testID}
+            data={phase === 'ready' ? rows : []}
+            masonry={grid}
+            optimizeItemArrangement={grid}
+            numColumns={grid ? 2 : 1}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            contentContainerStyle={{
+              paddingLeft: Math.max(0, px(padding.left) - half),
+              paddingRight: Math.max(0, px(padding.right) - half),
+              paddingTop: top,
+              paddingBottom: bottom,
+            }}
+            ListHeaderComponent={props.header}
+            ListEmptyComponent={placeholder}
+            ListFooterComponent={
+              phase === 'ready' && rows.length > 0 ? (
+                <ControllerFooter
+                  controller={controller}
+                  onShown={followFooter}
+                  texts={{ ...defaultFooterTexts, ...props.footerTexts }}
+                  onRetry={() => void controller.loadMore()}
+                  clearance={Math.max(0, px(props.floatingClearance ?? 0) - bottom)}
+                  testID={`${testID}-footer`}
+                />
+              ) : null
+            }
+            refreshControl={pull.refreshControl}
+            onEndReached={more}
+            onEndReachedThreshold={END_THRESHOLD}
+            onScroll={scrolled}
+            scrollEventThrottle={16}
+            drawDistance={DRAW_DISTANCE}
+            keyboardShouldPersistTaps="handled"
+          />
+        </Freeze>
+      </Suspense>
       {pull.indicator}
     </View>
   );

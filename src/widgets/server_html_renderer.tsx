@@ -3,17 +3,24 @@ import RenderHtml from 'react-native-render-html';
 import type { DomVisitorCallbacks, MixedStyleDeclaration, RenderersProps } from 'react-native-render-html';
 
 import { Launcher } from '../platform/launcher';
-import { DROPPED_TAGS, sanitizeElement } from './server_html_sanitizer';
+import { DROPPED_TAGS, flattenDeepNesting, sanitizeElement } from './server_html_sanitizer';
+import type { HtmlNodeLike } from './server_html_sanitizer';
 
 export type ServerHtmlRendererProps = {
   html: string;
   contentWidth: number;
   baseStyle?: MixedStyleDeclaration;
+  /** The server's address, which relative addresses in the HTML are on. */
+  baseUrl?: string;
 };
 
-const domVisitors: DomVisitorCallbacks = {
-  onElement: (element) => sanitizeElement(element),
-};
+function visitorsFor(baseUrl: string): DomVisitorCallbacks {
+  return {
+    onElement: (element) => sanitizeElement(element, baseUrl),
+    // Before the document is turned into views, which walk it recursively.
+    onDocument: (document) => flattenDeepNesting(document as unknown as HtmlNodeLike),
+  };
+}
 
 const ignoredDomTags = [...DROPPED_TAGS];
 
@@ -29,8 +36,9 @@ const renderersProps: Partial<RenderersProps> = {
  * The HTML renderer itself; loaded on demand by `ServerHtmlView`, so the parser and renderer are
  * not part of the start-up bundle.
  */
-function ServerHtmlRenderer({ html, contentWidth, baseStyle }: ServerHtmlRendererProps) {
-  const source = useMemo(() => ({ html }), [html]);
+function ServerHtmlRenderer({ html, contentWidth, baseStyle, baseUrl = '' }: ServerHtmlRendererProps) {
+  const source = useMemo(() => (baseUrl ? { html, baseUrl } : { html }), [html, baseUrl]);
+  const domVisitors = useMemo(() => visitorsFor(baseUrl), [baseUrl]);
   return (
     <RenderHtml
       contentWidth={contentWidth}

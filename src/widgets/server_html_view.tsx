@@ -1,7 +1,10 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
+import { renewableLazy } from '../common/renewable_lazy';
+import { Global } from '../global';
+import { ErrorBoundary } from './error_boundary';
 import { loadServerHtmlRenderer } from './server_html_loader';
 
 export type ServerHtmlViewProps = {
@@ -14,8 +17,8 @@ export type ServerHtmlViewProps = {
 };
 
 // The renderer is the heaviest part of the app's code; the web build fetches it when the first
-// HTML view opens.
-const ServerHtmlRenderer = lazy(loadServerHtmlRenderer);
+// HTML view opens, and again at the next try after a failed fetch.
+const takeRenderer = renewableLazy(() => loadServerHtmlRenderer().then((module) => module.default));
 
 /**
  * Rich text written on the server: drawn as native views, never as page markup, without scripts,
@@ -29,16 +32,35 @@ export function ServerHtmlView({
 }: ServerHtmlViewProps) {
   return (
     <View testID={testID}>
-      <Suspense
-        fallback={
-          <View style={styles.waiting}>
-            <ActivityIndicator testID={`${testID}-loading`} />
-          </View>
-        }
-      >
-        <ServerHtmlRenderer html={html ?? ''} contentWidth={contentWidth} baseStyle={baseStyle} />
-      </Suspense>
+      <ErrorBoundary kind="part" name="ServerHtmlView" testID={`${testID}-failure`}>
+        <LazyRenderer html={html ?? ''} contentWidth={contentWidth} baseStyle={baseStyle} testID={testID} />
+      </ErrorBoundary>
     </View>
+  );
+}
+
+function LazyRenderer({
+  testID,
+  ...props
+}: {
+  html: string;
+  contentWidth: number;
+  baseStyle?: MixedStyleDeclaration;
+  testID: string;
+}) {
+  // Taken once per view (outside the waiting part), so a failed fetch reaches the boundary instead
+  // of being fetched again at every redraw; the boundary's try-again makes a new view.
+  const [Renderer] = useState(takeRenderer);
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.waiting}>
+          <ActivityIndicator testID={`${testID}-loading`} />
+        </View>
+      }
+    >
+      <Renderer {...props} baseUrl={Global.baseUrl} />
+    </Suspense>
   );
 }
 

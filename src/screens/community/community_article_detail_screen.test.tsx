@@ -13,6 +13,8 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
+import { deferred } from '../../testing/deferred';
+import type { Deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { openCommunityArticleDetail } from './community_article_route';
@@ -194,6 +196,31 @@ describe('comments', () => {
     const reload = find.mock.calls[before][1];
     expect(reload.page).toBe(1);
     expect(reload.size % 10).toBe(0);
+  });
+
+  it.each([
+    ['succeeds', (d: Deferred<void>) => d.resolve()],
+    ['fails', (d: Deferred<void>) => d.reject(new RpcCallException(500, '服务器忙'))],
+  ])('sends once until its reply, which %s; the next tap sends again', async (_name, settle) => {
+    jest.spyOn(Sorrel, 'showToast').mockImplementation(() => undefined);
+    const first = deferred<void>();
+    const save = jest
+      .spyOn(CommentService, 'save')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValue(undefined);
+    await openPage(article(), []);
+    fireEvent.changeText(screen.getByTestId('article-comment-input'), '好看');
+    fireEvent.press(screen.getByTestId('article-comment-send'));
+    fireEvent.press(screen.getByTestId('article-comment-send'));
+    fireEvent(screen.getByTestId('article-comment-input'), 'submitEditing');
+    await flush();
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(async () => settle(first));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('article-comment-input'), '再来');
+    fireEvent.press(screen.getByTestId('article-comment-send'));
+    await flush();
+    expect(save).toHaveBeenCalledTimes(2);
   });
 
   it('an article without comments shows the empty text', async () => {

@@ -107,6 +107,9 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   const [hint, setHint] = useState(COMMENT_HINT);
   const [target, setTarget] = useState<ReplyTarget>(null);
   const input = useRef<TextInput>(null);
+  // One comment and one follow request at a time: a second tap before the reply sends nothing.
+  const commenting = useRef(false);
+  const following = useRef(false);
   const [comments] = useState(
     () =>
       new PagedListController<Comment, number>(
@@ -189,14 +192,21 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
     const user = articleRef.current.user;
     if (user?.id == null) return;
     const userId = user.id;
-    const send = (followed: boolean) =>
-      (followed ? CommunityFollowService.save(userId) : CommunityFollowService.cancel(userId)).then(
+    if (following.current) return;
+    const send = (followed: boolean) => {
+      following.current = true;
+      return (followed ? CommunityFollowService.save(userId) : CommunityFollowService.cancel(userId)).then(
         () => {
+          following.current = false;
           user.followed = followed;
           rebuild();
         },
-        (error: unknown) => quietly(error, followed ? '关注失败' : '取消关注失败'),
+        (error: unknown) => {
+          following.current = false;
+          quietly(error, followed ? '关注失败' : '取消关注失败');
+        },
       );
+    };
     if (user.followed === true) {
       void showDialogWidget({
         content: '确认取消关注吗',
@@ -352,6 +362,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
       Sorrel.showToast('请先登录');
       return;
     }
+    if (commenting.current) return;
     const comment = new Comment({
       content: text.trim(),
       communityArticles: new CommunityArticles({ id: articleId }),
@@ -360,8 +371,10 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
       if (target.commentedId != null) comment.commented = new User({ id: target.commentedId });
       comment.parent = new Comment({ id: target.parentId });
     }
+    commenting.current = true;
     CommentService.save(comment).then(
       () => {
+        commenting.current = false;
         if (!mounted.current) return;
         input.current?.blur();
         setText('');
@@ -372,7 +385,10 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
           reload: true,
         });
       },
-      (error: unknown) => quietly(error, '评论失败'),
+      (error: unknown) => {
+        commenting.current = false;
+        quietly(error, '评论失败');
+      },
     );
   };
 
