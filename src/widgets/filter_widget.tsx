@@ -282,7 +282,6 @@ const s = StyleSheet.create({
     flexBasis: 0,
     minWidth: 0,
     borderWidth: 0,
-    outlineWidth: 0,
     textAlign: 'center',
     backgroundColor: WidgetColors.separator,
     color: WidgetColors.mainText,

@@ -224,7 +224,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     padding: 0,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   counter: { color: WidgetColors.weakText, textAlign: 'right' },
 });
