@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { px } from '../sorrel/pixel_adapter';
 import { MyNumberTextInputFormatter } from './my_number_text_input_formatter';
 import type { TextEditingValue } from './my_number_text_input_formatter';
-import { TextField, keepCharacters, limitLength } from './text_field';
+import { TextField, digitsRule, keepCharacters, limitLength } from './text_field';
 import { WidgetColors } from './widget_colors';
 
 const FONT_SIZE = 14;
@@ -22,13 +22,14 @@ export type InputWidgetProps = {
   digitsOnly?: boolean;
   decimal?: boolean;
   maxLength?: number;
+  /** The focus left the field. */
+  onBlur?: () => void;
   testID?: string;
 };
 
 const decimalFormatter = new MyNumberTextInputFormatter(1);
 
 const DECIMAL_CHARACTER = /[0-9.]/;
-const DIGIT = /[0-9]/;
 
 /** The field's rule, the first that applies: decimal, digits only, maximum length, or none. */
 export function applyInputRule(
@@ -38,14 +39,24 @@ export function applyInputRule(
 ): TextEditingValue {
   if (props.decimal !== undefined)
     return decimalFormatter.formatEditUpdate(oldValue, keepCharacters(newValue, DECIMAL_CHARACTER));
-  if (props.digitsOnly !== undefined) return keepCharacters(newValue, DIGIT);
+  if (props.digitsOnly !== undefined) return digitsRule(oldValue, newValue);
   if (props.maxLength !== undefined) return limitLength(oldValue, newValue, props.maxLength);
   return newValue;
 }
 
 /** The labelled one-line input row of the forms. */
 export function InputWidget(props: InputWidgetProps) {
-  const { label, hint, onChanged, value, enabled, decimal, maxLength, testID = 'input-widget' } = props;
+  const {
+    label,
+    hint,
+    onChanged,
+    onBlur,
+    value,
+    enabled,
+    decimal,
+    maxLength,
+    testID = 'input-widget',
+  } = props;
   const [text, setText] = useState(() => value ?? '');
   const fontSize = px(FONT_SIZE);
   const [fieldWidth, setFieldWidth] = useState(0);
@@ -92,6 +103,7 @@ export function InputWidget(props: InputWidgetProps) {
           onChanged(next);
         }}
         onLayout={maxLength !== undefined ? (e) => setFieldWidth(e.nativeEvent.layout.width - 1) : undefined}
+        onBlur={onBlur}
         editable={enabled !== false}
         placeholder={enabled === true ? (hint ?? '') : ''}
         placeholderTextColor={WidgetColors.hint}

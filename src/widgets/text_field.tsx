@@ -49,6 +49,11 @@ export function keepCharacters(value: FieldValue, allowed: RegExp): FieldValue {
   return { text, selection: { start, end } };
 }
 
+const DIGIT = /[0-9]/;
+
+/** Digits only: anything else typed or pasted is dropped, the caret after the digits that stay. */
+export const digitsRule: EditRule = (_oldValue, newValue) => keepCharacters(newValue, DIGIT);
+
 const characters = (text: string) => Array.from(text).length;
 
 /**
@@ -68,6 +73,11 @@ export function limitLength(oldValue: FieldValue, newValue: FieldValue, max: num
   }
   const kept = Array.from(text.slice(range.start, range.newEnd)).slice(0, room).join('');
   return { text: head + kept + tail, selection: caretAt(head.length + kept.length) };
+}
+
+/** At most `max` characters, as `limitLength` keeps them. */
+export function lengthRule(max: number): EditRule {
+  return (oldValue, newValue) => limitLength(oldValue, newValue, max);
 }
 
 export type TextFieldProps = Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText' | 'selection'> & {
