@@ -139,6 +139,23 @@ describe('InputWidget', () => {
     expect(onChanged.mock.calls).toEqual([['0.'], ['0.5']]);
   });
 
+  it('puts a refused edit back with the selection the field had, and keeps the caret of an accepted one', () => {
+    render(<InputWidget label="价格" value="12.5" onChanged={jest.fn()} decimal />);
+    const select = (start: number, end = start) =>
+      fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
+    select(3, 4);
+    fireEvent.changeText(field(), '12.55');
+    expect(field().props).toMatchObject({ value: '12.5', selection: { start: 3, end: 4 } });
+    select(2);
+    fireEvent.changeText(field(), '127.5');
+    // Accepted as typed: the field keeps its own caret.
+    expect(field().props.value).toBe('127.5');
+    expect(field().props.selection).toBeUndefined();
+    select(3);
+    fireEvent.changeText(field(), '12a7.5');
+    expect(field().props).toMatchObject({ value: '127.5', selection: { start: 3, end: 3 } });
+  });
+
   it('never holds more than its maximum length', () => {
     const onChanged = jest.fn();
     render(<InputWidget label="标题" onChanged={onChanged} maxLength={30} />);
