@@ -21,6 +21,8 @@ const DEMO = { phone: '13800138000', password: 'demo1234' };
 const VISITED = 7;
 /** A seeded public article of the demo member, with pictures. */
 const OWN = 1;
+/** An article title of the 20 characters the edit form takes. */
+const TITLE = '春日外景一组模特写真集合作品展示分享合集';
 
 async function signIn(request: APIRequestContext): Promise<string> {
   const reply = await request.post('/api/user/loginByPhonePassword', { data: DEMO });
@@ -84,6 +86,9 @@ test('a member pages through the comments, comments and replies, praises, shares
   // A new comment: the reload asks for both pages and one more at once, and shows it at the end.
   // (The list rests at its end, so a load-more may follow the reload: the reload is the first ask.)
   const findsBefore = (await logged(request, '/comment/find')).length;
+  // A tapped comment field is drawn without a focus ring, as the design draws it.
+  await screen.getByTestId('article-comment-input').click();
+  await expect(screen.getByTestId('article-comment-input')).toHaveCSS('outline-style', 'none');
   await screen.getByTestId('article-comment-input').fill('拍得真好');
   await screen.getByTestId('article-comment-send').click();
   await expect(comments.getByText('拍得真好')).toBeAttached();
@@ -180,7 +185,14 @@ test('the author edits the title and category, changes the visibility and delete
   const form = page.getByTestId('release-article-screen');
   await expect(form).toBeVisible();
   await expect(form.getByTestId('release-article-count')).toHaveText(/^\d+\/14$/);
-  await form.getByTestId('release-article-title-field').fill('改过的标题');
+  // A title at its 20 characters: a 21st is not taken, and all of it shows in its row.
+  const titleField = form.getByTestId('release-article-title-field');
+  await titleField.fill('春日外景一组模特写真集合作品展示分享合集多');
+  await expect(titleField).toHaveValue(TITLE);
+  await form.getByTestId('release-article-category').focus();
+  expect(await titleField.evaluate((node: HTMLInputElement) => node.scrollWidth <= node.clientWidth)).toBe(
+    true,
+  );
   await form.getByTestId('release-article-category').click();
   const sheet = page.getByTestId('choose-community-classify');
   await expect(sheet).toBeVisible();
@@ -195,7 +207,7 @@ test('the author edits the title and category, changes the visibility and delete
   await form.getByTestId('release-article-save').click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(form).toHaveCount(0);
-  await expect(screen.getByTestId('article-title')).toHaveText('改过的标题');
+  await expect(screen.getByTestId('article-title')).toHaveText(TITLE);
   const saved = await api<WireArticle & { communityCategory: { name: string } }>(
     request,
     token,
@@ -204,7 +216,7 @@ test('the author edits the title and category, changes the visibility and delete
       id: OWN,
     },
   );
-  expect(saved.title).toBe('改过的标题');
+  expect(saved.title).toBe(TITLE);
   expect(saved.communityCategory.name).toBe(category);
 
   // Visibility: the current one only says so; the other is sent.

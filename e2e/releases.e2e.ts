@@ -101,6 +101,11 @@ test('a model publishes a work, sees it through the review, delists and lists it
   await expect(shown(page, 'release-pictures')).toContainText('2/6');
   await pickInto(page, 'release-detail-grid', [png('d.png', 53)]);
   await shown(page, 'release-title-field').fill(title);
+  // An emptied price row shows, once left, the identification's price that the save sends.
+  await shown(page, 'release-price-field').fill('');
+  await expect(shown(page, 'release-price-field')).toHaveValue('');
+  await shown(page, 'release-title-field').click();
+  await expect(shown(page, 'release-price-field')).toHaveValue('500.0');
   await chooseIn(page, 'class', CLASS_ID);
   await expect(shown(page, 'release-class-value')).toHaveText('连衣裙');
   await chooseIn(page, 'style', STYLE_ID);

@@ -188,10 +188,28 @@ test('the name changes once; a second change within the year is refused by the s
   await shown(page, 'home-page-name-save').click();
   await expect(shown(page, 'home-page-name-screen')).toBeVisible();
 
-  await shown(page, 'home-page-name-field').fill('小演的摄影棚');
+  const name = '  小演的 摄影棚  ';
+  await shown(page, 'home-page-name-field').fill(name);
   await shown(page, 'home-page-name-save').click();
-  await expect(shown(page, 'set-page-name-text')).toHaveText('小演的摄影棚');
-  expect((await stored(request, token)).homepageName).toBe('小演的摄影棚');
+  // Shown as typed: the spaces around the words take their room, as the one inside does.
+  const nameText = shown(page, 'set-page-name-text');
+  await expect(nameText).toHaveText('小演的 摄影棚');
+  expect(await nameText.textContent()).toBe(name);
+  const widths = await nameText.evaluate((node) => {
+    const text = node.firstChild as Text;
+    const width = (start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, end);
+      return range.getBoundingClientRect().width;
+    };
+    const words = text.data.trim();
+    const first = text.data.indexOf(words);
+    return { all: width(0, text.data.length), words: width(first, first + words.length) };
+  });
+  expect(widths.all).toBeGreaterThan(widths.words + 10);
+  await screenshot(page, testInfo, 'home-page-name-with-spaces');
+  expect((await stored(request, token)).homepageName).toBe(name);
 
   await shown(page, 'set-page-name').click();
   const next = new Date();
@@ -204,5 +222,5 @@ test('the name changes once; a second change within the year is refused by the s
   await expect(toast(page, '主页名称一年只能修改一次')).toBeVisible();
   await expect(shown(page, 'home-page-name-field')).toHaveValue('再改一次');
   await screenshot(page, testInfo, 'home-page-name-refused');
-  expect((await stored(request, token)).homepageName).toBe('小演的摄影棚');
+  expect((await stored(request, token)).homepageName).toBe(name);
 });

@@ -306,7 +306,7 @@ test('the header pictures open full screen in the viewer, which a tap closes', a
 test('feedback from the user tab: a failed send keeps the form, the next one is saved', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await setPreferences(page, returningUser);
   await page.goto('/');
   await expect(page.getByTestId('main-bottom-bar')).toBeVisible();
@@ -314,8 +314,19 @@ test('feedback from the user tab: a failed send keeps the form, the next one is 
   await page.getByText('意见反馈').click();
   const form = page.getByTestId('feedback-screen-feedback');
   await expect(form.getByTestId('feedback-app-bar-title')).toHaveText('意见反馈');
+  // The content field grows with its text up to 15 lines, then scrolls, and shrinks back.
+  const field = form.getByTestId('feedback-content');
+  const height = () => field.evaluate((node) => node.getBoundingClientRect().height);
+  const oneLine = await height();
+  await field.fill(Array.from({ length: 5 }, (_, i) => `第${i + 1}行`).join('\n'));
+  expect(await height()).toBeCloseTo(oneLine + 4 * 20, 0);
+  await field.fill(Array.from({ length: 25 }, (_, i) => `第${i + 1}行`).join('\n'));
+  expect(await height()).toBeCloseTo(oneLine + 14 * 20, 0);
+  expect(await field.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+  await screenshot(page, testInfo, 'feedback-25-lines');
   const content = '希望作品列表可以按城市筛选，方便找到附近的模特';
-  await form.getByTestId('feedback-content').fill(content);
+  await field.fill(content);
+  expect(await height()).toBeCloseTo(oneLine, 0);
   await form.getByTestId('feedback-phone').fill('1380013800');
   await form.getByTestId('feedback-submit').click();
   await expect(page.getByText('请输入正确的手机号码格式')).toBeVisible();

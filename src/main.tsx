@@ -7,6 +7,7 @@ import { App } from './app';
 import { installBenchHook } from './bench_hook';
 import { CommonFunction } from './common/common_function';
 import { Global } from './global';
+import { guardFocusRing } from './platform/focus_ring';
 import { guardMediaPlayback } from './platform/media_playback';
 import { ROOT_MOUNTS_AT_ONCE, startingWindowMetrics } from './platform/root_mount';
 import { AppProvider } from './providers/app_provider';
@@ -47,6 +48,7 @@ export async function prepareStartUp(): Promise<void> {
   for (const holder of stateHolders) holder.create();
   limitDecodedImageCache();
   guardMediaPlayback();
+  guardFocusRing();
 }
 
 let preparedEarly: Promise<void> | null = null;

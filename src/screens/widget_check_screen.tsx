@@ -8,6 +8,8 @@ import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { CommonDialog } from '../widgets/common_dialog';
 import { ArticleMultiImagesPickerWidget, MultiImagesPickerWidget } from '../widgets/image_picker_grids';
+import { InputWidget } from '../widgets/input_widget';
+import type { InputWidgetProps } from '../widgets/input_widget';
 import { hasUnfinished } from '../widgets/upload_slots';
 import type { UploadSlot } from '../widgets/upload_slots';
 import { WidgetColors } from '../widgets/widget_colors';
@@ -23,6 +25,7 @@ export function WidgetCheckScreen() {
   const [slots, setSlots] = useState<UploadSlot[]>([]);
   const [articleSlots, setArticleSlots] = useState<UploadSlot[]>([]);
   const [changed, setChanged] = useState('-');
+  const [typed, setTyped] = useState<Record<string, string>>({});
 
   if (!standInsSteerable()) return <View style={styles.page} testID="widget-check-off" />;
 
@@ -57,6 +60,17 @@ export function WidgetCheckScreen() {
           }).then((result) => setChanged(typeof result === 'string' ? result : '-'));
         })}
         <Text testID="widget-check-changed">{changed}</Text>
+        {INPUT_ROWS.map(({ key, ...row }) => (
+          <View key={key}>
+            <InputWidget
+              {...row}
+              testID={`widget-check-input-${key}`}
+              enabled
+              onChanged={(text) => setTyped((t) => ({ ...t, [key]: text }))}
+            />
+            <Text testID={`widget-check-input-${key}-reported`}>{typed[key] ?? '-'}</Text>
+          </View>
+        ))}
         <Text>图片（最多6张）</Text>
         <MultiImagesPickerWidget testID="widget-check-grid" editable maxCount={6} onChanged={setSlots} />
         <Text testID="widget-check-slots">{JSON.stringify(slots)}</Text>
@@ -68,6 +82,16 @@ export function WidgetCheckScreen() {
     </View>
   );
 }
+
+/** The input row under each of its rules. */
+const INPUT_ROWS: (Pick<InputWidgetProps, 'label' | 'hint' | 'digitsOnly' | 'decimal' | 'maxLength'> & {
+  key: string;
+})[] = [
+  { key: 'digits', label: '手机号', hint: '请输入手机号', digitsOnly: true },
+  { key: 'decimal', label: '价格', hint: '请输入价格', decimal: true },
+  { key: 'limited', label: '标题', hint: '请输入标题（30字内）', maxLength: 30 },
+  { key: 'plain', label: '地址', hint: '请输入地址' },
+];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

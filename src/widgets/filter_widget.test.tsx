@@ -7,7 +7,7 @@ import { StyleService } from '../services/style_service';
 import { BottomSheetHost, closeAllOverlays, hasOpenOverlay } from './bottom_sheet_host';
 import { CommonDialog } from './common_dialog';
 import type { FilterSheetOptions } from './common_dialog';
-import { digitsOnly, priceRange } from './filter_widget';
+import { priceRange } from './filter_widget';
 import type { FilterMap } from './filter_widget';
 
 const styleList = [
@@ -58,11 +58,6 @@ describe('price fields', () => {
     ['', '', null, null],
   ])('lowest %p and highest %p give start %p and end %p', (low, high, start, end) => {
     expect(priceRange(low, high)).toEqual({ start, end });
-  });
-
-  it('keeps digits only', () => {
-    expect(digitsOnly('100.05')).toBe('10005');
-    expect(digitsOnly('1a2-3 ,4')).toBe('1234');
   });
 });
 
@@ -161,8 +156,10 @@ describe('FilterWidget', () => {
     expect(screen.getByTestId('filter-price-low').props.value).toBe('100.0');
     type('filter-price-low', '100.05');
     expect(screen.getByTestId('filter-price-low').props.value).toBe('10005');
+    type('filter-price-high', '2a0-0 ,00');
+    expect(screen.getByTestId('filter-price-high').props.value).toBe('20000');
     tap('filter-done');
-    expect(onDone.mock.calls[0][0]).toMatchObject({ start: 10005, end: null });
+    expect(onDone.mock.calls[0][0]).toMatchObject({ start: 10005, end: 20000 });
   });
 
   it('selects at most one gender and deselects it on a second tap', async () => {

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NumberText } from '../common/number_text';
@@ -13,6 +13,7 @@ import { logger } from '../sorrel/logger';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { useOverlayClose } from './bottom_sheet_host';
+import { TextField, digitsRule } from './text_field';
 import { WidgetColors } from './widget_colors';
 
 /** The model gender of a works search. */
@@ -42,11 +43,6 @@ const GRID_GAP = 10;
 const TILE_RATIO = 3.17;
 const SIDE = 15;
 const RESET_FILL = '#EEEEEE';
-
-/** Typed price text keeps digits only: the keyboard's point is dropped like any other character. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 function parsePrice(text: string): number | null {
   const trimmed = text.trim();
@@ -168,10 +164,12 @@ export function FilterWidget({
   );
 
   const priceField = (testID: string, hint: string, value: string, onChange: (text: string) => void) => (
-    <TextInput
+    // The keyboard's point is dropped like any other character.
+    <TextField
       testID={testID}
       value={value}
-      onChangeText={(text) => onChange(digitsOnly(text))}
+      rule={digitsRule}
+      onChangeText={onChange}
       placeholder={hint}
       placeholderTextColor={WidgetColors.hint}
       keyboardType="decimal-pad"
@@ -282,7 +280,6 @@ const s = StyleSheet.create({
     flexBasis: 0,
     minWidth: 0,
     borderWidth: 0,
-    outlineWidth: 0,
     textAlign: 'center',
     backgroundColor: WidgetColors.separator,
     color: WidgetColors.mainText,

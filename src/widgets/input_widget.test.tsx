@@ -59,6 +59,72 @@ describe('the other rules', () => {
   });
 });
 
+describe('the caret after an edit', () => {
+  type Rule = Pick<InputWidgetProps, 'decimal' | 'digitsOnly' | 'maxLength'>;
+  const selected = (text: string, start: number, end = start): TextEditingValue => ({
+    text,
+    selection: { start, end },
+  });
+  // rule, the field before the edit (text, selection), what the edit made (text, caret), the result
+  it.each<[string, Rule, TextEditingValue, TextEditingValue, TextEditingValue]>([
+    [
+      'digits typed inside',
+      { digitsOnly: true },
+      selected('13800138000', 3),
+      at('138100138000', 4),
+      at('138100138000', 4),
+    ],
+    ['a letter inside digits', { digitsOnly: true }, selected('138', 1), at('1a38', 2), at('138', 1)],
+    ['a paste with a dash', { digitsOnly: true }, selected('13800', 2), at('135-6800', 5), at('1356800', 4)],
+    ['a digit inside a decimal', { decimal: true }, selected('12.5', 2), at('127.5', 3), at('127.5', 3)],
+    ['a refused second decimal', { decimal: true }, selected('12.5', 4), at('12.57', 5), selected('12.5', 4)],
+    [
+      'a refused paste over a selection',
+      { decimal: true },
+      selected('12.5', 3, 4),
+      at('12.55', 5),
+      selected('12.5', 3, 4),
+    ],
+    [
+      'a refused digit at the start of decimals',
+      { decimal: true },
+      selected('0.5', 0),
+      at('70.5', 1),
+      at('70.5', 1),
+    ],
+    ['a letter inside a decimal', { decimal: true }, selected('12.5', 1), at('1a2.5', 2), at('12.5', 1)],
+    ['a lone point', { decimal: true }, selected('', 0), at('.', 1), at('0.', 2)],
+    ['what fits of an insertion', { maxLength: 5 }, selected('abcd', 2), at('abXYZcd', 5), at('abXcd', 3)],
+    ['an insertion at the limit', { maxLength: 5 }, selected('abcde', 0), at('Xabcde', 1), at('abcde', 0)],
+    [
+      'a committed composition past the limit',
+      { maxLength: 5 },
+      selected('一二三四', 2),
+      at('一二春日快乐三四', 6),
+      at('一二春三四', 3),
+    ],
+    ['a replaced selection', { maxLength: 5 }, selected('abcde', 1, 3), at('aXYZWde', 5), at('aXYde', 3)],
+    ['a repeated character', { maxLength: 2 }, selected('aa', 1), at('aaa', 2), at('aa', 1)],
+    [
+      'characters beyond the basic plane',
+      { maxLength: 3 },
+      selected('ab', 2),
+      at('ab😀😀', 6),
+      at('ab😀', 4),
+    ],
+    [
+      'a text that was already too long',
+      { maxLength: 5 },
+      selected('abcdefg', 7),
+      at('abcdefgh', 8),
+      at('abcde', 5),
+    ],
+    ['any text', {}, selected('ab', 1), at('aXb', 2), at('aXb', 2)],
+  ])('%s', (_case, rule, oldValue, newValue, expected) => {
+    expect(applyInputRule(rule, oldValue, newValue)).toEqual(expected);
+  });
+});
+
 describe('InputWidget', () => {
   const field = () => screen.getByTestId('input-widget-field');
 
@@ -71,6 +137,23 @@ describe('InputWidget', () => {
     fireEvent.changeText(field(), '0.55');
     expect(field().props.value).toBe('0.5');
     expect(onChanged.mock.calls).toEqual([['0.'], ['0.5']]);
+  });
+
+  it('puts a refused edit back with the selection the field had, and keeps the caret of an accepted one', () => {
+    render(<InputWidget label="价格" value="12.5" onChanged={jest.fn()} decimal />);
+    const select = (start: number, end = start) =>
+      fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
+    select(3, 4);
+    fireEvent.changeText(field(), '12.55');
+    expect(field().props).toMatchObject({ value: '12.5', selection: { start: 3, end: 4 } });
+    select(2);
+    fireEvent.changeText(field(), '127.5');
+    // Accepted as typed: the field keeps its own caret.
+    expect(field().props.value).toBe('127.5');
+    expect(field().props.selection).toBeUndefined();
+    select(3);
+    fireEvent.changeText(field(), '12a7.5');
+    expect(field().props).toMatchObject({ value: '127.5', selection: { start: 3, end: 3 } });
   });
 
   it('never holds more than its maximum length', () => {

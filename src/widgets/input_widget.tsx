@@ -1,10 +1,13 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { px } from '../sorrel/pixel_adapter';
 import { MyNumberTextInputFormatter } from './my_number_text_input_formatter';
 import type { TextEditingValue } from './my_number_text_input_formatter';
+import { TextField, digitsRule, keepCharacters, limitLength } from './text_field';
 import { WidgetColors } from './widget_colors';
+
+const FONT_SIZE = 14;
 
 export type InputWidgetProps = {
   label: string;
@@ -19,12 +22,14 @@ export type InputWidgetProps = {
   digitsOnly?: boolean;
   decimal?: boolean;
   maxLength?: number;
+  /** The focus left the field. */
+  onBlur?: () => void;
   testID?: string;
 };
 
 const decimalFormatter = new MyNumberTextInputFormatter(1);
 
-type Selection = { start: number; end: number };
+const DECIMAL_CHARACTER = /[0-9.]/;
 
 /** The field's rule, the first that applies: decimal, digits only, maximum length, or none. */
 export function applyInputRule(
@@ -32,32 +37,30 @@ export function applyInputRule(
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
 ): TextEditingValue {
-  if (props.decimal !== undefined) {
-    const filtered = newValue.text.replace(/[^0-9.]/g, '');
-    const removed = newValue.text.length - filtered.length;
-    const cursor = Math.max(0, Math.min(filtered.length, newValue.selection.end - removed));
-    return decimalFormatter.formatEditUpdate(oldValue, {
-      text: filtered,
-      selection: { start: cursor, end: cursor },
-    });
-  }
-  if (props.digitsOnly !== undefined) {
-    const text = newValue.text.replace(/[^0-9]/g, '');
-    return { text, selection: { start: text.length, end: text.length } };
-  }
-  if (props.maxLength !== undefined && newValue.text.length > props.maxLength) {
-    const text = Array.from(newValue.text).slice(0, props.maxLength).join('');
-    return { text, selection: { start: text.length, end: text.length } };
-  }
+  if (props.decimal !== undefined)
+    return decimalFormatter.formatEditUpdate(oldValue, keepCharacters(newValue, DECIMAL_CHARACTER));
+  if (props.digitsOnly !== undefined) return digitsRule(oldValue, newValue);
+  if (props.maxLength !== undefined) return limitLength(oldValue, newValue, props.maxLength);
   return newValue;
 }
 
 /** The labelled one-line input row of the forms. */
 export function InputWidget(props: InputWidgetProps) {
-  const { label, hint, onChanged, value, enabled, decimal, testID = 'input-widget' } = props;
+  const {
+    label,
+    hint,
+    onChanged,
+    onBlur,
+    value,
+    enabled,
+    decimal,
+    maxLength,
+    testID = 'input-widget',
+  } = props;
   const [text, setText] = useState(() => value ?? '');
-  const [forced, setForced] = useState<Selection | undefined>(undefined);
-  const selection = useRef<Selection>({ start: text.length, end: text.length });
+  const fontSize = px(FONT_SIZE);
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
 
   // A rebuild by the form (new props) with a given value that differs from the text replaces it;
   // an absent value never clears the field.
@@ -67,34 +70,40 @@ export function InputWidget(props: InputWidgetProps) {
     if (value != null && value !== text) setText(value);
   }
 
-  const onChangeText = (typed: string) => {
-    const oldValue = { text, selection: selection.current };
-    // The cursor after an edit: where the old one was, moved by the change in length.
-    const moved = Math.max(0, selection.current.end + typed.length - text.length);
-    const result = applyInputRule(props, oldValue, { text: typed, selection: { start: moved, end: moved } });
-    if (result.text === text) {
-      // Refused: the controlled field drops the typed characters; the cursor goes back.
-      setForced({ ...oldValue.selection });
-      return;
-    }
-    setText(result.text);
-    if (result.selection.end !== moved) setForced(result.selection);
-    onChanged(result.text);
-  };
+  // A title may be longer than its share of the row: it is drawn smaller until all of it shows.
+  const fits = maxLength === undefined || textWidth <= fieldWidth || fieldWidth === 0;
+  const shownSize = fits ? fontSize : (fontSize * fieldWidth) / textWidth;
 
   return (
     <View testID={testID} style={[styles.row, { paddingHorizontal: px(15), paddingVertical: px(5) }]}>
-      <Text style={[styles.label, { fontSize: px(14) }]}>{label}</Text>
-      <TextInput
+      <Text style={[styles.label, { fontSize }]}>{label}</Text>
+      {maxLength !== undefined ? (
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text
+            style={[styles.measured, { fontSize }]}
+            onLayout={(e) => setTextWidth(e.nativeEvent.layout.width)}
+            testID={`${testID}-measure`}
+          >
+            {text}
+          </Text>
+        </View>
+      ) : null}
+      <TextField
         testID={`${testID}-field`}
-        style={[styles.field, { fontSize: px(14) }]}
+        style={[styles.field, { fontSize: shownSize }]}
         value={text}
-        onChangeText={onChangeText}
-        selection={forced}
-        onSelectionChange={(e) => {
-          selection.current = e.nativeEvent.selection;
-          if (forced) setForced(undefined);
+        rule={(oldValue, newValue) => applyInputRule(props, oldValue, newValue)}
+        onChangeText={(next) => {
+          setText(next);
+          onChanged(next);
         }}
+        onLayout={maxLength !== undefined ? (e) => setFieldWidth(e.nativeEvent.layout.width - 1) : undefined}
+        onBlur={onBlur}
         editable={enabled !== false}
         placeholder={enabled === true ? (hint ?? '') : ''}
         placeholderTextColor={WidgetColors.hint}
@@ -110,6 +119,8 @@ export function InputWidget(props: InputWidgetProps) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // The measuring copy of the text lies wider than the row.
+    overflow: 'hidden',
     alignItems: 'center',
     backgroundColor: WidgetColors.white,
     borderBottomWidth: 1,
@@ -117,5 +128,7 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   label: { flex: 1, color: WidgetColors.mainText },
+  measure: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0 },
+  measured: { alignSelf: 'flex-start' },
   field: { flex: 2, color: WidgetColors.secondaryText, textAlign: 'right', padding: 0, borderWidth: 0 },
 });

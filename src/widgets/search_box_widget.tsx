@@ -76,7 +76,5 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     color: WidgetColors.mainText,
-    // The browser draws its own focus ring on inputs; the design has no border in any state.
-    outlineWidth: 0,
   },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import { User } from '../../models/user';
@@ -19,11 +19,13 @@ import { CommonDialog } from '../../widgets/common_dialog';
 import { MediaUrl } from '../../widgets/media_url';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { showRegionPicker } from '../../widgets/region_picker_widget';
+import { TextField, lengthRule } from '../../widgets/text_field';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../screen_app_bar';
 
 const PAGE_GREY = '#F9F9F9';
 export const DESCRIPTION_MAX_LENGTH = 300;
+const DESCRIPTION_RULE = lengthRule(DESCRIPTION_MAX_LENGTH);
 
 /** The record the form saves: exactly the five community fields, in this order, absent ones left out. */
 export function communityChanges(user: User): User {
@@ -148,12 +150,12 @@ export function EditCommunityAuthorInfoScreen() {
         </FormRow>
         <View style={[styles.white, { marginTop: px(10), padding: px(15) }]}>
           <Text style={[styles.label, { fontSize: px(14) }]}>简介</Text>
-          <TextInput
+          <TextField
             value={description}
+            rule={DESCRIPTION_RULE}
             onChangeText={(text) => {
-              const kept = text.slice(0, DESCRIPTION_MAX_LENGTH);
-              setDescription(kept);
-              Object.assign(user.current, { communityDescription: kept });
+              setDescription(text);
+              Object.assign(user.current, { communityDescription: text });
             }}
             placeholder="请输入简介"
             placeholderTextColor={WidgetColors.hint}
@@ -225,7 +227,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     padding: 0,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   counter: { color: WidgetColors.weakText, textAlign: 'right' },
 });

@@ -12,7 +12,7 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { CodeButtonWidget } from '../../widgets/code_button_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginAgreementRow } from './login_agreement_row';
-import { LoginFlow, digitsOnly } from './login_flow';
+import { LoginFlow } from './login_flow';
 import { LoginFormPage, LoginInputRow } from './login_form_page';
 
 export { COUNTDOWN_SECONDS } from '../../common/count_down';
@@ -50,7 +50,8 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
         <LoginInputRow
           label="手机号"
           value={phone}
-          onChangeText={(text) => setPhone(digitsOnly(text))}
+          digitsOnly
+          onChangeText={setPhone}
           hint="请输入手机号"
           keyboardType="phone-pad"
           testID="login-code-phone"
@@ -60,7 +61,8 @@ export function LoginByCodeScreen({ wechatKey }: LoginByCodeScreenProps): ReactE
         <LoginInputRow
           label="验证码"
           value={code}
-          onChangeText={(text) => setCode(digitsOnly(text))}
+          digitsOnly
+          onChangeText={setCode}
           hint="请输入验证码"
           keyboardType="number-pad"
           testID="login-code-code"

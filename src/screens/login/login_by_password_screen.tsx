@@ -7,7 +7,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginAgreementRow } from './login_agreement_row';
-import { LoginFlow, digitsOnly } from './login_flow';
+import { LoginFlow } from './login_flow';
 import { LoginFormPage, LoginInputRow } from './login_form_page';
 
 const LABEL_WIDTH = 60;
@@ -35,7 +35,8 @@ export function LoginByPasswordScreen(): ReactElement {
           label="手机号"
           labelWidth={LABEL_WIDTH}
           value={phone}
-          onChangeText={(text) => setPhone(digitsOnly(text))}
+          digitsOnly
+          onChangeText={setPhone}
           hint="请输入手机号"
           keyboardType="phone-pad"
           testID="login-password-phone"

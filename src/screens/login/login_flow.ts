@@ -15,11 +15,6 @@ export const AGREEMENT_PAGES: Record<'user' | 'privacy', { location: PageLocatio
   privacy: { location: 'privacy', title: '隐私政策' },
 };
 
-/** Phone and code inputs take digits only: whatever else is typed or pasted is dropped. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** A stored token that could not be used: the sign-in did not happen. */
 export class LoginFailure extends Error {
   constructor(message: string) {

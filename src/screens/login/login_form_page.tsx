@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { Pressable } from '../../platform/pressable';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
+import { TextField, digitsRule } from '../../widgets/text_field';
 
 const BAR_HEIGHT = 44;
 const UNDERLINE = '#BFCBC9';
@@ -60,6 +61,8 @@ export type LoginInputRowProps = {
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
   maxLength?: number;
+  /** Only the digits 0 to 9 are taken. */
+  digitsOnly?: boolean;
   /** False shows the text without letting it change (a number that is only shown). */
   editable?: boolean;
   testID: string;
@@ -84,6 +87,7 @@ export function LoginInputRow(props: LoginInputRowProps) {
     keyboardType,
     secure,
     maxLength,
+    digitsOnly,
     editable,
     testID,
     trailing,
@@ -101,10 +105,11 @@ export function LoginInputRow(props: LoginInputRowProps) {
       >
         {label}
       </Text>
-      <TextInput
+      <TextField
         style={[styles.input, { fontSize: px(14) }]}
         value={value}
         onChangeText={onChangeText}
+        rule={digitsOnly === true ? digitsRule : undefined}
         placeholder={hint}
         placeholderTextColor={HINT}
         keyboardType={keyboardType}

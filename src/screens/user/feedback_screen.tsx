@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { growsWithText } from '../../platform/text_styles';
 import type { FeedbackType } from '../../route_table';
 import type { ScreenProps } from '../../screen_registry';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -16,6 +17,7 @@ const TEXT_COLOR = '#666666';
 const CURSOR = '#CBCCCC';
 const MAX_VISIBLE_LINES = 15;
 const LINE_HEIGHT = 20;
+const FIELD_PADDING = 15;
 
 export type FeedbackScreenProps = {
   type: FeedbackType | string;
@@ -64,7 +66,12 @@ export function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
             selectionColor={CURSOR}
             style={[
               styles.input,
-              { fontSize: px(14), maxHeight: LINE_HEIGHT * MAX_VISIBLE_LINES + 2 * px(15) },
+              growsWithText,
+              {
+                fontSize: px(14),
+                minHeight: LINE_HEIGHT + 2 * FIELD_PADDING,
+                maxHeight: LINE_HEIGHT * MAX_VISIBLE_LINES + 2 * FIELD_PADDING,
+              },
             ]}
             testID="feedback-content"
           />
@@ -112,5 +119,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   box: { backgroundColor: '#FFFFFF' },
   grid: { alignItems: 'flex-start' },
-  input: { color: TEXT_COLOR, padding: 15, lineHeight: LINE_HEIGHT, textAlignVertical: 'top' },
+  input: { color: TEXT_COLOR, padding: FIELD_PADDING, lineHeight: LINE_HEIGHT, textAlignVertical: 'top' },
 });

@@ -14,7 +14,6 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { CodeButtonWidget } from '../../widgets/code_button_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
-import { digitsOnly } from '../login/login_flow';
 import { LoginInputRow } from '../login/login_form_page';
 import { AccountFormPage } from './account_form_page';
 import { maskPhone, signOutToLogin } from './account_flows';
@@ -96,7 +95,8 @@ export function PhoneVerifyScreen({ type }: { type: string }): ReactElement {
         <LoginInputRow
           label="验证码"
           value={code}
-          onChangeText={(text) => setCode(digitsOnly(text))}
+          digitsOnly
+          onChangeText={setCode}
           hint="请输入验证码"
           keyboardType="number-pad"
           testID="phone-verify-code"

@@ -240,6 +240,28 @@ describe('ReleaseWorksScreen', () => {
     off();
   });
 
+  it('shows an emptied price row, once left, with the identification price that the save sends', async () => {
+    const save = jest.spyOn(WorksService, 'save').mockResolvedValue(new Works({ id: 9 }));
+    await renderForm({ identity: 'model', gender: '女' });
+    const price = () => screen.getByTestId('release-price-field');
+    const amount = () => screen.getByTestId('release-amount-field');
+    fireEvent.changeText(price(), '');
+    fireEvent.changeText(amount(), '12.');
+    // While the row is being typed in, it stays as typed.
+    expect(price().props.value).toBe('');
+    fireEvent(price(), 'blur');
+    fireEvent(amount(), 'blur');
+    expect(price().props.value).toBe('500.0');
+    expect(amount().props.value).toBe('12.');
+
+    await pickMain('a.png');
+    await uploads[0].finish({ kind: 'stored', path: 'upload/a.png' });
+    await fillTheRest();
+    tap('release-submit');
+    await flush();
+    expect(save.mock.calls[0][0]).toMatchObject({ price: 500, amount: 12 });
+  });
+
   it('takes a failed main picture out of the grid and clears a failed cover, each with its toast', async () => {
     const save = jest.spyOn(WorksService, 'save').mockResolvedValue(new Works({ id: 9 }));
     await renderForm({ identity: 'model', gender: '女' });

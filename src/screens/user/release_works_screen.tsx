@@ -265,7 +265,10 @@ export function ReleaseWorksScreen({ works: given }: ReleaseWorksScreenProps) {
   const [detailSlots, setDetailSlots] = useState<UploadSlot[]>(() => splitImages(base.contentImages));
   const [agreed, setAgreed] = useState(false);
   // What is typed in a price row; absent until the row is typed in, then the row shows it as typed.
+  // A row left empty shows again the price that stands in for it, the one a save sends.
   const [typed, setTyped] = useState<{ price?: string; amount?: string }>({});
+  const leftPriceRow = (key: 'price' | 'amount') =>
+    setTyped((t) => (t[key]?.trim() === '' ? { ...t, [key]: undefined } : t));
 
   const change = (patch: Partial<Fields>) => setFields((current) => ({ ...current, ...patch }));
 
@@ -361,6 +364,7 @@ export function ReleaseWorksScreen({ works: given }: ReleaseWorksScreenProps) {
               setTyped((t) => ({ ...t, price: text }));
               change({ price: parsedPrice(text, identification.price) });
             }}
+            onBlur={() => leftPriceRow('price')}
           />
           <InputWidget
             testID="release-amount"
@@ -373,6 +377,7 @@ export function ReleaseWorksScreen({ works: given }: ReleaseWorksScreenProps) {
               setTyped((t) => ({ ...t, amount: text }));
               change({ amount: parsedPrice(text, identification.amount) });
             }}
+            onBlur={() => leftPriceRow('amount')}
           />
           {user.identity === 'place' ? null : (
             <ChoiceRow

@@ -7,6 +7,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import { User } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
+import { spacesAsTyped } from '../../platform/text_styles';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { AttachmentService } from '../../services/attachment_service';
 import { UserService } from '../../services/user_service';
@@ -231,7 +232,11 @@ export function SetPageScreen() {
         >
           <Text style={[styles.label, { fontSize: px(14) }]}>主页名称</Text>
           <View style={styles.nameRight}>
-            <Text style={[styles.value, { fontSize: px(14) }]} numberOfLines={1} testID="set-page-name-text">
+            <Text
+              style={[styles.value, spacesAsTyped, { fontSize: px(14) }]}
+              numberOfLines={1}
+              testID="set-page-name-text"
+            >
               {user.homepageName ?? ''}
             </Text>
             {editing

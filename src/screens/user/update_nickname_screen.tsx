@@ -56,6 +56,5 @@ export function UpdateNicknameScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WidgetColors.separator },
   row: { backgroundColor: WidgetColors.white, justifyContent: 'center' },
-  // Borderless, also in the browser, which would draw a focus outline.
-  field: { color: WidgetColors.mainText, padding: 0, borderWidth: 0, outlineWidth: 0 },
+  field: { color: WidgetColors.mainText, padding: 0, borderWidth: 0 },
 });

@@ -14,7 +14,6 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { CodeButtonWidget } from '../../widgets/code_button_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
-import { digitsOnly } from '../login/login_flow';
 import { LoginInputRow } from '../login/login_form_page';
 import { AccountFormPage } from './account_form_page';
 import { popWithVerification } from './account_flows';
@@ -53,7 +52,8 @@ export function UpdatePhoneScreen({ phone, code }: VerifiedPhone): ReactElement 
         <LoginInputRow
           label="手机号"
           value={newPhone}
-          onChangeText={(text) => setNewPhone(digitsOnly(text))}
+          digitsOnly
+          onChangeText={setNewPhone}
           hint="请输入手机号"
           keyboardType="phone-pad"
           testID="update-phone-phone"
@@ -63,7 +63,8 @@ export function UpdatePhoneScreen({ phone, code }: VerifiedPhone): ReactElement 
         <LoginInputRow
           label="验证码"
           value={newCode}
-          onChangeText={(text) => setNewCode(digitsOnly(text))}
+          digitsOnly
+          onChangeText={setNewCode}
           hint="请输入验证码"
           keyboardType="number-pad"
           testID="update-phone-code"
