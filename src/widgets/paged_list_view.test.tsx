@@ -76,6 +76,50 @@ describe('PagedListView', () => {
     expect(screen.getByTestId('list-empty')).toHaveTextContent('- 暂无数据 -');
   });
 
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+
+  it('centres the empty text in the area measured while the spinner showed, across its padding', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    render(
+      <PagedListView<Row, void>
+        controller={controller}
+        layout="grid"
+        testID="list"
+        padding={{ left: 15, top: 15, right: 15, bottom: 10 }}
+        renderRow={(row) => <Text>{row.name}</Text>}
+      />,
+    );
+    // In a browser the list area is the spinner's view taken over: it is measured only once.
+    fireEvent(screen.getByTestId('list-loading'), 'layout', layout(600));
+    await reply(() => calls[0].resolve([]));
+    expect(screen.getByTestId('list-empty')).toHaveStyle({
+      minHeight: 600,
+      marginTop: -15,
+      marginBottom: -10,
+    });
+  });
+
+  it('centres the failure text in what a header leaves of the area', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    render(
+      <PagedListView<Row, void>
+        controller={controller}
+        layout="rows"
+        testID="list"
+        header={<Text testID="banner">banner</Text>}
+        renderRow={(row) => <Text>{row.name}</Text>}
+      />,
+    );
+    fireEvent(screen.getByTestId('list-loading'), 'layout', layout(600));
+    await reply(() => calls[0].reject(new Error('offline')));
+    fireEvent(screen.getByTestId('banner'), 'layout', layout(200));
+    expect(screen.getByTestId('list-failed')).toHaveStyle({ minHeight: 400 });
+  });
+
   it('keeps a header of its own on show above the spinner when asked to', async () => {
     const { calls, loader } = pages();
     const controller = new PagedListController<Row, void>(loader, undefined);
