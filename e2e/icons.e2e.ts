@@ -7,6 +7,8 @@ import { expect, returningUser, screenshot, setPreferences, shown, test } from '
 test.use({ viewport: { width: 390, height: 844 } });
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
+/** A plain member who never applied for an identity. */
+const MEMBER = { phone: '13700000030', password: 'member1234' };
 /** A seeded article by another member. */
 const OTHER_ARTICLE = 7;
 /** A member the demo member follows. */
@@ -99,8 +101,8 @@ async function expectGlyphsStandOut(page: Page, scope: Locator, where: string, s
   expect(faint, `icons that do not stand out from their backdrop at ${where}`).toEqual([]);
 }
 
-async function signIn(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/api/user/loginByPhonePassword', { data: DEMO });
+async function signIn(request: APIRequestContext, who = DEMO): Promise<string> {
+  const reply = await request.post('/api/user/loginByPhonePassword', { data: who });
   expect(reply.ok(), 'sign-in of the demo member').toBeTruthy();
   return JSON.parse(await reply.text()) as string;
 }
@@ -278,4 +280,31 @@ test('the empty and the failure texts stand in the middle of their list areas', 
   await expect(photographers.getByText('网络出错，轻触屏幕重新加载')).toBeVisible();
   await centred(photographers, 'works-list', '网络出错，轻触屏幕重新加载');
   await screenshot(page, testInfo, 'failed-list');
+});
+
+test("the identity card's placeholders leave their captions on a plain ground", async ({
+  page,
+  request,
+}, testInfo) => {
+  await setPreferences(page, { ...returningUser, token: await signIn(request, MEMBER) });
+  await page.goto('/');
+  await shown(page, 'main-tab-4').click();
+  await shown(page, 'user-cell-我的身份').click();
+  await shown(page, 'authentication-row-model').click();
+  await expect(shown(page, 'authentication-result-screen')).toBeVisible();
+  for (const side of ['front', 'back']) {
+    const tile = shown(page, `authentication-${side}`);
+    await tile.scrollIntoViewIfNeeded();
+    const caption = shown(page, `authentication-${side}-caption`);
+    await expect(caption).toHaveText(side === 'front' ? '点击上传身份证人像面' : '点击上传身份证国徽面');
+    await screenshot(page, testInfo, `id-card-${side}`);
+    // What the caption stands on, with the caption taken away: the card's plain grey.
+    const box = await caption.boundingBox();
+    if (!box) throw new Error('caption not laid out');
+    await caption.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+    const { data } = decodePng(await page.screenshot({ clip: box }));
+    const colours = new Set<string>();
+    for (let i = 0; i < data.length; i += 4) colours.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    expect([...colours], `the ground under the ${side} caption`).toHaveLength(1);
+  }
 });
