@@ -325,6 +325,14 @@ function pictureSvg(picture: Picture): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg>`;
 }
 
+/** Every picture of the set by its asset name, as SVG. */
+export function drawings(): Map<string, string> {
+  return new Map<string, string>([
+    ...Object.entries(icons).map(([name, icon]): [string, string] => [name, iconSvg(icon)]),
+    ...Object.entries(pictures).map(([name, picture]): [string, string] => [name, pictureSvg(picture)]),
+  ]);
+}
+
 /** The PNG of one SVG drawing at its own pixel size. */
 export function renderSvg(svg: string): Buffer {
   const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
@@ -363,18 +371,15 @@ function main(): void {
   const folder = join(root, 'assets', 'icons');
   mkdirSync(folder, { recursive: true });
   for (const old of readdirSync(folder)) if (old.endsWith('.png')) rmSync(join(folder, old));
-  const drawings = new Map<string, string>([
-    ...Object.entries(icons).map(([name, icon]): [string, string] => [name, iconSvg(icon)]),
-    ...Object.entries(pictures).map(([name, picture]): [string, string] => [name, pictureSvg(picture)]),
-  ]);
-  const names = [...drawings.keys()].sort();
+  const all = drawings();
+  const names = [...all.keys()].sort();
   const files = new Set<string>();
   let bytes = 0;
   for (const name of names) {
     const file = assetFileName(name);
     if (files.has(file)) throw new Error(`two asset names share the file ${file}`);
     files.add(file);
-    const png = renderSvg(drawings.get(name) ?? '');
+    const png = renderSvg(all.get(name) ?? '');
     bytes += png.length;
     writeFileSync(join(folder, file), png);
   }
