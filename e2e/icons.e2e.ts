@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { decodePng } from '../src/platform/image_decode';
-import { expect, returningUser, screenshot, setPreferences, shown, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, shown, swipeLeft, test } from './fixtures';
 
 // The phone the layout faults were seen on: wider than the 375 the pictures are drawn for.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -105,17 +105,6 @@ async function signIn(request: APIRequestContext, who = DEMO): Promise<string> {
   const reply = await request.post('/api/user/loginByPhonePassword', { data: who });
   expect(reply.ok(), 'sign-in of the demo member').toBeTruthy();
   return JSON.parse(await reply.text()) as string;
-}
-
-/** Slides a row from its right edge towards the left with the mouse, as a finger would. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (i * box.width * 0.6) / 10, y);
-  await page.mouse.up();
 }
 
 async function back(page: Page): Promise<void> {

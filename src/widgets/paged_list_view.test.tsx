@@ -5,6 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { Pageable } from '../models/pageable';
 import { PagedListController } from './paged_list_controller';
 import type { ListFooter } from './paged_list_controller';
+import type { PagedListViewProps } from './paged_list_view';
 import {
   FOOTER_DONE_MS,
   LoadMoreFooter,
@@ -33,13 +34,17 @@ async function reply(resolve: () => void) {
   });
 }
 
-function renderRows(controller: PagedListController<Row, void>) {
+function renderRows(
+  controller: PagedListController<Row, void>,
+  props: Partial<PagedListViewProps<Row, void>> = {},
+) {
   return render(
     <PagedListView<Row, void>
       controller={controller}
       layout="rows"
       testID="list"
       renderRow={(row) => <Text testID={`row-${row.name}`}>{row.name}</Text>}
+      {...props}
     />,
   );
 }
@@ -82,15 +87,7 @@ describe('PagedListView', () => {
     const { calls, loader } = pages();
     const controller = new PagedListController<Row, void>(loader, undefined);
     controller.attach();
-    render(
-      <PagedListView<Row, void>
-        controller={controller}
-        layout="grid"
-        testID="list"
-        padding={{ left: 15, top: 15, right: 15, bottom: 10 }}
-        renderRow={(row) => <Text>{row.name}</Text>}
-      />,
-    );
+    renderRows(controller, { layout: 'grid', padding: { left: 15, top: 15, right: 15, bottom: 10 } });
     // In a browser the list area is the spinner's view taken over: it is measured only once.
     fireEvent(screen.getByTestId('list-loading'), 'layout', layout(600));
     await reply(() => calls[0].resolve([]));
@@ -105,15 +102,7 @@ describe('PagedListView', () => {
     const { calls, loader } = pages();
     const controller = new PagedListController<Row, void>(loader, undefined);
     controller.attach();
-    render(
-      <PagedListView<Row, void>
-        controller={controller}
-        layout="rows"
-        testID="list"
-        header={<Text testID="banner">banner</Text>}
-        renderRow={(row) => <Text>{row.name}</Text>}
-      />,
-    );
+    renderRows(controller, { header: <Text testID="banner">banner</Text> });
     fireEvent(screen.getByTestId('list-loading'), 'layout', layout(600));
     await reply(() => calls[0].reject(new Error('offline')));
     fireEvent(screen.getByTestId('banner'), 'layout', layout(200));
