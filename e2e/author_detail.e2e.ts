@@ -81,7 +81,7 @@ test('a member follows an author from a work, sorts, filters, browses a style an
 
   // From the work's author card to the author's page, newest works first.
   const works = await openWorksPage(page, first.id);
-  await expect(works.getByTestId('works-follow')).toHaveText('+ 关注');
+  await expect(works.getByTestId('works-follow')).toHaveText('关注');
   await works.getByTestId('works-author-card').click();
   const home = page.getByTestId('author-detail-screen');
   await expect(home.getByTestId('author-name')).toHaveText(author.homepageName);
@@ -104,7 +104,7 @@ test('a member follows an author from a work, sorts, filters, browses a style an
   await expect(home.getByTestId('author-follow-text')).toHaveText('关注');
   await expect(home.getByTestId('author-follow-count')).toHaveText(`${author.followQuantity} 商家已关注`);
   await page.goBack();
-  await expect(works.getByTestId('works-follow')).toHaveText('+ 关注');
+  await expect(works.getByTestId('works-follow')).toHaveText('关注');
   await expect(works.getByTestId('works-author-fans')).toHaveText(`粉丝数：${author.followQuantity}`);
   await works.getByTestId('works-author-card').click();
   await expect(home.getByTestId('author-name')).toBeVisible();

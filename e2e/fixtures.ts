@@ -99,4 +99,15 @@ export function shown(page: Page, testId: string | RegExp): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** Slides a row from its right edge towards the left with the mouse, as a finger would. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (i * box.width * 0.6) / 10, y);
+  await page.mouse.up();
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
+import { expect, returningUser, screenshot, setPreferences, swipeLeft, test } from './fixtures';
 
 /** Pages lower in the stack stay in the document; only what is shown counts. */
 function shown(page: Page, testId: string): Locator {
@@ -20,17 +20,6 @@ async function openSignedIn(page: Page, request: APIRequestContext): Promise<voi
   await setPreferences(page, { ...returningUser, token: await demoToken(request) });
   await page.goto('/');
   await expect(shown(page, 'home-screen')).toBeVisible();
-}
-
-/** Slides a row from its right edge towards the left with the mouse, as a finger would. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (i * box.width * 0.6) / 10, y);
-  await page.mouse.up();
 }
 
 /** Every toast the page shows from now on, in order, however briefly (again after each reload). */

@@ -4,10 +4,12 @@ import type { ImageSourcePropType } from 'react-native';
 // The bundler needs one literal require per picture. Each sits in a function of its own, so a
 // picture is registered the first time it is drawn rather than all of them at start-up.
 export const localImageAssets: Record<string, () => ImageSourcePropType> = {
+  add: () => require('../../assets/icons/add.png'),
   bg: () => require('../../assets/icons/bg.png'),
   bg_sfz_guohui: () => require('../../assets/icons/bg_sfz_guohui.png'),
   bg_sfz_renxiang: () => require('../../assets/icons/bg_sfz_renxiang.png'),
   bg_xiangqing: () => require('../../assets/icons/bg_xiangqing.png'),
+  block: () => require('../../assets/icons/block.png'),
   btn_back_common: () => require('../../assets/icons/btn_back_common.png'),
   btn_back_common_w: () => require('../../assets/icons/btn_back_common_w.png'),
   btn_chat_share: () => require('../../assets/icons/btn_chat_share.png'),
@@ -21,6 +23,7 @@ export const localImageAssets: Record<string, () => ImageSourcePropType> = {
   btn_me_fabu: () => require('../../assets/icons/btn_me_fabu.png'),
   'btn／shoose／common／shang': () => require('../../assets/icons/btn_fs_shoose_fs_common_fs_shang.png'),
   'btn／shoose／common／xia': () => require('../../assets/icons/btn_fs_shoose_fs_common_fs_xia.png'),
+  delete: () => require('../../assets/icons/delete.png'),
   ic_launcher: () => require('../../assets/icons/ic_launcher.png'),
   icon_arrowhead_right: () => require('../../assets/icons/icon_arrowhead_right.png'),
   icon_common_choose: () => require('../../assets/icons/icon_common_choose.png'),
@@ -44,6 +47,7 @@ export const localImageAssets: Record<string, () => ImageSourcePropType> = {
   icon_me_shanjian: () => require('../../assets/icons/icon_me_shanjian.png'),
   icon_me_share: () => require('../../assets/icons/icon_me_share.png'),
   icon_me_shenfen: () => require('../../assets/icons/icon_me_shenfen.png'),
+  icon_me_shequ: () => require('../../assets/icons/icon_me_shequ.png'),
   icon_me_shoucang: () => require('../../assets/icons/icon_me_shoucang.png'),
   icon_me_zhuye: () => require('../../assets/icons/icon_me_zhuye.png'),
   icon_me_zuoping: () => require('../../assets/icons/icon_me_zuoping.png'),
@@ -77,6 +81,7 @@ export const localImageAssets: Record<string, () => ImageSourcePropType> = {
   'icon／yixuan': () => require('../../assets/icons/icon_fs_yixuan.png'),
   img_me: () => require('../../assets/icons/img_me.png'),
   lock: () => require('../../assets/icons/lock.png'),
+  report: () => require('../../assets/icons/report.png'),
   tab_icon_back: () => require('../../assets/icons/tab_icon_back.png'),
   tab_icon_back_bg: () => require('../../assets/icons/tab_icon_back_bg.png'),
   tab_icon_changdi_d: () => require('../../assets/icons/tab_icon_changdi_d.png'),

@@ -8,10 +8,12 @@ import { LocalImageUtil } from './local_image_util';
 
 // Every icon name the screens ask for, spelled as they spell it.
 const namesInUse = [
+  'add',
   'bg',
   'bg_sfz_guohui',
   'bg_sfz_renxiang',
   'bg_xiangqing',
+  'block',
   'btn_back_common',
   'btn_back_common_w',
   'btn_chat_share',
@@ -99,6 +101,9 @@ const namesInUse = [
   'tab_icon_sheying_d',
   'tab_icon_sheying_s',
   'ic_launcher',
+  'delete',
+  'icon_me_shequ',
+  'report',
 ];
 
 afterEach(() => jest.restoreAllMocks());

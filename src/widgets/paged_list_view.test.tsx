@@ -8,6 +8,7 @@ import type { Pageable } from '../models/pageable';
 import { PageShownScope } from '../sorrel/lazy_indexed_stack';
 import { PagedListController } from './paged_list_controller';
 import type { ListFooter } from './paged_list_controller';
+import type { PagedListViewProps } from './paged_list_view';
 import {
   FOOTER_DONE_MS,
   LoadMoreFooter,
@@ -36,13 +37,17 @@ async function reply(resolve: () => void) {
   });
 }
 
-function renderRows(controller: PagedListController<Row, void>) {
+function renderRows(
+  controller: PagedListController<Row, void>,
+  props: Partial<PagedListViewProps<Row, void>> = {},
+) {
   return render(
     <PagedListView<Row, void>
       controller={controller}
       layout="rows"
       testID="list"
       renderRow={(row) => <Text testID={`row-${row.name}`}>{row.name}</Text>}
+      {...props}
     />,
   );
 }
@@ -77,6 +82,34 @@ describe('PagedListView', () => {
     await act(async () => void controller.refresh());
     await reply(() => calls[calls.length - 1].resolve([]));
     expect(screen.getByTestId('list-empty')).toHaveTextContent('- 暂无数据 -');
+  });
+
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+
+  it('centres the empty text in the area measured while the spinner showed, across its padding', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderRows(controller, { layout: 'grid', padding: { left: 15, top: 15, right: 15, bottom: 10 } });
+    // In a browser the list area is the spinner's view taken over: it is measured only once.
+    fireEvent(screen.getByTestId('list-loading'), 'layout', layout(600));
+    await reply(() => calls[0].resolve([]));
+    expect(screen.getByTestId('list-empty')).toHaveStyle({
+      minHeight: 600,
+      marginTop: -15,
+      marginBottom: -10,
+    });
+  });
+
+  it('centres the failure text in what a header leaves of the area', async () => {
+    const { calls, loader } = pages();
+    const controller = new PagedListController<Row, void>(loader, undefined);
+    controller.attach();
+    renderRows(controller, { header: <Text testID="banner">banner</Text> });
+    fireEvent(screen.getByTestId('list-loading'), 'layout', layout(600));
+    await reply(() => calls[0].reject(new Error('offline')));
+    fireEvent(screen.getByTestId('banner'), 'layout', layout(200));
+    expect(screen.getByTestId('list-failed')).toHaveStyle({ minHeight: 400 });
   });
 
   it('keeps a header of its own on show above the spinner when asked to', async () => {

@@ -323,6 +323,7 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   }, [inSight]);
 
   const [height, setHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const lastOffset = useRef(0);
   const nearEnd = useRef(false);
   // Resting at the very end: a footer that appears then is scrolled into view with it.
@@ -431,10 +432,15 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
     [rowKeysOfCells, cellStyle, renderRow, redraws],
   );
 
+  // Measured from the first frame on, the spinner's too: in a browser a view only reports its layout
+  // if it was asked to when it first appeared, and the spinner's view is the one the list takes over.
+  const measure = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
   if (phase === 'loading' && !props.headerWhileLoading) {
     return (
       <View
         style={[styles.area, styles.centre, { backgroundColor: background }]}
+        onLayout={measure}
         testID={`${testID}-loading`}
       >
         <ActivityIndicator size={SPINNER_SIZE} color={WidgetColors.weakText} />
@@ -444,7 +450,10 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
 
   const top = px(padding.top);
   const bottom = Math.max(0, px(padding.bottom) - gap);
-  const fill = { minHeight: Math.max(0, height - top - bottom) };
+  // The empty and failure texts stand in the middle of the list area, or of what a header leaves of it.
+  const fill = props.header
+    ? { minHeight: Math.max(0, height - headerHeight - top - bottom) }
+    : { minHeight: height, marginTop: -top, marginBottom: -bottom };
   const placeholder =
     phase === 'loading' ? (
       <View style={[styles.centre, fill]} testID={`${testID}-loading`}>
@@ -470,7 +479,7 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
   return (
     <View
       style={[styles.area, { backgroundColor: background }]}
-      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      onLayout={measure}
       testID={`${testID}-area`}
       {...pull.containerProps}
     >
@@ -493,7 +502,13 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>): ReactEleme
               paddingTop: top,
               paddingBottom: bottom,
             }}
-            ListHeaderComponent={props.header}
+            ListHeaderComponent={
+              props.header ? (
+                <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+                  {props.header}
+                </View>
+              ) : null
+            }
             ListEmptyComponent={placeholder}
             ListFooterComponent={
               phase === 'ready' && rows.length > 0 ? (

@@ -9,10 +9,16 @@ import { showBottomSheet } from './bottom_sheet_host';
 import type { OverlayClose } from './bottom_sheet_host';
 import { PinkButtonWidget } from './pink_button_widget';
 
+const ICON_SIZE = 62;
+const ICON_GAP = 5;
+
 export type ShareSheetAction = {
   label: string;
-  /** Asset name of the 62-square icon. */
+  /** Asset name of the icon. */
   icon: string;
+  /** The icon's side, 62 unless given, and the space under it, 5 unless given. */
+  iconSize?: number;
+  iconGap?: number;
   /** Runs with the sheet still open; call `close` to close it. */
   onPress: (close: OverlayClose<void>) => void;
   testID: string;
@@ -63,8 +69,13 @@ export function ShareSheet({
             style={styles.action}
             testID={action.testID}
           >
-            {LocalImageUtil.getLocalImage(action.icon, { width: px(62), height: px(62) })}
-            <Text style={[styles.label, { fontSize: px(14), marginTop: px(5) }]}>{action.label}</Text>
+            {LocalImageUtil.getLocalImage(action.icon, {
+              width: px(action.iconSize ?? ICON_SIZE),
+              height: px(action.iconSize ?? ICON_SIZE),
+            })}
+            <Text style={[styles.label, { fontSize: px(14), marginTop: px(action.iconGap ?? ICON_GAP) }]}>
+              {action.label}
+            </Text>
           </Pressable>
         ))}
       </View>

@@ -283,11 +283,13 @@ describe('follow', () => {
       `${before.followQuantity} 商家已关注`,
     );
     expect(screen.getByTestId('author-follow-text')).toHaveTextContent('关注');
+    expect(screen.getByTestId('author-follow-add')).toBeTruthy();
 
     await post('/__test/fault', { path: '/follow/save', latencyMs: 300 });
     fireEvent.press(screen.getByTestId('author-follow'));
     fireEvent.press(screen.getByTestId('author-follow'));
     await waitFor(() => expect(screen.getByTestId('author-follow-text')).toHaveTextContent('已关注'));
+    expect(screen.queryByTestId('author-follow-add')).toBeNull();
     expect(screen.getByTestId('author-follow-count')).toHaveTextContent(
       `${before.followQuantity + 1} 商家已关注`,
     );

@@ -100,11 +100,13 @@ export function AuthorHeaderWidget({ author, top, showFollow, onFollow }: Author
                 : [styles.notFollowed, { width: px(78), height: px(33), borderRadius: px(16) }],
             ]}
           >
-            {followed ? null : (
-              <Text style={[styles.white, { fontSize: px(16), marginRight: px(2) }]} aria-hidden>
-                +
-              </Text>
-            )}
+            {followed
+              ? null
+              : LocalImageUtil.getLocalImage('add', {
+                  width: px(16),
+                  height: px(16),
+                  testID: 'author-follow-add',
+                })}
             <Text style={[styles.white, { fontSize: px(14) }]} testID="author-follow-text">
               {followed ? '已关注' : '关注'}
             </Text>

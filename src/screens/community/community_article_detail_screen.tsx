@@ -329,6 +329,8 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
           {
             label: '举报',
             icon: 'report',
+            iconSize: 45,
+            iconGap: 23,
             testID: 'share-report',
             onPress: (close) => {
               close();

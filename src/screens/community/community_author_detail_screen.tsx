@@ -235,7 +235,16 @@ export function CommunityAuthorDetailScreen({
     const thumbUrl = user.communityAvatar ? MediaUrl.of(user.communityAvatar) : null;
     const actions: ShareSheetAction[] = webPageShareActions({ thumbUrl, title: '分享', link });
     // Opening the sheet changes nothing: it only reads whose page this is.
-    if (isVisitor) actions.push({ label: '拉黑', icon: 'block', onPress: block, testID: 'share-block' });
+    // The smaller icon keeps its label in line with the others'.
+    if (isVisitor)
+      actions.push({
+        label: '拉黑',
+        icon: 'block',
+        iconSize: 42,
+        iconGap: 25,
+        onPress: block,
+        testID: 'share-block',
+      });
     void showShareSheet(actions);
   };
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
@@ -123,10 +123,11 @@ const MessageRow = memo(function MessageRow({ alias, message, index, openRow, on
           accessibilityLabel="删除"
           testID={`message-delete-${id}`}
         >
-          <Image
-            source={LocalImageUtil.source('icon_share_shanchu') ?? undefined}
-            style={{ width: px(20), height: px(20), tintColor: '#FFFFFF' }}
-          />
+          {LocalImageUtil.getLocalImage('delete', {
+            width: px(20),
+            height: px(20),
+            testID: `message-delete-icon-${id}`,
+          })}
           <Text style={[styles.actionText, { marginTop: 4, fontSize: px(14) }]} numberOfLines={1}>
             删除
           </Text>

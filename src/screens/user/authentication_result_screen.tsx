@@ -163,7 +163,12 @@ function CardTile({
       ) : (
         <>
           {LocalImageUtil.getLocalImage(placeholder, { width, height })}
-          <Text style={[styles.cardCaption, { fontSize: px(14), bottom: px(16) }]}>{caption}</Text>
+          <Text
+            style={[styles.cardCaption, { fontSize: px(14), bottom: px(16) }]}
+            testID={`${testID}-caption`}
+          >
+            {caption}
+          </Text>
         </>
       )}
     </Pressable>

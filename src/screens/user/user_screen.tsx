@@ -204,7 +204,7 @@ function functionWidget(user: User): ReactNode {
   // The member's own community home page.
   const community: Cell = {
     label: '社区主页',
-    icon: 'icon_xiangqing_zhuye',
+    icon: 'icon_me_shequ',
     action: () => {
       if (user.id != null) void Nav.push('CommunityAuthorDetail', { userId: user.id });
     },
@@ -309,7 +309,8 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
       <ImageBackground
         source={LocalImageUtil.source('bg') ?? undefined}
         resizeMode="cover"
-        style={{ paddingTop: top, height: top + px(190) }}
+        // The picture is drawn 375 wide; without a width of its own it keeps that on a wider phone.
+        style={{ width: '100%', paddingTop: top, height: top + px(190) }}
       >
         <View style={[styles.headButtons, { marginTop: px(8), marginRight: px(10) }]}>
           <Pressable

@@ -315,7 +315,9 @@ describe('the author and contact', () => {
     expect(works.user?.followed).toBe(followed);
     // The count on the card is the card's own business.
     expect(works.user?.followQuantity).toBe(4);
-    expect(screen.getByTestId('works-follow')).toHaveTextContent(followed ? '已关注' : '+ 关注');
+    expect(screen.getByTestId('works-follow')).toHaveTextContent(followed ? '已关注' : '关注', {
+      exact: true,
+    });
   });
 
   it("opens the author's contact sheet", async () => {

@@ -150,7 +150,9 @@ describe('follow', () => {
     await flush();
     expect(remove).toHaveBeenCalledWith(3);
     expect(works.user?.followQuantity).toBe(0);
-    expect(screen.getByTestId('works-follow')).toHaveTextContent('+ 关注');
+    // Not followed: the add icon and "关注", no "+" character.
+    expect(screen.getByTestId('works-follow')).toHaveTextContent('关注', { exact: true });
+    expect(screen.getByTestId('works-follow-add')).toBeTruthy();
     fireEvent.press(screen.getByTestId('works-follow'));
     await flush();
     expect(save).toHaveBeenCalledWith(3);

@@ -320,8 +320,15 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
                         accessibilityLabel={user?.followed === true ? '已关注' : '关注'}
                         testID="works-follow"
                       >
+                        {user?.followed === true
+                          ? null
+                          : LocalImageUtil.getLocalImage('add', {
+                              width: px(14),
+                              height: px(14),
+                              testID: 'works-follow-add',
+                            })}
                         <Text style={[styles.followText, { fontSize: px(12) }]}>
-                          {user?.followed === true ? '已关注' : '+ 关注'}
+                          {user?.followed === true ? '已关注' : '关注'}
                         </Text>
                       </Pressable>
                     ) : null}
@@ -448,7 +455,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { color: WEAK_TEXT, borderWidth: 1, borderColor: WEAK_TEXT, borderRadius: 4 },
-  follow: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  follow: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   followText: { color: '#FFFFFF' },
   lineRow: {
     flexDirection: 'row',
