@@ -14,6 +14,7 @@ import {
 import type { LayoutChangeEvent } from 'react-native';
 
 import { Pressable } from '../platform/pressable';
+import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { lazyStyles } from '../sorrel/lazy_styles';
 
@@ -41,6 +42,8 @@ type Entry = {
   options: OverlayOptions;
   resolve: (value: unknown) => void;
   closing: boolean;
+  /** The key of the page on top of the stack when it opened; it goes when that page is left. */
+  owner: string | undefined;
 };
 
 const SLIDE_MS = 220;
@@ -76,6 +79,7 @@ class OverlayStore {
         options,
         resolve: resolve as (value: unknown) => void,
         closing: false,
+        owner: topRouteKey(),
       };
       this.set([...this.entries, entry]);
     });
@@ -97,6 +101,13 @@ class OverlayStore {
     return undefined;
   }
 
+  /** Closes, as if dismissed, every layer opened over a page that is no longer on top. */
+  closeLeftBehind(topKey: string | undefined): void {
+    for (const entry of this.entries) {
+      if (!entry.closing && entry.owner !== undefined && entry.owner !== topKey) this.close(entry.id);
+    }
+  }
+
   remove(id: number): void {
     if (this.entries.some((e) => e.id === id)) this.set(this.entries.filter((e) => e.id !== id));
   }
@@ -111,6 +122,13 @@ class OverlayStore {
     this.entries = entries;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function topRouteKey(): string | undefined {
+  const ref = Nav.navigatorKey;
+  if (!ref.isReady()) return undefined;
+  const state = ref.getRootState();
+  return state?.routes[state.index]?.key;
 }
 
 const store = new OverlayStore();
@@ -149,6 +167,25 @@ export function closeTopOverlay(result?: unknown): boolean {
 
 export function hasOpenOverlay(): boolean {
   return store.top() !== undefined;
+}
+
+/**
+ * To be called with every change of the stack: a sheet or dialog of a page that was left (popped,
+ * replaced or covered by a new page) closes, so it never stands over another page.
+ */
+export function closeOverlaysOfLeftPages(topKey: string | undefined = topRouteKey()): void {
+  store.closeLeftBehind(topKey);
+}
+
+/**
+ * A back press (the browser's button or gesture) while a sheet or dialog is open is the layer's:
+ * the topmost closes when it may be dismissed, and the page stays either way. False when none is open.
+ */
+export function takeBackPress(): boolean {
+  const top = store.top();
+  if (!top) return false;
+  if (top.options.dismissible !== false) store.close(top.id);
+  return true;
 }
 
 /** Removes every sheet and dialog at once, without animation: the stack below is being replaced. */
