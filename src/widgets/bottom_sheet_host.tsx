@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { PressGate } from '../platform/press_gate';
 import { Pressable } from '../platform/pressable';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
@@ -89,6 +90,8 @@ class OverlayStore {
   close(id: number, result?: unknown): boolean {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry || entry.closing) return false;
+    // The page beneath shows through at once: a second tap meant for the layer must not reach it.
+    PressGate.shutFor(entry.kind === 'sheet' ? SLIDE_MS : FADE_MS);
     entry.resolve(result);
     this.set(this.entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
     return true;
