@@ -69,6 +69,23 @@ describe('SwipeTabPages', () => {
     expect(new Set(made)).toEqual(new Set([0, 2]));
   });
 
+  it('a page covered and shown again keeps its tab through the scrolls of its new layout', () => {
+    const made: number[] = [];
+    render(<Pages made={made} />);
+    const layout = (width: number) =>
+      fireEvent(screen.getByTestId('tab-pages'), 'layout', {
+        nativeEvent: { layout: { width, height: 600 } },
+      });
+    layout(375);
+    swipeTo(750);
+    expect(screen.getByTestId('shown')).toHaveTextContent('2');
+    // Covered: no size; shown again, the scroller reports its start before the new layout comes.
+    layout(0);
+    swipeTo(0);
+    layout(375);
+    expect(screen.getByTestId('shown')).toHaveTextContent('2');
+  });
+
   it('without kept pages, a page left is dropped and one shown again is built anew', () => {
     const mounted: number[] = [];
     function Page({ i }: { i: number }) {

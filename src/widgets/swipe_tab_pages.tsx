@@ -56,7 +56,9 @@ export function SwipeTabPages({
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
     const width = event.nativeEvent.layoutMeasurement?.width || size.width;
-    if (width <= 0) return;
+    // A page covered by another loses its size and is laid out again when it shows; the scroll
+    // events in between are the browser settling, not a swipe.
+    if (width <= 0 || Math.abs(width - size.width) >= SETTLED) return;
     const page = Math.round(x / width);
     // Only a settled swipe changes the tab, so the pages it passes on the way are not built.
     if (page !== index && page >= 0 && page < count && Math.abs(x - page * width) < SETTLED)
