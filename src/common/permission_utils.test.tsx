@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { permissionFacility as browserFacility } from '../platform/permission_facility.web';
 import type { PermissionFacility, PermissionName } from '../platform/permission_facility_types';
 import { Sorrel } from '../sorrel/sorrel';
 import { Nav } from '../sorrel/nav';
@@ -139,10 +140,7 @@ describe('PermissionUtils.requireStorage', () => {
   });
 
   it('a browser asks nothing and shows no banner: its file chooser is the grant', async () => {
-    const { permissionFacility } = jest.requireActual<typeof import('../platform/permission_facility.web')>(
-      '../platform/permission_facility.web',
-    );
-    PermissionUtils.facility = permissionFacility;
+    PermissionUtils.facility = browserFacility;
     await expect(PermissionUtils.requireStorage(20)).resolves.toBe(true);
     await expect(PermissionUtils.requireCamera(20)).resolves.toBe(true);
     expect(banner).not.toHaveBeenCalled();
