@@ -25,13 +25,6 @@ export type PermissionPrompt = {
   owner: string | undefined;
 };
 
-function topRouteKey(): string | undefined {
-  const ref = Nav.navigatorKey;
-  if (!ref.isReady()) return undefined;
-  const state = ref.getRootState();
-  return state?.routes[state.index]?.key;
-}
-
 let prompts: readonly PermissionPrompt[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -68,7 +61,7 @@ export class Floating {
       id: nextId++,
       kind,
       top,
-      owner: topRouteKey(),
+      owner: Nav.topRouteKey(),
       ...Floating.textsOf(kind),
     };
     publish([...prompts, entry]);

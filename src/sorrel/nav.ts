@@ -82,6 +82,14 @@ export class Nav {
     return Nav._open(StackActions.push(Nav.loginScreen), true);
   }
 
+  /** The key of the route on top of the stack; undefined before the navigator is ready. */
+  static topRouteKey(): string | undefined {
+    const ref = Nav.navigatorKey;
+    if (!ref.isReady()) return undefined;
+    const state = ref.getRootState();
+    return state?.routes[state.index]?.key;
+  }
+
   /** The result a route gives when it is closed by anything but `Nav.pop` (the system back gesture). */
   static setResult(routeKey: string, result: unknown): void {
     Nav._results.set(routeKey, result);

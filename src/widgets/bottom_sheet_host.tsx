@@ -80,7 +80,7 @@ class OverlayStore {
         options,
         resolve: resolve as (value: unknown) => void,
         closing: false,
-        owner: topRouteKey(),
+        owner: Nav.topRouteKey(),
       };
       this.set([...this.entries, entry]);
     });
@@ -127,13 +127,6 @@ class OverlayStore {
   }
 }
 
-function topRouteKey(): string | undefined {
-  const ref = Nav.navigatorKey;
-  if (!ref.isReady()) return undefined;
-  const state = ref.getRootState();
-  return state?.routes[state.index]?.key;
-}
-
 const store = new OverlayStore();
 
 /** A move that the sheet takes as its own drag rather than a tap or a sideways swipe. */
@@ -176,7 +169,7 @@ export function hasOpenOverlay(): boolean {
  * To be called with every change of the stack: a sheet or dialog of a page that was left (popped,
  * replaced or covered by a new page) closes, so it never stands over another page.
  */
-export function closeOverlaysOfLeftPages(topKey: string | undefined = topRouteKey()): void {
+export function closeOverlaysOfLeftPages(topKey: string | undefined = Nav.topRouteKey()): void {
   store.closeLeftBehind(topKey);
 }
 
