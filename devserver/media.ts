@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { ServerResponse } from 'node:http';
-import { CORS_HEADERS } from './http_util';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BoundedCache } from './bounded_cache';
+import { sendBytesRanged, sendFileRanged } from './byte_range';
 import { PictureDrawer } from './picture_drawer';
 import { patternDrawing } from './png';
-import { resolveInside, sendFile } from './static_files';
+import { resolveInside } from './static_files';
 
 /** Content types of stored uploads, by the extension their first bytes gave them. */
 const UPLOAD_TYPES: Record<string, string> = {
@@ -41,15 +41,16 @@ const SEED_SIZES: Record<string, [number, number]> = {
 const SEED_NAME = /^seed\/([a-z]+)-(\d{1,6})-(\d{1,3})(_thumbnail)?\.png$/;
 const SEED_VIDEO = /^seed\/video-(\d{1,6})(_thumbnail)?\.(mp4|png)$/;
 
-// Not a playable film: the app only needs something served as video/mp4 at a stored path.
-const FAKE_MP4 = Buffer.concat([
-  Buffer.from([0, 0, 0, 0x18]),
-  Buffer.from('ftypisom', 'ascii'),
-  Buffer.from([0, 0, 2, 0]),
-  Buffer.from('isomiso2', 'ascii'),
-  Buffer.from([0, 0, 0, 8]),
-  Buffer.from('free', 'ascii'),
-]);
+/** Where the seeded film lies: three seconds of generated frames (scripts/make_seed_film.sh). */
+export const SEED_FILM_FILE = path.join(__dirname, 'films', 'seed_film.mp4');
+
+let seedFilm: Buffer | undefined;
+
+/** Every seeded work and article shares the one small film, read once. */
+function seedFilmBytes(): Buffer {
+  seedFilm ??= readFileSync(SEED_FILM_FILE);
+  return seedFilm;
+}
 
 /** Room for the drawn seed pictures (a works picture is some 100 kB, its thumbnail a tenth). */
 const SEED_CACHE_BYTES = 96 * 1024 * 1024;
@@ -96,7 +97,7 @@ export class MediaLibrary {
 
   private async seedBytes(relative: string): Promise<{ bytes: Buffer; type: string } | null> {
     const video = SEED_VIDEO.exec(relative);
-    if (video && video[3] === 'mp4' && !video[2]) return { bytes: FAKE_MP4, type: 'video/mp4' };
+    if (video && video[3] === 'mp4' && !video[2]) return { bytes: seedFilmBytes(), type: 'video/mp4' };
     const type = video && video[3] === 'mp4' ? 'video/mp4' : 'image/png';
     const cached = this.seedCache.get(relative);
     if (cached) return { bytes: cached, type };
@@ -116,8 +117,11 @@ export class MediaLibrary {
     return { bytes: await pending, type };
   }
 
-  /** Serves /attachment/<relative>; false when there is no such attachment. */
-  async serve(res: ServerResponse, relative: string, head: boolean): Promise<boolean> {
+  /**
+   * Serves /attachment/<relative>, a single `Range` of it when one is asked for (players fetch films
+   * by ranges to seek); false when there is no such attachment.
+   */
+  async serve(req: IncomingMessage, res: ServerResponse, relative: string, head: boolean): Promise<boolean> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(relative);
@@ -126,13 +130,7 @@ export class MediaLibrary {
     }
     const seed = await this.seedBytes(decoded);
     if (seed) {
-      res.writeHead(200, {
-        ...CORS_HEADERS,
-        ...MEDIA_HEADERS,
-        'Content-Type': seed.type,
-        'Content-Length': seed.bytes.length,
-      });
-      res.end(head ? undefined : seed.bytes);
+      sendBytesRanged(req, res, seed.bytes, head, { ...MEDIA_HEADERS, 'Content-Type': seed.type });
       return true;
     }
     const upload = /^upload\/([0-9a-f]{32})(_thumbnail)?(\.[a-z0-9]{2,5})$/.exec(decoded);
@@ -142,7 +140,7 @@ export class MediaLibrary {
     const file = resolveInside(this.uploadDir, `upload/${upload[1]}${upload[3]}`);
     if (!file) return false;
     try {
-      await sendFile(res, file, head, { ...MEDIA_HEADERS, 'Content-Type': type });
+      await sendFileRanged(req, res, file, head, { ...MEDIA_HEADERS, 'Content-Type': type });
       return true;
     } catch {
       return false;

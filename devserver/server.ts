@@ -224,7 +224,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
     if (urlPath.startsWith('/attachment/')) {
       remember(req, urlPath, null);
-      if (!(await media.serve(res, urlPath.slice('/attachment/'.length), method === 'HEAD'))) {
+      if (!(await media.serve(req, res, urlPath.slice('/attachment/'.length), method === 'HEAD'))) {
         sendRaw(res, 404, 'no such attachment', 'text/plain; charset=utf-8');
       }
       return;

@@ -224,3 +224,27 @@ test('the community nickname and region are changed and show on the page', async
   const saved = await lastBody(request, '/user/updateByCommunity');
   expect(saved?.user).toMatchObject({ communityNickname: '小雨', communityRegion: '石家庄市' });
 });
+
+test('the follow and fans pages switch by swipe, with their tabs as the title bar', async ({
+  page,
+}, testInfo) => {
+  await top(page).getByTestId('author-count-关注').click();
+  const screen = page.getByTestId('follow-fans-screen');
+  await expect(screen.getByTestId('relation-2')).toBeVisible();
+  // The tabs stand in the bar, level with the back button.
+  const bar = await screen.getByTestId('follow-fans-bar').boundingBox();
+  const tab = await screen.getByTestId('follow-fans-tab-1').boundingBox();
+  expect(tab && bar && tab.y >= bar.y && tab.y + tab.height <= bar.y + bar.height + 1).toBe(true);
+  await screenshot(page, testInfo, 'follow-fans-bar');
+
+  await screen.getByTestId('follow-fans-pages-scroller').evaluate((el) => {
+    el.scrollLeft = el.clientWidth;
+  });
+  await expect(screen.getByTestId('follow-fans-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('relation-30-button')).toHaveText('回关');
+  await screen.getByTestId('follow-fans-pages-scroller').evaluate((el) => {
+    el.scrollLeft = 0;
+  });
+  await expect(screen.getByTestId('follow-fans-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('relation-2')).toBeVisible();
+});

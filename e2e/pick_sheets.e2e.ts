@@ -26,17 +26,14 @@ test("two pictures picked through the album sheet in the browser's file chooser 
   await sheet.getByTestId('pic-dialog-album').click();
   const fileChooser = await chooser;
   expect(fileChooser.isMultiple()).toBe(true);
-  // The banner explains the album access while the chooser is open, and the sheet has closed.
-  const banner = page.getByTestId('permission-prompt-storage');
-  await expect(banner).toBeVisible();
-  await expect(banner.getByText('申请访问系统相册的数据')).toBeVisible();
+  // A browser asks no permission, so no banner covers the page's title bar; the sheet has closed.
   await expect(sheet).toHaveCount(0);
-  await screenshot(page, testInfo, 'pick-sheet-banner');
+  await expect(page.getByTestId('permission-prompt-storage')).toHaveCount(0);
+  await screenshot(page, testInfo, 'pick-sheet-chooser');
 
   await fileChooser.setFiles([png('first.png', 1), png('second.png', 2)]);
   await expect(page.getByTestId('widget-check-picked')).toHaveText('2:first.png,second.png');
-  // The banner leaves after its five seconds.
-  await expect(banner).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByTestId('permission-prompt-storage')).toHaveCount(0);
 });
 
 test('the single album sheet reports one picture, and "取消" reports nothing', async ({ page }) => {
@@ -54,12 +51,12 @@ test('the single album sheet reports one picture, and "取消" reports nothing',
   await expect(page.getByTestId('widget-check-picked')).toHaveText('1:only.png');
 });
 
-test('the camera entry shows the camera banner before the chooser', async ({ page }) => {
+test('the camera entry opens the chooser without a banner', async ({ page }) => {
   await page.getByTestId('widget-check-single').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pic-dialog-camera').click();
   const fileChooser = await chooser;
-  await expect(page.getByTestId('permission-prompt-camera').getByText('允许程序使用摄像功能')).toBeVisible();
+  await expect(page.getByTestId('permission-prompt-camera')).toHaveCount(0);
   await fileChooser.setFiles([png('shot.png', 4)]);
   await expect(page.getByTestId('widget-check-picked')).toHaveText('1:shot.png');
 });

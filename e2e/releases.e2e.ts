@@ -240,3 +240,31 @@ test('a refused save keeps the form as it was filled', async ({ page, request })
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(shown(page, 'release-screen')).toBeVisible();
 });
+
+/** Scrolls a row of tab pages to page `index`, as a swipe that settles there leaves it. */
+async function swipeTo(page: Page, pages: string, index: number): Promise<void> {
+  await shown(page, `${pages}-scroller`).evaluate((el, to) => {
+    el.scrollLeft = el.clientWidth * to;
+  }, index);
+}
+
+test('the releases and the listed works switch by swipe as well as by tap', async ({ page, request }) => {
+  const token = await start(page, request);
+  await openReleases(page);
+  const pending = (await ownWorks(request, token, { clientStatus: 'pending' }))[0];
+  await swipeTo(page, 'release-screen-pages', 1);
+  await expect(shown(page, 'release-screen-tab-1')).toHaveAttribute('aria-selected', 'true');
+  if (pending) await expect(shown(page, `released-row-${pending.id}-ribbon`)).toHaveText('审核中');
+  // The page left is dropped: shown again, it loads from its first page.
+  await swipeTo(page, 'release-screen-pages', 0);
+  await expect(shown(page, 'release-screen-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('release-screen-list-1')).toHaveCount(0);
+  await shown(page, 'release-screen-back').click();
+
+  await shown(page, 'user-cell-我的作品').click();
+  await expect(shown(page, 'my-works-screen')).toBeVisible();
+  const delisted = (await ownWorks(request, token, { clientStatus: 'passed', sellable: false }))[0];
+  await swipeTo(page, 'my-works-screen-pages', 1);
+  await expect(shown(page, 'my-works-screen-tab-1')).toHaveAttribute('aria-selected', 'true');
+  if (delisted) await expect(shown(page, `released-row-${delisted.id}-ribbon`)).toHaveText('已下架');
+});

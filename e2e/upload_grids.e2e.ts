@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 
 import { patternPng } from '../devserver/png';
 import { expect, returningUser, screenshot, setPreferences, test } from './fixtures';
@@ -107,6 +109,62 @@ test('the article grid takes one .mov video alone and refuses more', async ({ pa
   await page.getByTestId('widget-check-article-add').click();
   await expect(page.getByText('只能上传一个视频')).toBeVisible();
   await expect(page.getByTestId('article-pic-dialog')).toHaveCount(0);
+});
+
+/** A real film: the one the stand-in server seeds. */
+const film = () => ({
+  name: 'clip.mp4',
+  mimeType: 'video/mp4',
+  buffer: readFileSync(path.join(__dirname, '..', 'devserver', 'films', 'seed_film.mp4')),
+});
+
+/** How many colours a screenshot of `tile` shows in its top left quarter, clear of the play mark. */
+async function coloursIn(page: Page, tile: Locator): Promise<number> {
+  const shot = (await tile.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const side = Math.floor(Math.min(image.width, image.height) / 3);
+    const pixels = context.getImageData(0, 0, side, side).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < pixels.length; i += 4)
+      seen.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
+    return seen.size;
+  }, shot);
+}
+
+test("an uploaded film's tile shows its first frame, and a film that cannot load says so", async ({
+  page,
+}, testInfo) => {
+  await pickIntoGrid(page, 'widget-check-article', [film()]);
+  const frame = page.getByTestId('widget-check-article-video-frame-0');
+  await expect(frame).toBeVisible({ timeout: 15000 });
+  const element = frame.locator('video');
+  await expect
+    .poll(() => element.evaluate((f) => (f as HTMLVideoElement).readyState))
+    .toBeGreaterThanOrEqual(2);
+  // Never played, and silent.
+  expect(
+    await element.evaluate((f) => [(f as HTMLVideoElement).paused, (f as HTMLVideoElement).muted]),
+  ).toEqual([true, true]);
+  const tile = page.getByTestId('widget-check-article-video-0');
+  // A blank tile is one colour; the film's test pattern is many.
+  await expect.poll(() => coloursIn(page, tile)).toBeGreaterThan(8);
+  await screenshot(page, testInfo, 'article-film-tile');
+
+  // The same film, now refused on its way: the tile says it cannot play.
+  await page.route(/\/attachment\/upload\/[0-9a-f]{32}\.mp4$/, (route) => route.abort());
+  await page.getByTestId('widget-check-article-delete-0').click();
+  await pickIntoGrid(page, 'widget-check-article', [film()]);
+  await expect(page.getByTestId('widget-check-article-video-frame-0-failed')).toHaveText('视频无法播放', {
+    timeout: 15000,
+  });
 });
 
 /** The first box of a QuickTime film: the stand-in server types an upload by its first bytes. */

@@ -373,26 +373,45 @@ test('a work with a video starts on its cover and switches to the pictures and b
   await expect(screen.getByTestId('works-picture-counter')).toHaveCount(0);
 });
 
-test('a film the browser cannot play stays on its paused look, without an uncaught error', async ({
-  page,
-  request,
-}) => {
-  // The stand-in server's films are not playable: every start is refused by the browser.
+test('the seeded film plays from its cover, by ranges, and a tap pauses it', async ({ page, request }) => {
   const withVideo = await seededWorkWithVideo(request);
+  const ranged: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.mp4')) ranged.push(r.status());
+  });
   await setPreferences(page, returningUser);
   await page.goto(`/works?worksId=${withVideo.id}`);
   const screen = page.getByTestId(`works-detail-screen-${withVideo.id}`);
   await screen.getByTestId('works-video-paused').click();
-  await expect
-    .poll(() =>
-      screen
-        .locator('video')
-        .evaluateAll((films) => (films as HTMLVideoElement[]).some((f) => f.error !== null)),
-    )
-    .toBe(true);
-  // Tapping the film again starts it again, and the pictures still open.
+  const film = screen.locator('video');
+  const time = () => film.evaluate((f) => (f as HTMLVideoElement).currentTime);
+  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  expect(await film.evaluate((f) => (f as HTMLVideoElement).error)).toBeNull();
+  // The browser asks for the film by ranges; the server answers them.
+  expect(ranged).toContain(206);
   await screen.getByTestId('works-video-toggle').click();
-  await screen.getByTestId('works-video-toggle').click();
+  await expect(screen.getByTestId('works-video-paused')).toBeVisible();
+  const paused = await time();
+  await expect.poll(time).toBe(paused);
+});
+
+test('a film the browser cannot play says so on the player, without an uncaught error', async ({
+  page,
+  request,
+}, testInfo) => {
+  const withVideo = await seededWorkWithVideo(request);
+  // Bytes no decoder takes, under the film's address.
+  await page.route(/\/attachment\/seed\/video-\d+\.mp4$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.from('not a film at all') }),
+  );
+  await setPreferences(page, returningUser);
+  await page.goto(`/works?worksId=${withVideo.id}`);
+  const screen = page.getByTestId(`works-detail-screen-${withVideo.id}`);
+  // The player loads the film under its cover at once, and says so as soon as it fails.
+  await expect(screen.getByTestId('works-video-failed')).toHaveText('视频无法播放');
+  await expect(screen.getByTestId('works-video-paused')).toHaveCount(0);
+  await screenshot(page, testInfo, 'works-film-failed');
+  // The pictures still open.
   await screen.getByTestId('works-mode-picture').click();
   await expect(screen.getByTestId('works-picture-counter')).toBeVisible();
   // The fixture fails the test on any uncaught error of the page.

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { FloatingLayer } from './common/floating';
+import { Floating, FloatingLayer } from './common/floating';
 import { AppExitedView } from './platform/app_exited_view';
 import { useTokenVersion } from './providers/app_provider';
 import { ThemeProvider, Themes } from './providers/theme_provider';
@@ -19,13 +19,18 @@ import { Nav } from './sorrel/nav';
 import { PixelAdapter } from './sorrel/pixel_adapter';
 import { SorrelOverlay } from './sorrel/sorrel_overlay';
 import { useListenable } from './sorrel/value';
-import { BottomSheetHost } from './widgets/bottom_sheet_host';
+import { BrowserHistory } from './sorrel/browser_history';
+import { BottomSheetHost, closeOverlaysOfLeftPages, takeBackPress } from './widgets/bottom_sheet_host';
 import { ErrorBoundary } from './widgets/error_boundary';
 
 export const APP_TITLE = '映集坊';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = Nav.navigatorKey;
+
+// The browser's back closes an open sheet or dialog before it leaves the page (a phone's system
+// back reaches the sheet through its modal).
+BrowserHistory.setMoveTaker(takeBackPress);
 const routeNames = Object.keys(screenRegistry) as RouteName[];
 
 function screenConfig(): PathConfigMap<RootStackParamList> {
@@ -174,7 +179,12 @@ export function AppFrame({ children, withLinking = true }: { children: ReactNode
         theme={Themes.lightTheme.navigation}
         linking={withLinking ? linking : undefined}
         documentTitle={{ formatter: () => APP_TITLE }}
-        onStateChange={(state) => Nav.handleStateChange(state)}
+        onStateChange={(state) => {
+          Nav.handleStateChange(state);
+          const top = state?.routes[state.index]?.key;
+          closeOverlaysOfLeftPages(top);
+          Floating.hideLeftBehind(top);
+        }}
       >
         {children}
       </NavigationContainer>

@@ -1,11 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
+import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { lazyStyles } from '../sorrel/lazy_styles';
-
-/** How long a permission banner stays; nothing removes it earlier. */
-export const PERMISSION_PROMPT_MS = 5000;
 
 const PROMPT_TEXTS: Record<string, { title: string; text: string }> = {
   storage: {
@@ -17,7 +15,15 @@ const PROMPT_TEXTS: Record<string, { title: string; text: string }> = {
   microphone: { title: '允许程序录制音频', text: '录制语音消息中录制音频' },
 };
 
-export type PermissionPrompt = { id: number; kind: string; top: number; title: string; text: string };
+export type PermissionPrompt = {
+  id: number;
+  kind: string;
+  top: number;
+  title: string;
+  text: string;
+  /** The key of the page that asked; the banner goes with it. */
+  owner: string | undefined;
+};
 
 let prompts: readonly PermissionPrompt[] = [];
 let nextId = 1;
@@ -45,11 +51,29 @@ export class Floating {
       : { title: '', text: '' };
   }
 
-  /** Shows the banner of `kind` below `top` for five seconds; banners shown close together overlap. */
-  static showPermissionPrompt(kind: string, top: number): void {
-    const entry: PermissionPrompt = { id: nextId++, kind, top, ...Floating.textsOf(kind) };
+  /**
+   * Shows the banner of `kind` below `top` while the system's own prompt is up; the answer removes
+   * it through the function returned, and leaving the page that asked removes it too. It covers
+   * the top of the page, so it must never outlive the question it explains.
+   */
+  static showPermissionPrompt(kind: string, top: number): () => void {
+    const entry: PermissionPrompt = {
+      id: nextId++,
+      kind,
+      top,
+      owner: Nav.topRouteKey(),
+      ...Floating.textsOf(kind),
+    };
     publish([...prompts, entry]);
-    setTimeout(() => publish(prompts.filter((p) => p !== entry)), PERMISSION_PROMPT_MS);
+    return () => {
+      if (prompts.includes(entry)) publish(prompts.filter((p) => p !== entry));
+    };
+  }
+
+  /** To be called with every change of the stack: banners of a page no longer on top go. */
+  static hideLeftBehind(topKey: string | undefined): void {
+    const kept = prompts.filter((p) => p.owner === undefined || p.owner === topKey);
+    if (kept.length !== prompts.length) publish(kept);
   }
 
   static get shown(): readonly PermissionPrompt[] {

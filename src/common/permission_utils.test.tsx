@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { permissionFacility as browserFacility } from '../platform/permission_facility.web';
 import type { PermissionFacility, PermissionName } from '../platform/permission_facility_types';
 import { Sorrel } from '../sorrel/sorrel';
-import { Floating, FloatingLayer, PERMISSION_PROMPT_MS } from './floating';
+import { Nav } from '../sorrel/nav';
+import { Floating, FloatingLayer } from './floating';
 import { PermissionUtils, isAndroid13OrLater } from './permission_utils';
 
 type FakeFacility = PermissionFacility & {
@@ -27,6 +29,7 @@ function fake(
     androidRelease: () => ({ release, apiLevel }),
     isGranted: async (p) => granted.has(p),
     request: async (ps) => {
+      order.push('request');
       requests.push([...ps]);
       for (const p of ps) if (grantOnRequest.has(p)) granted.add(p);
       return ps.every((p) => granted.has(p));
@@ -37,10 +40,16 @@ function fake(
 const original = PermissionUtils.facility;
 let toast: jest.SpyInstance;
 let banner: jest.SpyInstance;
+/** What happened, in order: "banner", "request", "hidden". */
+let order: string[];
 
 beforeEach(() => {
+  order = [];
   toast = jest.spyOn(Sorrel, 'showToast').mockImplementation(() => undefined);
-  banner = jest.spyOn(Floating, 'showPermissionPrompt').mockImplementation(() => undefined);
+  banner = jest.spyOn(Floating, 'showPermissionPrompt').mockImplementation(() => {
+    order.push('banner');
+    return () => order.push('hidden');
+  });
 });
 
 afterEach(() => {
@@ -103,46 +112,47 @@ describe('PermissionUtils.requireStorage', () => {
     },
   );
 
-  it('iOS asks first and shows the banner and its own toast only after a refusal', async () => {
-    const facility = fake('ios');
+  it.each([
+    ['Android', fake('android', '13', 33)],
+    ['iOS', fake('ios')],
+  ])('on %s the banner is up only while the system asks: it goes with the answer', async (_os, facility) => {
     PermissionUtils.facility = facility;
     await expect(PermissionUtils.requireStorage(64)).resolves.toBe(false);
-    expect(facility.requests).toEqual([['storage']]);
     expect(banner).toHaveBeenCalledWith('storage', 64);
-    expect(toast).toHaveBeenCalledWith('您尚未开启读手机存储权限');
-
-    banner.mockClear();
-    facility.grantOnRequest.add('storage');
-    await expect(PermissionUtils.requireStorage(64)).resolves.toBe(true);
-    expect(banner).not.toHaveBeenCalled();
+    expect(order).toEqual(['banner', 'request', 'hidden']);
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
-  it('a browser draws the banner and answers true', async () => {
-    const facility = fake('web');
-    facility.request = async () => true;
+  it('iOS refused gives its own toast', async () => {
+    PermissionUtils.facility = fake('ios');
+    await expect(PermissionUtils.requireStorage(64)).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith('您尚未开启读手机存储权限');
+  });
+
+  it('a failed request still takes the banner away', async () => {
+    const facility = fake('android', '12', 31);
+    facility.request = async () => {
+      throw new Error('no activity');
+    };
     PermissionUtils.facility = facility;
+    await expect(PermissionUtils.requireCamera(20)).rejects.toThrow('no activity');
+    expect(order).toEqual(['banner', 'hidden']);
+  });
+
+  it('a browser asks nothing and shows no banner: its file chooser is the grant', async () => {
+    PermissionUtils.facility = browserFacility;
     await expect(PermissionUtils.requireStorage(20)).resolves.toBe(true);
     await expect(PermissionUtils.requireCamera(20)).resolves.toBe(true);
-    expect(banner.mock.calls).toEqual([
-      ['storage', 20],
-      ['camera', 20],
-    ]);
+    expect(banner).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 
 describe('PermissionUtils.requireCamera', () => {
-  it('shows the banner before asking; a refusal answers false with the toast', async () => {
-    const facility = fake('android', '13', 33);
-    const order: string[] = [];
-    banner.mockImplementation(() => order.push('banner'));
-    const request = facility.request;
-    facility.request = async (ps) => {
-      order.push('request');
-      return request(ps);
-    };
-    PermissionUtils.facility = facility;
+  it('shows the banner while asking; a refusal answers false with the toast', async () => {
+    PermissionUtils.facility = fake('android', '13', 33);
     await expect(PermissionUtils.requireCamera(44)).resolves.toBe(false);
-    expect(order).toEqual(['banner', 'request']);
+    expect(order).toEqual(['banner', 'request', 'hidden']);
     expect(toast).toHaveBeenCalledWith('您尚未开启拍照权限');
   });
 
@@ -162,21 +172,40 @@ describe('Floating.showPermissionPrompt', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('shows the texts of its kind for five seconds, overlapping a second banner', () => {
+  it('shows the texts of its kind until hidden, overlapping a second banner, and never times out', () => {
     render(<FloatingLayer />);
-    act(() => Floating.showPermissionPrompt('storage', 44));
+    let hideStorage = () => {};
+    act(() => {
+      hideStorage = Floating.showPermissionPrompt('storage', 44);
+    });
     expect(screen.getByText('申请访问系统相册的数据')).toBeTruthy();
     expect(screen.getByText(/用于读取系统相册的数据/)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2000));
-    act(() => Floating.showPermissionPrompt('camera', 44));
+    let hideCamera = () => {};
+    act(() => {
+      hideCamera = Floating.showPermissionPrompt('camera', 44);
+    });
     expect(screen.getByText('允许程序使用摄像功能')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByTestId('permission-prompt-storage')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(PERMISSION_PROMPT_MS - 2001));
-    expect(screen.getByTestId('permission-prompt-storage')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    act(() => hideStorage());
     expect(screen.queryByTestId('permission-prompt-storage')).toBeNull();
     expect(screen.getByTestId('permission-prompt-camera')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2000));
+    act(() => hideCamera());
+    expect(Floating.shown).toEqual([]);
+  });
+
+  it('goes when the page that asked is left', () => {
+    jest.spyOn(Nav.navigatorKey, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(Nav.navigatorKey, 'getRootState')
+      .mockReturnValue({ index: 0, routes: [{ key: 'form-1', name: 'Avatar' }] } as never);
+    render(<FloatingLayer />);
+    act(() => {
+      Floating.showPermissionPrompt('camera', 44);
+    });
+    act(() => Floating.hideLeftBehind('form-1'));
+    expect(screen.getByTestId('permission-prompt-camera')).toBeTruthy();
+    act(() => Floating.hideLeftBehind('main'));
     expect(screen.queryByTestId('permission-prompt-camera')).toBeNull();
   });
 

@@ -36,6 +36,16 @@ async function allGranted(
   return true;
 }
 
+/** Asks the system with the banner of `kind` up for as long as its prompt is. */
+async function askWithBanner(kind: string, top: number, ask: () => Promise<boolean>): Promise<boolean> {
+  const hide = Floating.showPermissionPrompt(kind, top);
+  try {
+    return await ask();
+  } finally {
+    hide();
+  }
+}
+
 /** The runtime permissions of picking pictures: each answers whether it is granted and tells the user when not. */
 export class PermissionUtils {
   /** The platform's permission calls; tests put their own in place. */
@@ -45,9 +55,7 @@ export class PermissionUtils {
     const facility = PermissionUtils.facility;
     if (facility.os === 'ios') {
       if (await facility.isGranted('storage')) return true;
-      if (await facility.request(['storage'])) return true;
-      // iOS shows its own explanation in the system dialog; the banner only follows a refusal.
-      Floating.showPermissionPrompt('storage', top);
+      if (await askWithBanner('storage', top, () => facility.request(['storage']))) return true;
       Sorrel.showToast(IOS_STORAGE_REFUSED);
       return false;
     }
@@ -64,8 +72,7 @@ export class PermissionUtils {
     if (await allGranted(facility, permissions)) {
       result = true;
     } else {
-      Floating.showPermissionPrompt('storage', top);
-      result = await facility.request(permissions);
+      result = await askWithBanner('storage', top, () => facility.request(permissions));
     }
     if (!result) Sorrel.showToast(ANDROID_STORAGE_REFUSED);
     return result;
@@ -74,8 +81,7 @@ export class PermissionUtils {
   static async requireCamera(top: number): Promise<boolean> {
     const facility = PermissionUtils.facility;
     if (await facility.isGranted('camera')) return true;
-    Floating.showPermissionPrompt('camera', top);
-    if (await facility.request(['camera'])) return true;
+    if (await askWithBanner('camera', top, () => facility.request(['camera']))) return true;
     Sorrel.showToast(CAMERA_REFUSED);
     return false;
   }

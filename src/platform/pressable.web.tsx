@@ -5,6 +5,8 @@ import type { PressableProps, PressableStateCallbackType, View as ViewType } fro
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useMergeRefs from 'react-native-web/dist/modules/useMergeRefs';
 
+import { gatedPress } from './press_gate';
+
 type FocusEvent = { nativeEvent: { target: unknown } };
 
 /**
@@ -58,6 +60,8 @@ function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef
   const pressed = pressedState || testOnly_pressed === true;
   const hostRef = useRef<ViewType>(null);
   const setRef = useMergeRefs<ViewType>(forwardedRef, hostRef);
+  // Dropped while a closing screen still takes the taps aimed at it.
+  const gatedOnPress = useMemo(() => gatedPress(onPress), [onPress]);
   const pressConfig = useMemo(
     () => ({
       delayLongPress,
@@ -65,7 +69,7 @@ function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef
       delayPressEnd: delayPressOut,
       disabled,
       onLongPress,
-      onPress,
+      onPress: gatedOnPress,
       onPressChange: setPressed,
       onPressStart: onPressIn,
       onPressMove,
@@ -77,7 +81,7 @@ function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef
       delayPressOut,
       disabled,
       onLongPress,
-      onPress,
+      gatedOnPress,
       onPressIn,
       onPressMove,
       onPressOut,

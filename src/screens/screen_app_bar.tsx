@@ -18,19 +18,25 @@ export type ScreenAppBarProps = {
   testID?: string;
   /** A control at the right end of the bar. */
   action?: ReactNode;
+  /** What stands in the title's place, between the back button and the action (a row of tabs). */
+  center?: ReactNode;
 };
 
 /** The app bar of the plain pages: a back button that closes the page, the title centred, no shadow. */
-export function ScreenAppBar({ title, onBack, testID = 'app-bar', action }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, onBack, testID = 'app-bar', action, center }: ScreenAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       style={[styles().bar, { paddingTop: insets.top, height: insets.top + px(BAR_HEIGHT) }]}
       testID={testID}
     >
-      <Text style={[styles().title, { fontSize: px(18) }]} numberOfLines={1} testID={`${testID}-title`}>
-        {title}
-      </Text>
+      {center !== undefined ? (
+        <View style={styles().center}>{center}</View>
+      ) : (
+        <Text style={[styles().title, { fontSize: px(18) }]} numberOfLines={1} testID={`${testID}-title`}>
+          {title}
+        </Text>
+      )}
       <Pressable
         style={[styles().back, { top: insets.top, height: px(BAR_HEIGHT), paddingHorizontal: px(10) }]}
         onPress={onBack ?? (() => Nav.pop())}
@@ -54,6 +60,7 @@ export function ScreenAppBar({ title, onBack, testID = 'app-bar', action }: Scre
 const styles = lazyStyles(() => ({
   bar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   title: { color: TITLE_COLOR, textAlign: 'center', flexShrink: 1, paddingHorizontal: 56 },
+  center: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 56 },
   back: { position: 'absolute', left: 0, justifyContent: 'center' },
   action: { position: 'absolute', right: 0, justifyContent: 'center' },
 }));

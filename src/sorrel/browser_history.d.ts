@@ -6,4 +6,9 @@ export const BrowserHistory: {
   afterStateChange(): void;
   /** Makes every entry but the one shown now unreachable by back and forward. */
   forgetAllButCurrent(): void;
+  /**
+   * `takesMove` is asked first on each back or forward button press; when it answers true (it closed
+   * a sheet) the page stays where it is.
+   */
+  setMoveTaker(takesMove: () => boolean): void;
 };

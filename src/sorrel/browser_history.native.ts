@@ -3,4 +3,6 @@ export const BrowserHistory = {
   noteCurrent(): void {},
   afterStateChange(): void {},
   forgetAllButCurrent(): void {},
+  // The system back reaches an open sheet through its modal.
+  setMoveTaker(_takesMove: () => boolean): void {},
 };

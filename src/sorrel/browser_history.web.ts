@@ -40,4 +40,5 @@ export const BrowserHistory = {
     setTimeout(() => guard.noteCurrent(), 0);
   },
   forgetAllButCurrent: () => guard.forgetAllButCurrent(),
+  setMoveTaker: (takesMove: () => boolean) => guard.setMoveTaker(takesMove),
 };

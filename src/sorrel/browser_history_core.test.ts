@@ -96,6 +96,36 @@ describe('BrowserHistoryGuard', () => {
     expect(reloaded.isStale('login')).toBe(true);
   });
 
+  it.each([
+    ['back', 'b', (b: ReturnType<typeof fakeBrowser>) => b.back()],
+    ['forward', 'b', (b: ReturnType<typeof fakeBrowser>) => b.forward()],
+  ])(
+    'a %s move the app takes (a sheet closing) stays on the page and never reaches the navigator',
+    (_name, stay, press) => {
+      const browser = fakeBrowser();
+      const guard = new BrowserHistoryGuard(browser.host);
+      for (const id of ['a', 'b', 'c']) {
+        browser.push(id);
+        guard.noteCurrent();
+      }
+      browser.back();
+      guard.noteCurrent();
+      let sheets = 1;
+      guard.setMoveTaker(() => {
+        if (sheets === 0) return false;
+        sheets -= 1;
+        return true;
+      });
+      press(browser);
+      expect(browser.shown).toBe(stay);
+      expect(browser.navigatorSaw).toEqual(['b']);
+      // With the sheet gone the next back is the page's own again.
+      browser.back();
+      expect(browser.shown).toBe('a');
+      expect(browser.navigatorSaw).toEqual(['b', 'a']);
+    },
+  );
+
   it('ignores a damaged record', () => {
     const browser = fakeBrowser('{not json');
     expect(() => new BrowserHistoryGuard(browser.host)).not.toThrow();

@@ -30,6 +30,11 @@ export class BrowserHistoryGuard {
   private _live: string | undefined;
   /** A step of our own is on its way back to a live entry. */
   private _stepping = false;
+  /**
+   * Asked on every back or forward move to a live entry; true when the app took the move for itself
+   * (it closed a sheet), so the browser is stepped back and the navigator never sees it.
+   */
+  private _takesMove: () => boolean = () => false;
 
   constructor(private readonly _host: HistoryHost) {
     this._restore();
@@ -55,6 +60,11 @@ export class BrowserHistoryGuard {
     this._save();
   }
 
+  /** Sets what may take a back or forward move before the navigator does; one at a time. */
+  setMoveTaker(takesMove: () => boolean): void {
+    this._takesMove = takesMove;
+  }
+
   isStale(id: string): boolean {
     return this._stale.has(id);
   }
@@ -73,6 +83,17 @@ export class BrowserHistoryGuard {
       // Back on a live entry after our own step: the navigator never saw the detour.
       this._stepping = false;
       event.stopImmediatePropagation();
+      this.noteCurrent();
+      return;
+    }
+    if (this._takesMove()) {
+      // The page stays: step back to the entry shown before the move.
+      event.stopImmediatePropagation();
+      this._stepping = true;
+      const here = id === undefined ? undefined : this._order.get(id);
+      const live = this._live === undefined ? undefined : this._order.get(this._live);
+      this._host.go(here !== undefined && live !== undefined && here > live ? -1 : 1);
+      return;
     }
     this.noteCurrent();
   }

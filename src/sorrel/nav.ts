@@ -2,6 +2,7 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import type { NavigationAction, NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { PressGate, SCREEN_CLOSING_MS } from '../platform/press_gate';
 import type { RootStackParamList, RouteName } from '../route_table';
 import { BrowserHistory } from './browser_history';
 import { logger } from './logger';
@@ -28,6 +29,8 @@ export class Nav {
   private static _pending = new Map<string, Resolver>();
   private static _results = new Map<string, unknown>();
   private static _slideUp = new Set<string>();
+  /** The routes of the stack at the last change. */
+  private static _shown = new Set<string>();
 
   static init(): void {
     Nav.loginScreen = 'NotFoundLogin';
@@ -79,6 +82,14 @@ export class Nav {
     return Nav._open(StackActions.push(Nav.loginScreen), true);
   }
 
+  /** The key of the route on top of the stack; undefined before the navigator is ready. */
+  static topRouteKey(): string | undefined {
+    const ref = Nav.navigatorKey;
+    if (!ref.isReady()) return undefined;
+    const state = ref.getRootState();
+    return state?.routes[state.index]?.key;
+  }
+
   /** The result a route gives when it is closed by anything but `Nav.pop` (the system back gesture). */
   static setResult(routeKey: string, result: unknown): void {
     Nav._results.set(routeKey, result);
@@ -92,6 +103,9 @@ export class Nav {
   /** To be called with every state of the root navigator (the container's onStateChange). */
   static handleStateChange(state: NavigationState | undefined = Nav.navigatorKey.getRootState()): void {
     const keys = new Set((state?.routes ?? []).map((r) => r.key));
+    // A page that went keeps the taps aimed at it while it slides away.
+    if ([...Nav._shown].some((key) => !keys.has(key))) PressGate.shutFor(SCREEN_CLOSING_MS);
+    Nav._shown = keys;
     for (const [key, resolve] of [...Nav._pending]) {
       if (keys.has(key)) continue;
       const result = Nav._results.get(key);

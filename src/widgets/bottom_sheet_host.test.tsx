@@ -6,12 +6,15 @@ import {
   dragCloses,
   isDownwardDrag,
   closeAllOverlays,
+  closeOverlaysOfLeftPages,
   closeTopOverlay,
   hasOpenOverlay,
   showBottomSheet,
   showModalDialog,
+  takeBackPress,
   useOverlayClose,
 } from './bottom_sheet_host';
+import { Nav } from '../sorrel/nav';
 
 // The opening and closing animations run on fake timers, so no test waits for them in real time.
 beforeEach(() => {
@@ -111,6 +114,64 @@ describe('BottomSheetHost', () => {
     });
     expect(screen.getByText('toast')).toBeTruthy();
     expect(screen.getByText('sheet body')).toBeTruthy();
+  });
+});
+
+describe('back presses and page changes', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The stack's top page, as the navigator would report it. */
+  function onPage(key: string) {
+    jest.spyOn(Nav.navigatorKey, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(Nav.navigatorKey, 'getRootState')
+      .mockReturnValue({ index: 0, routes: [{ key, name: 'Main' }] } as never);
+  }
+
+  it('a back press closes the topmost dismissible layer and no more; one that may not be dismissed stays', async () => {
+    render(<BottomSheetHost />);
+    expect(takeBackPress()).toBe(false);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showBottomSheet(() => <Text>sheet</Text>);
+      void showModalDialog(() => <Text>must answer</Text>, { dismissible: false });
+    });
+    let taken = false;
+    act(() => {
+      taken = takeBackPress();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('must answer')).toBeTruthy();
+    act(() => {
+      closeTopOverlay();
+    });
+    taken = false;
+    act(() => {
+      taken = takeBackPress();
+    });
+    expect(taken).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(hasOpenOverlay()).toBe(false);
+  });
+
+  it('a page left behind takes its sheets along; the page on top keeps its own', async () => {
+    render(<BottomSheetHost />);
+    onPage('works-1');
+    let left!: Promise<unknown>;
+    act(() => {
+      left = showBottomSheet(() => <Text>share works 1</Text>);
+    });
+    act(() => closeOverlaysOfLeftPages('works-1'));
+    expect(hasOpenOverlay()).toBe(true);
+    act(() => closeOverlaysOfLeftPages('works-2'));
+    await expect(left).resolves.toBeUndefined();
+    await gone('bottom-sheet-panel');
+    onPage('works-2');
+    act(() => {
+      void showBottomSheet(() => <Text>share works 2</Text>);
+    });
+    act(() => closeOverlaysOfLeftPages('works-2'));
+    expect(screen.getByText('share works 2')).toBeTruthy();
   });
 });
 

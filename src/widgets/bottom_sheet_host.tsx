@@ -13,7 +13,9 @@ import {
 } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { PressGate } from '../platform/press_gate';
 import { Pressable } from '../platform/pressable';
+import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { lazyStyles } from '../sorrel/lazy_styles';
 
@@ -41,6 +43,8 @@ type Entry = {
   options: OverlayOptions;
   resolve: (value: unknown) => void;
   closing: boolean;
+  /** The key of the page on top of the stack when it opened; it goes when that page is left. */
+  owner: string | undefined;
 };
 
 const SLIDE_MS = 220;
@@ -76,6 +80,7 @@ class OverlayStore {
         options,
         resolve: resolve as (value: unknown) => void,
         closing: false,
+        owner: Nav.topRouteKey(),
       };
       this.set([...this.entries, entry]);
     });
@@ -85,6 +90,8 @@ class OverlayStore {
   close(id: number, result?: unknown): boolean {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry || entry.closing) return false;
+    // The page beneath shows through at once: a second tap meant for the layer must not reach it.
+    PressGate.shutFor(entry.kind === 'sheet' ? SLIDE_MS : FADE_MS);
     entry.resolve(result);
     this.set(this.entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
     return true;
@@ -95,6 +102,13 @@ class OverlayStore {
       if (!this.entries[i].closing) return this.entries[i];
     }
     return undefined;
+  }
+
+  /** Closes, as if dismissed, every layer opened over a page that is no longer on top. */
+  closeLeftBehind(topKey: string | undefined): void {
+    for (const entry of this.entries) {
+      if (!entry.closing && entry.owner !== undefined && entry.owner !== topKey) this.close(entry.id);
+    }
   }
 
   remove(id: number): void {
@@ -149,6 +163,25 @@ export function closeTopOverlay(result?: unknown): boolean {
 
 export function hasOpenOverlay(): boolean {
   return store.top() !== undefined;
+}
+
+/**
+ * To be called with every change of the stack: a sheet or dialog of a page that was left (popped,
+ * replaced or covered by a new page) closes, so it never stands over another page.
+ */
+export function closeOverlaysOfLeftPages(topKey: string | undefined = Nav.topRouteKey()): void {
+  store.closeLeftBehind(topKey);
+}
+
+/**
+ * A back press (the browser's button or gesture) while a sheet or dialog is open is the layer's:
+ * the topmost closes when it may be dismissed, and the page stays either way. False when none is open.
+ */
+export function takeBackPress(): boolean {
+  const top = store.top();
+  if (!top) return false;
+  if (top.options.dismissible !== false) store.close(top.id);
+  return true;
 }
 
 /** Removes every sheet and dialog at once, without animation: the stack below is being replaced. */

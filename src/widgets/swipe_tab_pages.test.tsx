@@ -68,4 +68,52 @@ describe('SwipeTabPages', () => {
     expect(screen.queryByTestId('content-1', hidden)).toBeNull();
     expect(new Set(made)).toEqual(new Set([0, 2]));
   });
+
+  it('a page covered and shown again keeps its tab through the scrolls of its new layout', () => {
+    const made: number[] = [];
+    render(<Pages made={made} />);
+    const layout = (width: number) =>
+      fireEvent(screen.getByTestId('tab-pages'), 'layout', {
+        nativeEvent: { layout: { width, height: 600 } },
+      });
+    layout(375);
+    swipeTo(750);
+    expect(screen.getByTestId('shown')).toHaveTextContent('2');
+    // Covered: no size; shown again, the scroller reports its start before the new layout comes.
+    layout(0);
+    swipeTo(0);
+    layout(375);
+    expect(screen.getByTestId('shown')).toHaveTextContent('2');
+  });
+
+  it('without kept pages, a page left is dropped and one shown again is built anew', () => {
+    const mounted: number[] = [];
+    function Page({ i }: { i: number }) {
+      useState(() => mounted.push(i));
+      return <Text testID={`content-${i}`}>{`page ${i}`}</Text>;
+    }
+    function Dropping() {
+      const [index, setIndex] = useState(0);
+      return (
+        <SwipeTabPages
+          index={index}
+          onIndexChange={setIndex}
+          count={2}
+          keepPages={false}
+          renderPage={(i) => <Page i={i} />}
+        />
+      );
+    }
+    render(<Dropping />);
+    fireEvent(screen.getByTestId('tab-pages'), 'layout', {
+      nativeEvent: { layout: { width: 375, height: 600 } },
+    });
+    swipeTo(375);
+    expect(screen.getByTestId('content-1')).toBeTruthy();
+    expect(screen.queryByTestId('content-0', hidden)).toBeNull();
+    swipeTo(0);
+    expect(screen.getByTestId('content-0')).toBeTruthy();
+    expect(screen.queryByTestId('content-1', hidden)).toBeNull();
+    expect(mounted).toEqual([0, 1, 0]);
+  });
 });

@@ -11,6 +11,11 @@ export type SwipeTabPagesProps = {
   count: number;
   /** Called once a page has been shown; the page is kept from then on. */
   renderPage: (index: number) => ReactNode;
+  /**
+   * False: only the page shown is alive, so a page swiped or tapped away is dropped and built anew
+   * when it is shown again. True unless given.
+   */
+  keepPages?: boolean;
   testID?: string;
 };
 
@@ -20,13 +25,14 @@ const SETTLED = 1;
 /**
  * The pages under a row of tabs, side by side: a swipe moves to the next page, a tab jumps there.
  * Each page is built the first time it is shown and kept afterwards, with its state and scroll
- * position; a jump builds only the page it lands on.
+ * position (unless `keepPages` is false); a jump builds only the page it lands on.
  */
 export function SwipeTabPages({
   index,
   onIndexChange,
   count,
   renderPage,
+  keepPages = true,
   testID = 'tab-pages',
 }: SwipeTabPagesProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -50,7 +56,9 @@ export function SwipeTabPages({
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
     const width = event.nativeEvent.layoutMeasurement?.width || size.width;
-    if (width <= 0) return;
+    // A page covered by another loses its size and is laid out again when it shows; the scroll
+    // events in between are the browser settling, not a swipe.
+    if (width <= 0 || Math.abs(width - size.width) >= SETTLED) return;
     const page = Math.round(x / width);
     // Only a settled swipe changes the tab, so the pages it passes on the way are not built.
     if (page !== index && page >= 0 && page < count && Math.abs(x - page * width) < SETTLED)
@@ -76,7 +84,7 @@ export function SwipeTabPages({
         keyboardShouldPersistTaps="handled"
         testID={`${testID}-scroller`}
       >
-        {built.map((isBuilt, i) => (
+        {(keepPages ? built : built.map((_, i) => i === index)).map((isBuilt, i) => (
           <View
             key={i}
             style={{ width: size.width, height: size.height }}

@@ -53,10 +53,19 @@ describe('VideoWidget', () => {
     expect(player.play).not.toHaveBeenCalled();
   });
 
-  it('a broken address stays an empty tile', () => {
+  it('mounts the video view while loading, since a browser player loads only through it', () => {
+    render(<VideoWidget url="http://h/attachment/upload/a.mp4" />);
+    const empty = screen.getByTestId('video-widget-empty');
+    expect(empty.findByType('VideoView' as never).props.player).toBe(
+      players.get('http://h/attachment/upload/a.mp4'),
+    );
+  });
+
+  it('a broken address says the film cannot play', () => {
     render(<VideoWidget url="http://h/attachment/broken.mp4" />);
     act(() => players.get('http://h/attachment/broken.mp4')!.emit('error'));
-    expect(screen.getByTestId('video-widget-empty')).toBeTruthy();
+    expect(screen.getByTestId('video-widget-failed')).toHaveTextContent('视频无法播放');
+    expect(screen.queryByTestId('video-widget-empty')).toBeNull();
   });
 
   it('follows a new address with the player of that address', () => {

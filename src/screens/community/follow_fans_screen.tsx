@@ -22,6 +22,7 @@ import { PagedListController } from '../../widgets/paged_list_controller';
 import type { PageLoader } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetColors } from '../../widgets/widget_colors';
+import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { ScreenAppBar } from '../screen_app_bar';
 import type { FollowFansCounts } from './community_author_logic';
 
@@ -60,35 +61,49 @@ export function FollowFansScreen({ title }: { title: string }) {
   const [tab, setTab] = useState(() => initialTab(title));
   return (
     <View style={styles.page} testID="follow-fans-screen">
-      <ScreenAppBar title="" onBack={() => Nav.pop(currentCounts())} testID="follow-fans-bar" />
-      <View style={styles.tabBar}>
-        {TABS.map((label, index) => {
-          const selected = index === tab;
-          return (
-            <Pressable
-              key={label}
-              style={[styles.tab, { height: px(47) }]}
-              onPress={() => setTab(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={`follow-fans-tab-${index}`}
-            >
-              <Text
-                style={
-                  selected
-                    ? { color: ACCENT, fontSize: px(16), fontWeight: '500' }
-                    : { color: WidgetColors.mainText, fontSize: px(14) }
-                }
-              >
-                {label}
-              </Text>
-              {selected ? <View style={[styles.indicator, { left: px(30), right: px(30) }]} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
-      {/* A tab shown again is built anew and loads again. */}
-      {tab === 0 ? <FollowViewScreen key="follow" /> : <FansViewScreen key="fans" />}
+      <ScreenAppBar
+        title=""
+        onBack={() => Nav.pop(currentCounts())}
+        testID="follow-fans-bar"
+        center={
+          <View style={styles.tabBar} accessibilityRole="tablist">
+            {TABS.map((label, index) => {
+              const selected = index === tab;
+              return (
+                <Pressable
+                  key={label}
+                  style={styles.tab}
+                  onPress={() => setTab(index)}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  testID={`follow-fans-tab-${index}`}
+                >
+                  <Text
+                    style={
+                      selected
+                        ? { color: ACCENT, fontSize: px(16), fontWeight: '500' }
+                        : { color: WidgetColors.mainText, fontSize: px(14) }
+                    }
+                  >
+                    {label}
+                  </Text>
+                  {selected ? <View style={[styles.indicator, { left: px(30), right: px(30) }]} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        }
+      />
+      {/* Only the page shown is alive: one shown again is built anew and loads again. */}
+      <SwipeTabPages
+        index={tab}
+        onIndexChange={setTab}
+        count={TABS.length}
+        keepPages={false}
+        renderPage={(i) => (i === 0 ? <FollowViewScreen /> : <FansViewScreen />)}
+        testID="follow-fans-pages"
+      />
     </View>
   );
 }
@@ -288,7 +303,7 @@ export function FollowFansRoute({ route }: ScreenProps<'FollowFans'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  tabBar: { flexDirection: 'row', backgroundColor: WidgetColors.white },
+  tabBar: { flex: 1, flexDirection: 'row', backgroundColor: WidgetColors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: ACCENT },
   row: { backgroundColor: WidgetColors.white, flexDirection: 'row', alignItems: 'center' },

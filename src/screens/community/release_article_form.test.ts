@@ -41,6 +41,10 @@ describe('the article edit form', () => {
     expect(start.cover).toBeUndefined();
     expect(initialMedia(start)).toEqual(['a.png', 'b.png']);
     expect(pictureCount(start.images)).toBe(2);
+    // a video-only article shows no picture in the counter, and an upload in progress counts
+    expect(pictureCount(form({ video: 'v.mp4' }).images)).toBe(0);
+    expect(pictureCount(undefined)).toBe(0);
+    expect(pictureCount('a.png,uploading')).toBe(2);
     expect(initialMedia(form({ video: 'v.mp4' }))).toEqual(['v.mp4']);
   });
 

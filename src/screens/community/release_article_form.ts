@@ -32,9 +32,12 @@ export function initialMedia(form: CommunityArticles): string[] {
   return [...parts(form.images), ...parts(form.video)];
 }
 
-/** The number shown before "/14": the ","-separated parts of `images`. */
+/**
+ * The number shown before "/14": the pictures only, since the video is counted apart. An empty
+ * `images` (a video-only article) holds no picture rather than one empty part.
+ */
 export function pictureCount(images: string | null | undefined): number {
-  return images == null ? 0 : images.split(',').length;
+  return parts(images).length;
 }
 
 /**

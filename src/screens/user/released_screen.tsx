@@ -9,6 +9,7 @@ import { Pressable } from '../../platform/pressable';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';
+import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ReleasedViewScreen } from './released_view_screen';
 
@@ -59,8 +60,8 @@ function TabLabel(props: {
 }
 
 /**
- * The search bar, the tabs and the page of the tab shown. Only that page is alive: a tab shown again
- * is a new list from page 1, without the keyword.
+ * The search bar, the tabs and the page of the tab shown, reached by a tap on its tab or a swipe.
+ * Only that page is alive: a tab shown again is a new list from page 1, without the keyword.
  */
 export function OwnWorksTabs(props: {
   tabs: OwnWorksTab[];
@@ -72,7 +73,6 @@ export function OwnWorksTabs(props: {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [search, setSearch] = useState('');
-  const tab = tabs[index];
   const labels = tabs.map((t, i) => (
     <TabLabel
       key={t.label}
@@ -136,11 +136,19 @@ export function OwnWorksTabs(props: {
           {labels}
         </View>
       )}
-      <ReleasedViewScreen
-        key={index}
-        clientStatus={tab.clientStatus}
-        sellable={tab.sellable}
-        testID={`${testID}-list-${index}`}
+      <SwipeTabPages
+        index={index}
+        onIndexChange={setIndex}
+        count={tabs.length}
+        keepPages={false}
+        renderPage={(i) => (
+          <ReleasedViewScreen
+            clientStatus={tabs[i].clientStatus}
+            sellable={tabs[i].sellable}
+            testID={`${testID}-list-${i}`}
+          />
+        )}
+        testID={`${testID}-pages`}
       />
     </View>
   );

@@ -60,6 +60,23 @@ describe('WorksVideoScreen', () => {
     expect(screen.queryByTestId('works-picture-counter')).toBeNull();
   });
 
+  it.each([
+    ['without a cover', undefined],
+    ['with a cover', 'v/1.png'],
+  ])(
+    'a film that cannot play says so %s, in place of the spinner or the paused sign',
+    async (_name, cover) => {
+      renderWithProviders(
+        <WorksVideoScreen video="v/1.mp4" videoCover={cover} images={['a.png']} isInteractive worksId={7} />,
+      );
+      await flush();
+      await act(async () => player.__emit('statusChange', { status: 'error' }));
+      expect(screen.getByTestId('works-video-failed')).toHaveTextContent('视频无法播放');
+      expect(screen.queryByTestId('works-video-spinner')).toBeNull();
+      expect(screen.queryByTestId('works-video-paused')).toBeNull();
+    },
+  );
+
   it('switches to the pictures (pausing, counter 1/N) and back to the video (playing)', async () => {
     renderWithProviders(
       <WorksVideoScreen

@@ -15,6 +15,7 @@ import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { MediaUrl } from '../../widgets/media_url';
+import { VideoFailedMark } from '../../widgets/video_widget';
 import { WorksMenuButton } from './works_menu';
 
 const ACCENT = '#FF486E';
@@ -44,7 +45,7 @@ export type WorksVideoScreenProps = {
   firstFrame?: boolean;
 };
 
-type PlayerState = { initialised: boolean; buffering: boolean; playing: boolean };
+type PlayerState = { initialised: boolean; buffering: boolean; playing: boolean; failed: boolean };
 
 /** What the player reports, kept as state; the debug line notes every buffering change. */
 function usePlayerState(player: VideoPlayer, hasVideo: boolean): PlayerState {
@@ -52,13 +53,19 @@ function usePlayerState(player: VideoPlayer, hasVideo: boolean): PlayerState {
     initialised: player.status === 'readyToPlay',
     buffering: player.status === 'loading',
     playing: player.playing,
+    failed: player.status === 'error',
   }));
   useEffect(() => {
     if (!hasVideo) return;
     const status = player.addListener('statusChange', ({ status: next }) => {
       const buffering = next === 'loading';
       logger.d(`缓存中----${buffering}`);
-      setState((s) => ({ ...s, buffering, initialised: s.initialised || next === 'readyToPlay' }));
+      setState((s) => ({
+        ...s,
+        buffering,
+        initialised: s.initialised || next === 'readyToPlay',
+        failed: next === 'error',
+      }));
     });
     const playing = player.addListener('playingChange', ({ isPlaying }) =>
       setState((s) => ({ ...s, playing: isPlaying })),
@@ -104,7 +111,7 @@ export function WorksVideoScreen({
   const player = useVideoPlayer(hasVideo ? MediaUrl.of(video) : null, (p) => {
     p.loop = true;
   });
-  const { initialised, buffering, playing } = usePlayerState(player, hasVideo);
+  const { initialised, buffering, playing, failed } = usePlayerState(player, hasVideo);
   const [videoMode, setVideoMode] = useState(hasVideo);
   const [pictureIndex, setPictureIndex] = useState(0);
   const collected = useRef<boolean | undefined>(undefined);
@@ -142,7 +149,14 @@ export function WorksVideoScreen({
     </View>
   );
   let sign: ReactNode = null;
-  if (videoCover) {
+  if (failed) {
+    // A film that cannot be fetched or decoded says so rather than spinning or showing nothing.
+    sign = (
+      <View style={styles.failed}>
+        <VideoFailedMark testID={`${ids}-video-failed`} />
+      </View>
+    );
+  } else if (videoCover) {
     if (playing && (buffering || !initialised)) sign = spinner;
   } else if (playing) {
     if (buffering || !initialised) sign = spinner;
@@ -175,7 +189,7 @@ export function WorksVideoScreen({
                   fit="cover"
                   testID={`${ids}-video-cover-image`}
                 />
-                <View style={styles.centre}>{pausedIcon}</View>
+                {failed ? null : <View style={styles.centre}>{pausedIcon}</View>}
               </View>
             ) : null}
             {sign ? (
@@ -307,6 +321,7 @@ function ModeButton({
 
 const styles = StyleSheet.create({
   area: { backgroundColor: '#000000', overflow: 'hidden' },
+  failed: { width: 120, height: 40, borderRadius: 6, overflow: 'hidden' },
   centre: {
     position: 'absolute',
     top: 0,
