@@ -115,7 +115,7 @@ function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef
     onContextMenu: onContextMenuHost,
     onFocus: onFocusHost,
     onKeyDown: onKeyDownHost,
-    tabIndex: tabIndex ?? (disabled ? -1 : 0),
+    tabIndex: tabIndex ?? (disabled || viewProps.focusable === false ? -1 : 0),
   };
   return (
     <View

@@ -139,6 +139,7 @@ function DropdownMenu<T>({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="关闭菜单"
         testID={`${testID}-barrier`}
       />

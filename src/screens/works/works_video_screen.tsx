@@ -155,6 +155,7 @@ export function WorksVideoScreen({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={videoMode && hasVideo ? () => togglePlayer(player) : undefined}
+        accessibilityRole={videoMode && hasVideo ? 'button' : undefined}
         accessibilityLabel={videoMode && hasVideo ? (playing ? '暂停' : '播放') : undefined}
         testID={`${ids}-video-toggle`}
       >
@@ -200,6 +201,7 @@ export function WorksVideoScreen({
           <Pressable
             key={`${i}-${path}`}
             onPress={() => void openImageViewer(images, i)}
+            accessibilityRole="button"
             accessibilityLabel={`查看第${i + 1}张图片`}
             testID={`${ids}-picture-${i}`}
           >
