@@ -110,7 +110,7 @@ function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef
   const hostProps = {
     ...viewProps,
     ...pressHandlers,
-    'aria-disabled': disabled ?? undefined,
+    'aria-disabled': disabled ?? viewProps['aria-disabled'],
     onBlur: onBlurHost,
     onContextMenu: onContextMenuHost,
     onFocus: onFocusHost,

@@ -86,6 +86,7 @@ export function DropdownButton<T>({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled: !enabled, expanded: open !== null }}
+        aria-expanded={open !== null}
         style={[styles.button, { borderRadius }]}
         testID={testID}
       >

@@ -245,7 +245,7 @@ describe('works list by kind: the filter', () => {
     // The sheet opens again on what applies now.
     await act(async () => tap('works-sort-filter'));
     await waitFor(() =>
-      expect(screen.getByTestId('filter-style-5').props.accessibilityState.selected).toBe(true),
+      expect(screen.getByTestId('filter-style-5').props.accessibilityState.checked).toBe(true),
     );
     expect(screen.getByTestId('filter-price-low').props.value).toBe('200.0');
   });

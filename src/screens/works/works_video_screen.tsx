@@ -232,7 +232,11 @@ export function WorksVideoScreen({
         </View>
       ) : null}
       {hasVideo && !firstFrame ? (
-        <View style={[styles.switchRow, { bottom: px(40) }]} pointerEvents="box-none">
+        <View
+          style={[styles.switchRow, { bottom: px(40) }]}
+          pointerEvents="box-none"
+          accessibilityRole="tablist"
+        >
           <ModeButton
             text="视频"
             chosen={videoMode}
@@ -291,8 +295,9 @@ function ModeButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       style={[
         styles.mode,
         { width: px(42), height: px(20), borderRadius: px(10) },
