@@ -49,10 +49,7 @@ async function scan(page: Page, screen: string, found: Finding[]): Promise<void>
   }
 }
 
-test('browsing as a guest: home, a kind list and its failure, search, a works page, an author page', async ({
-  page,
-  request,
-}, testInfo) => {
+test('browsing as a guest: home, and a kind list with its failure', async ({ page, request }) => {
   const found: Finding[] = [];
   await launch(page, request);
   const home = shown(page, 'home-screen');
@@ -77,7 +74,12 @@ test('browsing as a guest: home, a kind list and its failure, search, a works pa
     '综合',
   );
   await scan(page, 'kind list', found);
+  expect(found).toEqual([]);
+});
 
+test('browsing as a guest: search, a works page and an author page', async ({ page, request }, testInfo) => {
+  const found: Finding[] = [];
+  await launch(page, request);
   await page.goto('/search');
   await expect(shown(page, 'search-screen')).toBeVisible();
   await scan(page, 'search', found);
@@ -90,7 +92,8 @@ test('browsing as a guest: home, a kind list and its failure, search, a works pa
   await expect(card.getByRole('button')).toHaveCount(0);
   await expect(shown(page, 'works-picture-0')).toHaveRole('button');
   await scan(page, 'works page', found);
-  await screenshot(page, testInfo, 'works-page');
+  await card.scrollIntoViewIfNeeded();
+  await screenshot(page, testInfo, 'works-author-card');
 
   await page.goto('/author?id=2');
   await expect(shown(page, 'author-detail-screen')).toBeVisible();
