@@ -123,13 +123,13 @@ test('a member follows an author from a work, sorts, filters, browses a style an
 
   // A lower price bound: "筛选" turns pink and only dearer works stay, still dearest first.
   const bound = ascending[Math.floor(ascending.length / 2)].amount;
-  await expect(home.getByTestId('author-sort-filter')).toHaveAttribute('aria-selected', 'false');
+  await expect(home.getByTestId('author-sort-filter')).toHaveAccessibleName('筛选');
   await home.getByTestId('author-sort-filter').click();
   await expect(page.getByTestId('filter-widget')).toBeVisible();
   await page.getByTestId('filter-price-low').fill(String(Math.floor(bound)));
   await page.getByTestId('filter-done').click();
   await expect(page.getByTestId('filter-widget')).toHaveCount(0);
-  await expect(home.getByTestId('author-sort-filter')).toHaveAttribute('aria-selected', 'true');
+  await expect(home.getByTestId('author-sort-filter')).toHaveAccessibleName('筛选（已筛选）');
   await expect.poll(async () => (await lastFind(request)).price).toEqual({ start: Math.floor(bound) });
   const dearer = await authorWorks(
     request,

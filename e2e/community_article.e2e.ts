@@ -107,7 +107,7 @@ test('a member pages through the comments, comments and replies, praises, shares
     .locator('[data-testid^="article-comment-"]')
     .filter({ hasText: '第1条评论' })
     .first();
-  await first.getByText('第1条评论').click();
+  await first.getByTestId(/^article-comment-\d+$/).click();
   await expect(screen.getByTestId('article-comment-input')).toHaveAttribute('placeholder', /^回复 @.*:$/);
   await screen.getByTestId('article-comment-input').fill('我也这么觉得');
   await screen.getByTestId('article-comment-send').click();

@@ -60,7 +60,7 @@ test('a guest finds the favourite toggle of a card by its name', async ({ page }
   await openMain(page);
   await shown(page, 'main-tab-1').click();
   const tab = shown(page, 'search-main-screen-model');
-  await expect(tab.getByRole('button', { name: '收藏', exact: true }).first()).toBeVisible();
+  await expect(tab.getByRole('button', { name: /^收藏( \d+)?$/ }).first()).toBeVisible();
 });
 
 test('the code login keeps "验证码" on one line and its row in place when the countdown starts', async ({

@@ -164,13 +164,13 @@ test('searches a keyword, sorts by price both ways, filters by a style and pages
   for (const w of descending) expect(all.get(w.id)).toBe(priceText(w.amount));
 
   // Filter by one style: "筛选" turns pink, the list starts again within the same order.
-  await expect(page.getByTestId('works-sort-filter')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('works-sort-filter')).toHaveAccessibleName('筛选');
   await page.getByTestId('works-sort-filter').click();
   await expect(page.getByTestId('filter-widget')).toBeVisible();
   await page.getByTestId(`filter-style-${STYLE.id}`).click();
   await page.getByTestId('filter-done').click();
   await expect(page.getByTestId('filter-widget')).toBeHidden();
-  await expect(page.getByTestId('works-sort-filter')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('works-sort-filter')).toHaveAccessibleName('筛选（已筛选）');
 
   const filtered = await expected(request, {
     type: 'model',

@@ -518,7 +518,7 @@ export const MEMBER_FLOWS: Flow[] = [
       });
     },
     keeps: async ({ page }) => {
-      await expect(modelsTab(page).getByTestId('works-sort-filter')).toHaveAttribute('aria-selected', 'true');
+      await expect(modelsTab(page).getByTestId('works-sort-filter')).toHaveAccessibleName('筛选（已筛选）');
     },
     retry: async ({ page }) => {
       await modelsTab(page).getByTestId('works-list-failed').click();

@@ -114,12 +114,12 @@ function PressableWithoutHover(props: PressableProps, forwardedRef: ForwardedRef
   const hostProps = {
     ...viewProps,
     ...pressHandlers,
-    'aria-disabled': disabled ?? undefined,
+    'aria-disabled': disabled ?? viewProps['aria-disabled'],
     onBlur: onBlurHost,
     onContextMenu: onContextMenuHost,
     onFocus: onFocusHost,
     onKeyDown: onKeyDownHost,
-    tabIndex: tabIndex ?? (disabled ? -1 : 0),
+    tabIndex: tabIndex ?? (disabled || viewProps.focusable === false ? -1 : 0),
   };
   return (
     <View

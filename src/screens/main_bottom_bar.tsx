@@ -31,7 +31,11 @@ export function MainBottomBar({ current, onTap }: MainBottomBarProps) {
   const showUpIcon = useValue(Global.showUpIcon);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-bottom-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="main-bottom-bar"
+    >
       {MAIN_TABS.map((tab, i) => {
         const selected = i === current;
         const upIcon = i === 0 && selected && showUpIcon;
@@ -42,6 +46,7 @@ export function MainBottomBar({ current, onTap }: MainBottomBarProps) {
             onPress={() => onTap(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={tab.label}
             testID={`main-tab-${i}`}
           >

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SignOutHooks } from '../common/sign_out_hooks';
 import { JumpToTop, eventBus } from '../common/event_bus';
@@ -114,6 +114,11 @@ describe('MainScreen tabs', () => {
     renderWithProviders(<MainScreen index={3} />);
     await flush();
     expect(screen.getByTestId('main-tab-3').props.accessibilityState).toEqual({ selected: true });
+    // A screen reader hears one list of five tabs, the shown one selected.
+    expect(screen.getByTestId('main-bottom-bar').props.accessibilityRole).toBe('tablist');
+    const bar = within(screen.getByTestId('main-bottom-bar'));
+    expect(bar.getAllByRole('tab')).toHaveLength(5);
+    expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName('找场地');
     expect(screen.getByTestId('main-tab-label-3').props.style).toMatchObject({ color: '#FF486E' });
     expect(screen.getByTestId('main-tab-label-0').props.style).toMatchObject({ color: '#9E9E9E' });
     expect(mockBuilds).toEqual({ home: 1, place: 1 });

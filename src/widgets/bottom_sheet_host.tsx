@@ -313,6 +313,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
       <Pressable
         testID={`${prefix}-backdrop`}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
         onPress={() => {

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const chosen = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const chosen = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 
 async function opened(open: () => Promise<void>, firstCell: string) {
   let closed!: Promise<void>;

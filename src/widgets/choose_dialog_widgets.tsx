@@ -94,8 +94,8 @@ function ChoiceGridSheet({
             <Pressable
               key={item.id ?? `index-${index}`}
               testID={`${testID}-item-${item.id ?? index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="checkbox"
+              aria-checked={chosen}
               onPress={() => onTap(item)}
               style={[
                 styles.cell,

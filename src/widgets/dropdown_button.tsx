@@ -86,6 +86,7 @@ export function DropdownButton<T>({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled: !enabled, expanded: open !== null }}
+        aria-expanded={open !== null}
         style={[styles.button, { borderRadius }]}
         testID={testID}
       >
@@ -139,6 +140,7 @@ function DropdownMenu<T>({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="关闭菜单"
         testID={`${testID}-barrier`}
       />

@@ -46,7 +46,7 @@ async function open(filterMap: Partial<FilterMap>, priceOnly = false, options: F
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 
 describe('price fields', () => {
   it.each([

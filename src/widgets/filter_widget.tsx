@@ -148,8 +148,8 @@ export function FilterWidget({
     <Pressable
       key={key}
       testID={key}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
       onPress={onPress}
       style={[s.tile, cell, selected ? s.tileOn : s.tileOff]}
     >

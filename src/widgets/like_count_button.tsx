@@ -33,12 +33,15 @@ export function LikeCountButton({
   iconTestIDs,
   quantityTestID,
 }: LikeCountButtonProps) {
+  const shownQuantity = quantity != null && quantity >= 1 ? CommonFunction.returnQuantity(quantity) : null;
+  const label = on ? labels.on : labels.off;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={on ? labels.on : labels.off}
+      // The name holds the count shown, so a person who sees it can say it to a voice control.
+      accessibilityLabel={shownQuantity === null ? label : `${label} ${shownQuantity}`}
       accessibilityState={{ selected: on }}
       style={styles().button}
       hitSlop={4}
@@ -48,9 +51,9 @@ export function LikeCountButton({
         height: px(ICON_SIZE),
         testID: on ? iconTestIDs.on : iconTestIDs.off,
       })}
-      {quantity != null && quantity >= 1 ? (
+      {shownQuantity !== null ? (
         <PlainText style={[styles().quantity, quantityFont()]} testID={quantityTestID}>
-          {CommonFunction.returnQuantity(quantity)}
+          {shownQuantity}
         </PlainText>
       ) : null}
     </Pressable>

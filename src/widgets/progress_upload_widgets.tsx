@@ -150,7 +150,7 @@ function TileBox({
   return (
     <View
       testID={testID}
-      accessibilityState={{ busy: look.kind === 'uploading' }}
+      aria-busy={look.kind === 'uploading'}
       style={[styles.tile, { width, height, borderRadius: radius }]}
     >
       {look.kind === 'idle' ? (

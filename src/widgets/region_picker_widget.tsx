@@ -52,8 +52,8 @@ export function RegionPickerWidget({ onConfirm }: { onConfirm: (choice: RegionCh
                 setCity(0);
               }}
               style={[styles.cell, { height: px(36) }]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === province }}
+              accessibilityRole="radio"
+              aria-checked={index === province}
               testID={`region-province-${p.code}`}
             >
               <Text style={[styles.text, index === province ? styles.chosen : null, { fontSize: px(15) }]}>
@@ -68,8 +68,8 @@ export function RegionPickerWidget({ onConfirm }: { onConfirm: (choice: RegionCh
               key={name}
               onPress={() => setCity(index)}
               style={[styles.cell, { height: px(36) }]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === city }}
+              accessibilityRole="radio"
+              aria-checked={index === city}
               testID={`region-city-${name}`}
             >
               <Text style={[styles.text, index === city ? styles.chosen : null, { fontSize: px(15) }]}>

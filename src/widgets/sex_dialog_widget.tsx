@@ -24,8 +24,8 @@ export function SexDialogWidget({ onConfirm }: SexDialogWidgetProps) {
     return (
       <Pressable
         testID={`sex-dialog-${sex === '男' ? 'man' : 'woman'}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: on }}
+        accessibilityRole="radio"
+        aria-checked={on}
         onPress={() => setChosen(sex)}
         style={[styles.option, { paddingVertical: px(14) }]}
       >

@@ -23,6 +23,8 @@ export type WorksSortRowWidgetProps = {
 };
 
 const ICON = 20;
+/** A button carries no selected state, so the name says that a filter applies. */
+export const FILTER_ACTIVE_LABEL = '筛选（已筛选）';
 
 function iconTestName(icon: Exclude<WorksSortIcon, null>): string {
   switch (icon) {
@@ -32,6 +34,19 @@ function iconTestName(icon: Exclude<WorksSortIcon, null>): string {
       return 'up';
     case 'icon_common_up_1':
       return 'idle';
+  }
+}
+
+/** A two-way cell's name tells its order, which only its arrow shows. */
+function cellLabel(title: string, icon: WorksSortIcon): string {
+  switch (icon) {
+    case 'btn／shoose／common／xia':
+      return `${title}，从高到低`;
+    case 'btn／shoose／common／shang':
+      return `${title}，从低到高`;
+    case 'icon_common_up_1':
+    case null:
+      return title;
   }
 }
 
@@ -51,42 +66,44 @@ export function WorksSortRowWidget({
   return (
     <View style={[styles.row, style]} testID={testID}>
       {leading}
-      {sort.cells.map((cell, index) => {
-        const selected = index === sort.selected;
-        const icon = sort.iconOf(index);
-        return (
-          <Pressable
-            key={cell}
-            testID={`${testID}-${cell}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onSelect(index)}
-            style={styles.cell}
-          >
-            <Text
-              style={
-                selected ? [styles.selected, { fontSize: px(16) }] : [styles.plain, { fontSize: px(14) }]
-              }
+      <View style={styles.cells} accessibilityRole="tablist">
+        {sort.cells.map((cell, index) => {
+          const selected = index === sort.selected;
+          const icon = sort.iconOf(index);
+          return (
+            <Pressable
+              key={cell}
+              testID={`${testID}-${cell}`}
+              accessibilityRole="tab"
+              accessibilityLabel={cellLabel(WORKS_SORT_TITLES[cell], icon)}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onSelect(index)}
+              style={styles.cell}
             >
-              {WORKS_SORT_TITLES[cell]}
-            </Text>
-            {icon !== null
-              ? LocalImageUtil.getLocalImage(icon, {
-                  width: px(ICON),
-                  height: px(ICON),
-                  testID: `${testID}-${cell}-icon-${iconTestName(icon)}`,
-                })
-              : null}
-          </Pressable>
-        );
-      })}
+              <Text
+                style={
+                  selected ? [styles.selected, { fontSize: px(16) }] : [styles.plain, { fontSize: px(14) }]
+                }
+              >
+                {WORKS_SORT_TITLES[cell]}
+              </Text>
+              {icon !== null
+                ? LocalImageUtil.getLocalImage(icon, {
+                    width: px(ICON),
+                    height: px(ICON),
+                    testID: `${testID}-${cell}-icon-${iconTestName(icon)}`,
+                  })
+                : null}
+            </Pressable>
+          );
+        })}
+      </View>
       {onFilter ? (
         <Pressable
           testID={`${testID}-filter`}
           accessibilityRole="button"
-          accessibilityState={{ selected: filterActive }}
-          aria-selected={filterActive}
+          accessibilityLabel={filterActive ? FILTER_ACTIVE_LABEL : '筛选'}
           onPress={onFilter}
           style={styles.filter}
         >
@@ -107,6 +124,7 @@ export function WorksSortRowWidget({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: WidgetColors.white },
+  cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   selected: { color: WidgetColors.accent },
   plain: { color: WidgetColors.mainText, fontWeight: '400' },

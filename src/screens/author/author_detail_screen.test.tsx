@@ -19,6 +19,7 @@ import { renderWithProviders } from '../../testing/render_with_providers';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { CommonDialog } from '../../widgets/common_dialog';
 import type { FilterMap } from '../../widgets/filter_widget';
+import { FILTER_ACTIVE_LABEL } from '../../widgets/works_sort_row_widget';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -226,7 +227,7 @@ describe('sort and filter', () => {
     await waitFor(() => expect(listed().length).toBeGreaterThan(0));
     await act(async () => fireEvent.press(screen.getByTestId('author-sort-price')));
     await waitFor(() => expect(listed().length).toBeGreaterThan(0));
-    expect(screen.getByTestId('author-sort-filter').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('author-sort-filter').props.accessibilityLabel).toBe('筛选');
 
     fireEvent.press(screen.getByTestId('author-sort-filter'));
     // Price only, with the bounds applied now.
@@ -242,7 +243,7 @@ describe('sort and filter', () => {
         pageable: { page: 1, size: 10, sort: 'amount', desc: false },
       });
     });
-    expect(screen.getByTestId('author-sort-filter').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('author-sort-filter').props.accessibilityLabel).toBe(FILTER_ACTIVE_LABEL);
 
     await act(async () => fireEvent.press(screen.getByTestId('author-sort-newest')));
     await waitFor(async () => {

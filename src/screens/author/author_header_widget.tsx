@@ -91,7 +91,6 @@ export function AuthorHeaderWidget({ author, top, showFollow, onFollow }: Author
             onPress={onFollow}
             accessibilityRole="button"
             accessibilityState={{ selected: followed }}
-            aria-selected={followed}
             testID="author-follow"
             style={[
               styles.follow,
@@ -128,7 +127,7 @@ export function AuthorHeaderWidget({ author, top, showFollow, onFollow }: Author
       <Pressable
         onPress={() => void showAnnouncement(author.proclamation ?? '')}
         accessibilityRole="button"
-        accessibilityLabel="通知公告"
+        accessibilityLabel={`通知公告 ${author.proclamation ?? ''}`}
         testID="author-announcement"
         style={[
           styles.announcement,

@@ -36,6 +36,7 @@ import { MediaUrl } from '../../widgets/media_url';
 import { PAGE_SIZE, PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
+import { PressSurface } from '../../widgets/press_surface';
 import { showShareSheet, webPageShareActions } from '../../widgets/share_sheet';
 import type { ShareSheetAction } from '../../widgets/share_sheet';
 import { CommunityArticleVideoScreen } from './community_article_video_screen';
@@ -555,7 +556,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
               <Pressable
                 onPress={praise}
                 accessibilityRole="button"
-                accessibilityLabel={article.praise === true ? '取消点赞' : '点赞'}
+                accessibilityLabel={`${article.praise === true ? '取消点赞' : '点赞'} ${article.praiseQuantity ?? 0}`}
                 accessibilityState={{ selected: article.praise === true }}
                 style={styles.iconButton}
                 testID="article-praise"
@@ -579,7 +580,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
               <Pressable
                 onPress={commentButton}
                 accessibilityRole="button"
-                accessibilityLabel="评论"
+                accessibilityLabel={`评论 ${count}`}
                 style={styles.iconButton}
                 testID="article-comment-button"
               >
@@ -629,7 +630,7 @@ function CommentItem({
   const testID = isTop ? `article-comment-${id}` : `article-reply-${id}`;
   const children = isTop ? (comment.children ?? []) : [];
   return (
-    <Pressable
+    <PressSurface
       onPress={() => onChoose(comment, top)}
       style={[
         styles.item,
@@ -637,7 +638,7 @@ function CommentItem({
           ? { paddingHorizontal: px(15), paddingTop: px(15), paddingBottom: px(5) }
           : { marginTop: px(15) },
       ]}
-      accessibilityRole="button"
+      accessibilityLabel={`回复${comment.creator?.communityNickname ?? ''}`}
       testID={testID}
     >
       <Pressable
@@ -648,8 +649,8 @@ function CommentItem({
       >
         <Avatar path={comment.creator?.communityAvatar} size={38} />
       </Pressable>
-      <View style={[styles.fill, { marginLeft: px(10) }]}>
-        <View style={styles.row}>
+      <View style={[styles.fill, { marginLeft: px(10) }]} pointerEvents="box-none">
+        <View style={styles.row} pointerEvents="none">
           <Text style={[styles.grey, { fontSize: px(14) }]} testID={`${testID}-name`}>
             {cutName(comment.creator?.communityNickname)}
           </Text>
@@ -665,8 +666,8 @@ function CommentItem({
             </View>
           ) : null}
         </View>
-        <View style={{ height: px(5) }} />
-        <Text style={[styles.content, { fontSize: px(12) }]} testID={`${testID}-text`}>
+        <View style={{ height: px(5) }} pointerEvents="none" />
+        <Text style={[styles.content, { fontSize: px(12) }]} pointerEvents="none" testID={`${testID}-text`}>
           {isTop ? '' : replyPrefix(comment, top)}
           {comment.content ?? ''}
           <Text style={styles.grey}>{`  ${CommonFunction.returnPublishTime(comment.creationTime)}`}</Text>
@@ -682,7 +683,7 @@ function CommentItem({
           />
         ))}
       </View>
-    </Pressable>
+    </PressSurface>
   );
 }
 

@@ -609,31 +609,36 @@ function TabRow(props: TabRowProps) {
   }
   return (
     <View style={[styles.tabStrip, { paddingVertical: px(8), paddingRight: px(20) }]} testID="author-tabs">
-      {props.titles.map((title, index) => {
-        const selected = index === props.currentIndex;
-        return (
-          <Pressable
-            key={index}
-            style={styles.tabCell}
-            onPress={() => {
-              if (index !== 0) props.onTab(index);
-            }}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            testID={`author-tab-${index}`}
-          >
-            <Text
-              style={
-                selected
-                  ? { color: ACCENT, fontSize: px(16), fontWeight: '500' }
-                  : { color: WidgetColors.mainText, fontSize: px(14), fontWeight: '400' }
-              }
+      <View style={styles.tabList} accessibilityRole="tablist">
+        {props.titles.map((title, index) => {
+          const selected = index === props.currentIndex;
+          // The first cell only holds the place of a tab that does not exist.
+          if (title === '') return <View key={index} style={styles.tabCell} />;
+          return (
+            <Pressable
+              key={index}
+              style={styles.tabCell}
+              onPress={() => {
+                if (index !== 0) props.onTab(index);
+              }}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`author-tab-${index}`}
             >
-              {title}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Text
+                style={
+                  selected
+                    ? { color: ACCENT, fontSize: px(16), fontWeight: '500' }
+                    : { color: WidgetColors.mainText, fontSize: px(14), fontWeight: '400' }
+                }
+              >
+                {title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <Pressable
         onPress={props.onOpenSearch}
         accessibilityRole="button"
@@ -689,6 +694,7 @@ const styles = StyleSheet.create({
   followBox: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   lowerHalf: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   tabStrip: { backgroundColor: WidgetColors.white, flexDirection: 'row', alignItems: 'center' },
+  tabList: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tabCell: { flex: 1, alignItems: 'flex-start', justifyContent: 'center', minHeight: 24 },
   searchIcon: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   cancel: {

@@ -188,7 +188,7 @@ export function ReleaseArticleScreen({ communityArticles }: { communityArticles:
                 key={choice.value}
                 onPress={() => change({ limits: choice.value })}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[styles.row, { marginRight: px(20) }]}
                 testID={`release-article-limits-${choice.value}`}
               >

@@ -54,6 +54,7 @@ export function UpdateImageScreen({ type, image, hideButton }: UpdateImageScreen
     <View style={styles.page} testID="update-image-screen">
       <Pressable
         testID="update-image-close"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={StyleSheet.absoluteFill}
         onPress={() => Nav.pop()}

@@ -30,6 +30,8 @@ export type BannerCarouselProps<T> = {
   width: number;
   height: number;
   renderPage: (item: T, index: number) => ReactNode;
+  /** The page's accessible name; when it gives none, the page's place among the pages. */
+  pageLabel?: (item: T, index: number) => string;
   onTap: (item: T, index: number) => void;
   /** The carousel came to rest on another page. */
   onIndexChange: (index: number) => void;
@@ -172,11 +174,14 @@ export function BannerCarousel<T>(props: BannerCarouselProps<T>) {
         style={[styles.page, { width, height, transform }]}
         accessibilityElementsHidden={at !== absolute}
         importantForAccessibility={at === absolute ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={at !== absolute}
       >
         <Pressable
           style={styles.fill}
           onPress={() => onTap(items[index], index)}
           accessibilityRole="button"
+          accessibilityLabel={props.pageLabel?.(items[index], index) || `第${index + 1}张，共${count}张`}
+          focusable={at === absolute}
           testID={
             at === absolute ? `${testID}-page` : `${testID}-page-${at < absolute ? 'previous' : 'next'}`
           }

@@ -191,6 +191,7 @@ function BannerBlock({ banner }: { banner: HomeBannerController }) {
           height={height}
           onTap={onBannerTap}
           onIndexChange={(index) => banner.select(index)}
+          pageLabel={(slide) => slide.title ?? ''}
           paused={hidden || banner.outOfView}
           renderPage={(slide) => (
             <CachedImageWidget

@@ -9,6 +9,7 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { RecordingServer, errorReply, jsonReply, networkSettled } from '../../testing/recording_server';
 import type { CannedReply, RecordedRequest } from '../../testing/recording_server';
 import { BottomSheetHost, closeAllOverlays } from '../../widgets/bottom_sheet_host';
+import { FILTER_ACTIVE_LABEL } from '../../widgets/works_sort_row_widget';
 import { SearchResultScreen } from './search_result_screen';
 
 // FlashList measures its cells natively; under Jest every measurement gives a fixed size. Cards are
@@ -212,7 +213,8 @@ describe('works list by kind: the requests', () => {
 });
 
 describe('works list by kind: the filter', () => {
-  const filterText = () => screen.getByTestId('works-sort-filter').props.accessibilityState.selected;
+  const filterText = () =>
+    screen.getByTestId('works-sort-filter').props.accessibilityLabel === FILTER_ACTIVE_LABEL;
 
   it('carries the chosen style and price into the request and turns "筛选" pink', async () => {
     server.reply('/works/find', catalogue(12));
@@ -243,7 +245,7 @@ describe('works list by kind: the filter', () => {
     // The sheet opens again on what applies now.
     await act(async () => tap('works-sort-filter'));
     await waitFor(() =>
-      expect(screen.getByTestId('filter-style-5').props.accessibilityState.selected).toBe(true),
+      expect(screen.getByTestId('filter-style-5').props.accessibilityState.checked).toBe(true),
     );
     expect(screen.getByTestId('filter-price-low').props.value).toBe('200.0');
   });

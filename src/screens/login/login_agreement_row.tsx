@@ -21,7 +21,7 @@ export function LoginAgreementRow({ ticked, onToggle, testID }: LoginAgreementRo
       <Pressable
         onPress={onToggle}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         accessibilityLabel="同意用户协议和隐私政策"
         hitSlop={8}
         testID={`${testID}-tick`}

@@ -319,6 +319,13 @@ describe('WeChat login', () => {
 
   it('needs the agreement ticked: before that the button only shows the toast', async () => {
     await openHub();
+    // The tick is a checkbox whose state a screen reader hears.
+    const tick = () => screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+    expect(tick()).not.toBeChecked();
+    fireEvent.press(tick());
+    expect(tick()).toBeChecked();
+    fireEvent.press(tick());
+    expect(tick()).not.toBeChecked();
     fireEvent.press(screen.getByTestId('login-wechat-button'));
     expect(await screen.findByText(AGREEMENT_TOAST)).toBeTruthy();
     expect(wechat.authRequests).toEqual([]);

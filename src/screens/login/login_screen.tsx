@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getRandomValues } from 'expo-crypto';
 
+import { BuildFlavor } from '../../build_flavor';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSwitchEnvironment } from '../../common/switch_environment';
 import { AppleSignIn } from '../../platform/apple_sign_in';
@@ -175,7 +176,13 @@ export function LoginScreen(): ReactElement {
       <View style={styles.flexible} />
       <View style={styles.center}>
         {/* The tester's server switcher; a release build has none and the logo does nothing. */}
-        <Pressable onPress={openSwitchEnvironment} accessibilityLabel="映集坊" testID="login-logo">
+        <Pressable
+          onPress={openSwitchEnvironment}
+          accessibilityRole={BuildFlavor.testerTools ? 'button' : 'image'}
+          accessibilityLabel={BuildFlavor.testerTools ? '切换环境' : '映集坊'}
+          focusable={BuildFlavor.testerTools}
+          testID="login-logo"
+        >
           <View style={[styles.logo, { width: px(100), height: px(100), borderRadius: px(50) }]}>
             {LocalImageUtil.getLocalImage('ic_launcher', { width: px(100), height: px(100) })}
           </View>

@@ -19,6 +19,7 @@ import { Value, useValue } from '../../sorrel/value';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
+import { PressSurface } from '../../widgets/press_surface';
 import { SwipeActionRow } from '../../widgets/swipe_action_row';
 import { WidgetColors } from '../../widgets/widget_colors';
 
@@ -77,6 +78,8 @@ const MessageRow = memo(function MessageRow({ alias, message, index, openRow, on
   const extension = alias === 'interactive' ? MessageExtension.fromText(message.extension) : null;
   const iconBox = { width: px(ICON_SIZE), height: px(ICON_SIZE) };
 
+  // A sender's avatar is a control of its own on the row.
+  const avatarButton = extension !== null && extension.id !== null;
   let icon;
   if (extension !== null) {
     const avatar = (
@@ -135,13 +138,13 @@ const MessageRow = memo(function MessageRow({ alias, message, index, openRow, on
       )}
       testID={`message-row-${id}`}
     >
-      <Pressable
+      <PressSurface
         style={[styles.row, { paddingHorizontal: px(15), paddingVertical: px(15) }]}
         onPress={() => onPress(message)}
-        accessibilityRole="button"
+        accessibilityLabel={title}
         testID={`message-open-${id}`}
       >
-        <View style={iconBox}>
+        <View style={iconBox} pointerEvents={avatarButton ? 'box-none' : 'none'}>
           {icon}
           {message.unread === true ? (
             <View
@@ -149,11 +152,12 @@ const MessageRow = memo(function MessageRow({ alias, message, index, openRow, on
                 styles.dot,
                 { width: px(DOT_SIZE), height: px(DOT_SIZE), borderRadius: px(DOT_SIZE) / 2 },
               ]}
+              pointerEvents="none"
               testID={`message-unread-${id}`}
             />
           ) : null}
         </View>
-        <View style={[styles.texts, { marginHorizontal: px(10) }]}>
+        <View style={[styles.texts, { marginHorizontal: px(10) }]} pointerEvents="none">
           <Text style={[styles.title, { fontSize: px(14) }]} numberOfLines={1}>
             {title}
           </Text>
@@ -165,10 +169,10 @@ const MessageRow = memo(function MessageRow({ alias, message, index, openRow, on
             {subtitle}
           </Text>
         </View>
-        <Text style={[styles.date, { fontSize: px(10) }]}>
+        <Text style={[styles.date, { fontSize: px(10) }]} pointerEvents="none">
           {TimeUtils.formatDate(message.creationTime) ?? ''}
         </Text>
-      </Pressable>
+      </PressSurface>
     </SwipeActionRow>
   );
 });

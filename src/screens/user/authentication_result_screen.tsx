@@ -428,7 +428,7 @@ function AuthenticationBody({ isResult, id, status, type, loaded }: BodyProps) {
         <Pressable
           testID="authentication-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !buttonEnabled }}
+          aria-disabled={!buttonEnabled}
           onPress={btnAction}
           style={({ pressed }) => [
             styles.button,

@@ -425,7 +425,7 @@ export function ReleaseWorksScreen({ works: given }: ReleaseWorksScreenProps) {
           testID="release-agree"
           onPress={() => setAgreed((a) => !a)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           accessibilityLabel="同意发布协议"
           hitSlop={8}
         >

@@ -146,6 +146,7 @@ export function ImageViewScreen({ images, imageList, index }: ImageViewScreenPro
             style={{ width, height }}
             onPress={() => Nav.pop()}
             onLongPress={images != null ? showDialog : undefined}
+            accessibilityRole="button"
             accessibilityLabel="关闭图片"
             testID={`image-view-page-${i}`}
           >

@@ -19,6 +19,7 @@ import { PixelAdapter, px } from '../../sorrel/pixel_adapter';
 import { useTokenVersion } from '../../providers/app_provider';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { MediaUrl } from '../../widgets/media_url';
+import { PressSurface } from '../../widgets/press_surface';
 import { applyAuthorResult, followCountAfter, openAuthorDetail } from './works_author';
 import { WorksMenuButton } from './works_menu';
 import { priceLabels, priceParts } from './works_price';
@@ -102,6 +103,7 @@ function DetailPicture({
   return (
     <Pressable
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={`查看详情图片${index + 1}`}
       testID={`works-detail-picture-${index}`}
     >
@@ -262,18 +264,20 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
           <>
             <View style={[styles.band, { height: px(10) }]} />
             <View style={{ padding: px(15) }}>
-              <Pressable
+              <PressSurface
                 onPress={() => void jumpToAuthorDetailScreen()}
                 style={[styles.card, { borderRadius: px(10), height: px(156) }]}
-                accessibilityRole="button"
+                accessibilityLabel={`${user?.homepageName || '作者'}的主页`}
+                background={
+                  cardBackground ? (
+                    <Image source={cardBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                  ) : null
+                }
                 testID="works-author-card"
               >
-                {cardBackground ? (
-                  <Image source={cardBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
-                ) : null}
-                <View style={{ paddingHorizontal: px(15), paddingVertical: px(26) }}>
-                  <View style={styles.cardTop}>
-                    <View style={styles.row}>
+                <View style={{ paddingHorizontal: px(15), paddingVertical: px(26) }} pointerEvents="box-none">
+                  <View style={styles.cardTop} pointerEvents="box-none">
+                    <View style={styles.row} pointerEvents="none">
                       <CachedImageWidget
                         url={MediaUrl.of(user?.avatar)}
                         width={px(40)}
@@ -335,18 +339,20 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
                   </View>
                   <Text
                     style={[styles.title, { fontSize: px(12), marginTop: px(25) }]}
+                    pointerEvents="none"
                     testID="works-author-address"
                   >
                     {`地址：${user?.address ?? ''}`}
                   </Text>
                   <Text
                     style={[styles.title, { fontSize: px(12), marginTop: px(10) }]}
+                    pointerEvents="none"
                     testID="works-author-advantage"
                   >
                     {`擅长：${user?.advantage ?? ''}`}
                   </Text>
                 </View>
-              </Pressable>
+              </PressSurface>
             </View>
             <View style={[styles.band, { height: px(10) }]} />
             <Pressable

@@ -169,6 +169,7 @@ export function WorksVideoScreen({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={videoMode && hasVideo ? () => togglePlayer(player) : undefined}
+        accessibilityRole={videoMode && hasVideo ? 'button' : undefined}
         accessibilityLabel={videoMode && hasVideo ? (playing ? '暂停' : '播放') : undefined}
         testID={`${ids}-video-toggle`}
       >
@@ -214,6 +215,7 @@ export function WorksVideoScreen({
           <Pressable
             key={`${i}-${path}`}
             onPress={() => void openImageViewer(images, i)}
+            accessibilityRole="button"
             accessibilityLabel={`查看第${i + 1}张图片`}
             testID={`${ids}-picture-${i}`}
           >
@@ -244,7 +246,11 @@ export function WorksVideoScreen({
         </View>
       ) : null}
       {hasVideo && !firstFrame ? (
-        <View style={[styles.switchRow, { bottom: px(40) }]} pointerEvents="box-none">
+        <View
+          style={[styles.switchRow, { bottom: px(40) }]}
+          pointerEvents="box-none"
+          accessibilityRole="tablist"
+        >
           <ModeButton
             text="视频"
             chosen={videoMode}
@@ -303,8 +309,9 @@ function ModeButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       style={[
         styles.mode,
         { width: px(42), height: px(20), borderRadius: px(10) },
