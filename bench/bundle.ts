@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { bytesPerSource, largest, moduleName, packageOf, UNMAPPED } from './source_map_sizes';
+import {
+  bytecodePerSource,
+  bytesPerSource,
+  largest,
+  moduleName,
+  packageOf,
+  UNMAPPED,
+} from './source_map_sizes';
 import type { SourceMapJson } from './source_map_sizes';
 
 export type BundleFigures = {
@@ -19,13 +26,13 @@ export type BundleFigures = {
   notes: string[];
 };
 
-function jsFilesBelow(dir: string): string[] {
+function jsFilesBelow(dir: string, extension = '.js'): string[] {
   const found: string[] = [];
   const visit = (p: string): void => {
     for (const entry of fs.readdirSync(p, { withFileTypes: true })) {
       const full = path.join(p, entry.name);
       if (entry.isDirectory()) visit(full);
-      else if (entry.name.endsWith('.js')) found.push(full);
+      else if (entry.name.endsWith(extension)) found.push(full);
     }
   };
   if (fs.existsSync(dir)) visit(dir);
@@ -98,4 +105,58 @@ export function gzipOfLoaded(exportDir: string, paths: readonly string[]): { gzi
     files += 1;
   }
   return { gzip, files };
+}
+
+export type BytecodeFigures = {
+  files: { file: string; bytes: number; gzip: number }[];
+  bytes: number;
+  gzip: number;
+  topModules: { name: string; bytes: number; share: number }[];
+  topPackages: { name: string; bytes: number; share: number }[];
+  appOwnBytes: number;
+  /** The file's header, string and function tables and debug info, which belong to no module. */
+  unmappedBytes: number;
+};
+
+/** The Hermes bytecode of an Android export, with the instructions per module from its map. */
+export function measureBytecode(exportDir: string, top = 10): BytecodeFigures {
+  const files = jsFilesBelow(path.join(exportDir, '_expo'), '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bytecode below ${exportDir}/_expo`);
+  const perModule = new Map<string, number>();
+  let bytes = 0;
+  let gzip = 0;
+  const rows = files.map((file) => {
+    const content = fs.readFileSync(file);
+    const zipped = zlib.gzipSync(content, { level: 9 }).length;
+    bytes += content.length;
+    gzip += zipped;
+    const mapFile = `${file}.map`;
+    const map: SourceMapJson = fs.existsSync(mapFile)
+      ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMapJson)
+      : { sources: [], mappings: '' };
+    for (const [source, size] of bytecodePerSource(content.length, map)) {
+      const name = source === UNMAPPED ? UNMAPPED : moduleName(source);
+      perModule.set(name, (perModule.get(name) ?? 0) + size);
+    }
+    return { file: path.relative(exportDir, file), bytes: content.length, gzip: zipped };
+  });
+  const perPackage = new Map<string, number>();
+  for (const [name, size] of perModule) {
+    if (name === UNMAPPED) continue;
+    const pkg = packageOf(name);
+    perPackage.set(pkg, (perPackage.get(pkg) ?? 0) + size);
+  }
+  const share = (entry: { name: string; bytes: number }) => ({ ...entry, share: entry.bytes / bytes });
+  return {
+    files: rows,
+    bytes,
+    gzip,
+    topModules: largest(
+      [...perModule].filter(([name]) => name !== UNMAPPED),
+      top,
+    ).map(share),
+    topPackages: largest(perPackage, top).map(share),
+    appOwnBytes: perPackage.get('(app)') ?? 0,
+    unmappedBytes: perModule.get(UNMAPPED) ?? 0,
+  };
 }
