@@ -31,3 +31,17 @@ export async function attempt<T>(what: string, run: () => Promise<T>, ownFloor =
 export function log(line: string): void {
   console.log(`[bench] ${line}`);
 }
+
+/**
+ * Loads of one side that may end without a card before the side is given up for the rest of a full
+ * run. On a machine so busy that a load takes many seconds, the app's launch can run past its own
+ * wait for the advert and take the advert's way (to the login screen of a guest), which says
+ * nothing about its start-up; a build that never shows a card is still given up after a few loads.
+ */
+export const MISSES_ALLOWED = 2;
+
+/** Counts a load without a card; true when the side is to be given up. */
+export function givenUp(misses: Record<string, number>, side: string, quick: boolean): boolean {
+  misses[side] = (misses[side] ?? 0) + 1;
+  return quick || misses[side] > MISSES_ALLOWED;
+}

@@ -6,7 +6,7 @@
 import type { Browser } from '@playwright/test';
 
 import { MOBILE_NETWORK } from './browser';
-import { attempt, log } from './harness';
+import { attempt, givenUp, log } from './harness';
 import { figure, missing } from './report';
 import type { Figure } from './report';
 import { coldLoad } from './startup';
@@ -30,6 +30,7 @@ const CASES: Case[] = [
 ];
 
 export type MobileOptions = {
+  quick: boolean;
   loads: number;
   warmUps: number;
   throttle: number;
@@ -44,6 +45,7 @@ type CaseDetail = {
   chain: Record<Side, RequestTiming[] | null>;
   samples: Record<Side, LoadSample[]>;
   why: Record<Side, string | undefined>;
+  loadsWithoutCard: Record<string, number>;
 };
 
 export type MobileDetails = { network: typeof MOBILE_NETWORK; cases: CaseDetail[] };
@@ -74,6 +76,7 @@ export async function mobileStartup(
       app: sides.app.target && sides.app.storage ? undefined : (sides.app.why ?? 'not served'),
       floor: sides.floor.target && sides.floor.storage ? undefined : (sides.floor.why ?? 'not served'),
     } as Record<Side, string | undefined>,
+    misses: {} as Record<string, number>,
   }));
   for (let round = 0; round < options.warmUps + options.loads; round++) {
     for (const [c, spec] of CASES.entries()) {
@@ -85,7 +88,7 @@ export async function mobileStartup(
           name === 'floor',
         );
         if (!result.value) {
-          state[c].why[name] = result.why;
+          if (givenUp(state[c].misses, name, options.quick)) state[c].why[name] = result.why;
           continue;
         }
         const warmUp = round < options.warmUps;
@@ -117,6 +120,7 @@ export async function mobileStartup(
       chain: { app: chain(samples.app), floor: chain(samples.floor) },
       samples,
       why,
+      loadsWithoutCard: state[c].misses,
     };
   });
   return { figures, details: { network: MOBILE_NETWORK, cases } };

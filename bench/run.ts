@@ -26,7 +26,7 @@ import { gzipOfLoaded, measureBundle } from './bundle';
 import type { BundleFigures } from './bundle';
 import { measureCodeRun } from './code_run';
 import type { CodeRun } from './code_run';
-import { attempt, broken, log } from './harness';
+import { attempt, broken, givenUp, log } from './harness';
 import type { Attempt } from './harness';
 import { mobileStartup } from './mobile_startup';
 import { phoneBundle } from './phone_bundle';
@@ -319,6 +319,7 @@ async function measureMobileStartup(run: Run, { browser, app, floor }: Served): 
     browser,
     { app, floor },
     {
+      quick: options.quick,
       loads: options.mobileLoads,
       warmUps: options.warmUps,
       throttle: options.throttle,
@@ -570,6 +571,7 @@ async function startup(
     floor: floor.target && floor.storage ? undefined : (floor.why ?? 'not served'),
   };
   const plan = planOf([app, floor]);
+  const misses: Record<string, number> = {};
   // Alternating app and floor, so that a change in the machine's speed during the run falls on both.
   for (let round = 0; round < options.warmUps + options.loads; round++) {
     for (const [target, storage] of plan) {
@@ -580,7 +582,7 @@ async function startup(
         target.name === 'floor',
       );
       if (!result.value) {
-        why[target.name] = result.why;
+        if (givenUp(misses, target.name, options.quick)) why[target.name] = result.why;
         continue;
       }
       if (round >= options.warmUps) samples[target.name].push(result.value);
@@ -803,6 +805,7 @@ async function startup(
     details: {
       app: { summary: summary(samples.app), samples: samples.app, why: why.app },
       floor: { summary: summary(samples.floor), samples: samples.floor, why: why.floor },
+      loadsWithoutCard: misses,
     },
   };
 }
@@ -1015,6 +1018,7 @@ async function openWorks(
     if (!side.target || !side.storage) why[i === 0 ? 'app' : 'floor'] = side.why ?? 'not served';
   });
   const plan = planOf(sides);
+  const misses: Record<string, number> = {};
   for (let round = 0; round < options.warmUps + options.loads; round++) {
     for (const [target, storage] of plan) {
       if (why[target.name]) continue;
@@ -1026,7 +1030,7 @@ async function openWorks(
         target.name === 'floor',
       );
       if (!result.value) {
-        why[target.name] = result.why;
+        if (givenUp(misses, target.name, options.quick)) why[target.name] = result.why;
         continue;
       }
       if (round >= options.warmUps) samples[target.name].push(result.value);
@@ -1074,6 +1078,7 @@ async function openWorks(
     details: {
       app: { summary: app, samples: samples.app, why: why.app },
       floor: { summary: floor, samples: samples.floor, why: why.floor },
+      loadsWithoutCard: misses,
     },
   };
 }
