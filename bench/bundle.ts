@@ -68,17 +68,29 @@ export function measureBundle(exportDir: string, top = 10): BundleFigures {
     }
     return { file: path.relative(exportDir, file), raw: bytes.length, gzip: zipped };
   });
+  return { files: rows, raw, gzip, brotli, ...ranked(perModule, raw, top, true), mappedFiles, notes };
+}
+
+type Ranked = Pick<BundleFigures, 'topModules' | 'topPackages' | 'appOwnBytes' | 'unmappedBytes'>;
+
+/**
+ * The largest modules and packages of a bundle of `total` bytes; `unmappedInPackages` counts the text
+ * of no module to the runtime's package (a script's prelude is the runtime's).
+ */
+function ranked(
+  perModule: Map<string, number>,
+  total: number,
+  top: number,
+  unmappedInPackages: boolean,
+): Ranked {
   const perPackage = new Map<string, number>();
   for (const [name, size] of perModule) {
+    if (name === UNMAPPED && !unmappedInPackages) continue;
     const pkg = packageOf(name);
     perPackage.set(pkg, (perPackage.get(pkg) ?? 0) + size);
   }
-  const share = (entry: { name: string; bytes: number }) => ({ ...entry, share: entry.bytes / raw });
+  const share = (entry: { name: string; bytes: number }) => ({ ...entry, share: entry.bytes / total });
   return {
-    files: rows,
-    raw,
-    gzip,
-    brotli,
     topModules: largest(
       [...perModule].filter(([name]) => name !== UNMAPPED),
       top,
@@ -86,8 +98,6 @@ export function measureBundle(exportDir: string, top = 10): BundleFigures {
     topPackages: largest(perPackage, top).map(share),
     appOwnBytes: perPackage.get('(app)') ?? 0,
     unmappedBytes: perModule.get(UNMAPPED) ?? 0,
-    mappedFiles,
-    notes,
   };
 }
 
@@ -140,23 +150,6 @@ export function measureBytecode(exportDir: string, top = 10): BytecodeFigures {
     }
     return { file: path.relative(exportDir, file), bytes: content.length, gzip: zipped };
   });
-  const perPackage = new Map<string, number>();
-  for (const [name, size] of perModule) {
-    if (name === UNMAPPED) continue;
-    const pkg = packageOf(name);
-    perPackage.set(pkg, (perPackage.get(pkg) ?? 0) + size);
-  }
-  const share = (entry: { name: string; bytes: number }) => ({ ...entry, share: entry.bytes / bytes });
-  return {
-    files: rows,
-    bytes,
-    gzip,
-    topModules: largest(
-      [...perModule].filter(([name]) => name !== UNMAPPED),
-      top,
-    ).map(share),
-    topPackages: largest(perPackage, top).map(share),
-    appOwnBytes: perPackage.get('(app)') ?? 0,
-    unmappedBytes: perModule.get(UNMAPPED) ?? 0,
-  };
+  // The bytecode's tables are no package's: counted in, they would top the list.
+  return { files: rows, bytes, gzip, ...ranked(perModule, bytes, top, false) };
 }

@@ -170,28 +170,14 @@ function caseFigures(
           options.budget,
           `${profileText}; ratio of medians${interval === null ? '' : ` (95 %: ${interval[0].toFixed(2)}×–${interval[1].toFixed(2)}×)`}; load by load ${paired === null ? '—' : `${paired.toFixed(2)}×`}; first card's picture app ÷ floor ${ratioOf(image.app?.median, image.floor?.median)?.toFixed(2) ?? '—'}×`,
         ),
-    card.app
-      ? figure(
-          `${spec.id}.app`,
-          'mobile',
-          `App: ${title}`,
-          card.app.median,
-          'ms',
-          undefined,
-          note('app', card.app),
-        )
-      : missing(`${spec.id}.app`, 'mobile', `App: ${title}`, 'ms', why.app ?? 'no samples'),
-    card.floor
-      ? figure(
-          `${spec.id}.floor`,
-          'mobile',
-          `Floor: ${title}`,
-          card.floor.median,
-          'ms',
-          undefined,
-          note('floor', card.floor),
-        )
-      : missing(`${spec.id}.floor`, 'mobile', `Floor: ${title}`, 'ms', why.floor ?? 'no samples'),
+    ...(['app', 'floor'] as const).map((side) => {
+      const id = `${spec.id}.${side}`;
+      const name = `${side === 'app' ? 'App' : 'Floor'}: ${title}`;
+      const s = card[side];
+      return s
+        ? figure(id, 'mobile', name, s.median, 'ms', undefined, note(side, s))
+        : missing(id, 'mobile', name, 'ms', why[side] ?? 'no samples');
+    }),
   ];
 }
 
