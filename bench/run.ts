@@ -255,6 +255,7 @@ async function withBrowser(run: Run, measure: (served: Served) => Promise<void>)
       name: 'app',
       standIn: appServer,
       readySelector: '[data-testid="main-screen"]',
+      offPathSelector: '[data-testid="login-screen"]',
       // A returning user sees no launch advert: the one advert request of the start is answered empty.
       beforeLoad: () => appServer.fault({ path: '/slide/findByLocation', status: 200, body: [], times: 1 }),
       afterLoad: () => appServer.clearFaults(),

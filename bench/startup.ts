@@ -17,6 +17,12 @@ export type Target = {
    * screen), so the returning user's storage can be taken for the other measures.
    */
   readySelector?: string;
+  /**
+   * A selector of a screen that shows the load went a way that never reaches a card (a guest sent to
+   * the login screen after a launch advert), so the load is given up at once rather than at its
+   * timeout.
+   */
+  offPathSelector?: string;
   /** Runs before every navigation (the app's launch advert is switched off here). */
   beforeLoad?: () => Promise<void>;
   afterLoad?: () => Promise<void>;
@@ -156,12 +162,13 @@ export async function loadToFirstCard(
   await target.beforeLoad?.();
   await page.goto(target.standIn.url + '/', { waitUntil: 'commit' });
   try {
+    const offPath = target.offPathSelector ? JSON.stringify(target.offPathSelector) : null;
     await page.waitForFunction(
-      'globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null',
+      `(globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null)${offPath ? ` || document.querySelector(${offPath}) !== null` : ''}`,
       undefined,
       { timeout: timeoutMs, polling: 100 },
     );
-    return true;
+    return (await probe(page))?.firstCardMs != null;
   } catch {
     return false;
   }
@@ -247,9 +254,16 @@ export async function coldLoad(
           ? ' (the start-up script never pressed its control)'
           : ' (after the start-up script pressed its control)'
         : '';
-      throw new NotMeasurable(
-        `no works card on screen ${Math.round(timeoutMs / 1000)} s after navigation${pressed}; ${await describe(page)}`,
-      );
+      const offPath =
+        target.offPathSelector !== undefined &&
+        (await page
+          .locator(target.offPathSelector)
+          .count()
+          .catch(() => 0)) > 0;
+      const when = offPath
+        ? `${target.offPathSelector} came instead`
+        : `${Math.round(timeoutMs / 1000)} s after navigation`;
+      throw new NotMeasurable(`no works card on screen: ${when}${pressed}; ${await describe(page)}`);
     }
     // The picture is a figure of its own; the load is not held up long for it.
     await page
