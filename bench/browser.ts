@@ -42,18 +42,64 @@ export async function launchBrowser(): Promise<Browser> {
 
 export type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
 
+/** A network as the DevTools protocol emulates it: a delay on every request and capped bandwidth. */
+export type NetworkProfile = {
+  name: string;
+  roundTripMs: number;
+  downBitsPerSecond: number;
+  upBitsPerSecond: number;
+};
+
+/** The usual mobile profile: what a phone on a fair cellular connection gets. */
+export const MOBILE_NETWORK: NetworkProfile = {
+  name: 'mobile',
+  roundTripMs: 150,
+  downBitsPerSecond: 1_600_000,
+  upBitsPerSecond: 750_000,
+};
+
 /** A fresh context (empty cache, storage from `storageState`) with one page and the CPU slowed down. */
 export async function openSession(
   browser: Browser,
   cpuThrottle: number,
   storageState?: BrowserContextOptions['storageState'],
+  network?: NetworkProfile,
 ): Promise<Session> {
   const context = await browser.newContext({ ...PHONE, storageState });
   const page = await context.newPage();
+  const cdp = await throttle(context, page, cpuThrottle, network);
+  return { context, page, cdp };
+}
+
+/** Another page in the session's context (sharing its cache), slowed down as asked. */
+export async function openPage(
+  context: BrowserContext,
+  cpuThrottle: number,
+  network?: NetworkProfile,
+): Promise<Session> {
+  const page = await context.newPage();
+  return { context, page, cdp: await throttle(context, page, cpuThrottle, network) };
+}
+
+async function throttle(
+  context: BrowserContext,
+  page: Page,
+  cpuThrottle: number,
+  network: NetworkProfile | undefined,
+): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   await cdp.send('Performance.enable', {});
-  return { context, page, cdp };
+  if (network) {
+    await cdp.send('Network.enable', {});
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.roundTripMs,
+      downloadThroughput: network.downBitsPerSecond / 8,
+      uploadThroughput: network.upBitsPerSecond / 8,
+    });
+  }
+  return cdp;
 }
 
 /** Durations Chromium itself counts for the page, in milliseconds (CPU time, slowed down as set). */

@@ -12,6 +12,8 @@ export const floorOut = path.join(outRoot, 'floor');
 export const floorRoot = path.join(repoRoot, 'bench', 'floor');
 export const rpcPageOut = path.join(outRoot, 'rpc_page');
 export const rpcPageRoot = path.join(repoRoot, 'bench', 'rpc_page');
+export const androidAppOut = path.join(outRoot, 'android-app');
+export const androidFloorOut = path.join(outRoot, 'android-floor');
 
 const STAMP = '.bench-stamp';
 
@@ -82,12 +84,28 @@ export type BuildResult = { dir: string; rebuilt: boolean; seconds: number };
  * and sharing its Metro cache (TMPDIR), whose name says those flags: Metro's transform cache does not
  * key on environment variables, so a cache shared with builds of other flags would mix them up.
  */
-async function exportWeb(
+function exportWeb(
   name: string,
   projectDir: string,
   outDir: string,
   sources: readonly string[],
   force: boolean,
+): Promise<BuildResult> {
+  return exportBuild(name, projectDir, outDir, sources, force, 'web');
+}
+
+/**
+ * An export for `platform` into `outDir` when a source is newer than the last one. The web exports
+ * are the bench's test builds (above); the Android export is the phone build as users get it, Hermes
+ * bytecode with its source map, with no test flags and a Metro cache of its own.
+ */
+async function exportBuild(
+  name: string,
+  projectDir: string,
+  outDir: string,
+  sources: readonly string[],
+  force: boolean,
+  platform: 'web' | 'android',
 ): Promise<BuildResult> {
   const stamp = path.join(outDir, STAMP);
   const started = Date.now();
@@ -96,25 +114,23 @@ async function exportWeb(
     return { dir: outDir, rebuilt: false, seconds: 0 };
   }
   // Outside the project, so that Jest, ESLint and Metro's own crawl of the project never walk the cache.
-  const tmp = path.join(os.tmpdir(), 'yingjifang-metro-test-build-bench-hook');
+  const web = platform === 'web';
+  const tmp = path.join(
+    os.tmpdir(),
+    web ? 'yingjifang-metro-test-build-bench-hook' : `yingjifang-metro-${platform}`,
+  );
   fs.mkdirSync(tmp, { recursive: true });
   fs.rmSync(outDir, { recursive: true, force: true });
   const logFile = path.join(outRoot, `export-${name}.log`);
-  const env = {
-    ...process.env,
-    TMPDIR: tmp,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_BENCH_HOOK: '1',
-    EXPO_PUBLIC_TEST_BUILD: '1',
-  };
+  const testFlags = web ? { EXPO_PUBLIC_BENCH_HOOK: '1', EXPO_PUBLIC_TEST_BUILD: '1' } : {};
+  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', ...testFlags };
   const status = await runLogged(
     'npx',
     [
       'expo',
       'export',
       '--platform',
-      'web',
+      platform,
       '--source-maps',
       '--output-dir',
       path.relative(projectDir, outDir),
@@ -131,11 +147,11 @@ async function exportWeb(
       .slice(-15)
       .join('\n');
     throw new Error(
-      `web export of ${name} failed (exit ${status}); see ${path.relative(repoRoot, logFile)}:\n${tail}`,
+      `${platform} export of ${name} failed (exit ${status}); see ${path.relative(repoRoot, logFile)}:\n${tail}`,
     );
   }
   // The same step as the test build's (scripts/common.js), for the floor and the request page as well.
-  eagerOwnCode(outDir);
+  if (web) eagerOwnCode(outDir);
   fs.writeFileSync(stamp, new Date().toISOString());
   return { dir: outDir, rebuilt: true, seconds: (Date.now() - started) / 1000 };
 }
@@ -168,4 +184,12 @@ export function exportFloor(force = false): Promise<BuildResult> {
 
 export function exportRpcPage(force = false): Promise<BuildResult> {
   return exportWeb('rpc_page', rpcPageRoot, rpcPageOut, RPC_PAGE_SOURCES, force);
+}
+
+export function exportAndroidApp(force = false): Promise<BuildResult> {
+  return exportBuild('android-app', repoRoot, androidAppOut, APP_SOURCES, force, 'android');
+}
+
+export function exportAndroidFloor(force = false): Promise<BuildResult> {
+  return exportBuild('android-floor', floorRoot, androidFloorOut, FLOOR_SOURCES, force, 'android');
 }

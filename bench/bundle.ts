@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { bytesPerSource, largest, moduleName, packageOf, UNMAPPED } from './source_map_sizes';
+import {
+  bytecodePerSource,
+  bytesPerSource,
+  largest,
+  moduleName,
+  packageOf,
+  UNMAPPED,
+} from './source_map_sizes';
 import type { SourceMapJson } from './source_map_sizes';
 
 export type BundleFigures = {
@@ -19,13 +26,13 @@ export type BundleFigures = {
   notes: string[];
 };
 
-function jsFilesBelow(dir: string): string[] {
+function jsFilesBelow(dir: string, extension = '.js'): string[] {
   const found: string[] = [];
   const visit = (p: string): void => {
     for (const entry of fs.readdirSync(p, { withFileTypes: true })) {
       const full = path.join(p, entry.name);
       if (entry.isDirectory()) visit(full);
-      else if (entry.name.endsWith('.js')) found.push(full);
+      else if (entry.name.endsWith(extension)) found.push(full);
     }
   };
   if (fs.existsSync(dir)) visit(dir);
@@ -61,17 +68,29 @@ export function measureBundle(exportDir: string, top = 10): BundleFigures {
     }
     return { file: path.relative(exportDir, file), raw: bytes.length, gzip: zipped };
   });
+  return { files: rows, raw, gzip, brotli, ...ranked(perModule, raw, top, true), mappedFiles, notes };
+}
+
+type Ranked = Pick<BundleFigures, 'topModules' | 'topPackages' | 'appOwnBytes' | 'unmappedBytes'>;
+
+/**
+ * The largest modules and packages of a bundle of `total` bytes; `unmappedInPackages` counts the text
+ * of no module to the runtime's package (a script's prelude is the runtime's).
+ */
+function ranked(
+  perModule: Map<string, number>,
+  total: number,
+  top: number,
+  unmappedInPackages: boolean,
+): Ranked {
   const perPackage = new Map<string, number>();
   for (const [name, size] of perModule) {
+    if (name === UNMAPPED && !unmappedInPackages) continue;
     const pkg = packageOf(name);
     perPackage.set(pkg, (perPackage.get(pkg) ?? 0) + size);
   }
-  const share = (entry: { name: string; bytes: number }) => ({ ...entry, share: entry.bytes / raw });
+  const share = (entry: { name: string; bytes: number }) => ({ ...entry, share: entry.bytes / total });
   return {
-    files: rows,
-    raw,
-    gzip,
-    brotli,
     topModules: largest(
       [...perModule].filter(([name]) => name !== UNMAPPED),
       top,
@@ -79,8 +98,6 @@ export function measureBundle(exportDir: string, top = 10): BundleFigures {
     topPackages: largest(perPackage, top).map(share),
     appOwnBytes: perPackage.get('(app)') ?? 0,
     unmappedBytes: perModule.get(UNMAPPED) ?? 0,
-    mappedFiles,
-    notes,
   };
 }
 
@@ -98,4 +115,41 @@ export function gzipOfLoaded(exportDir: string, paths: readonly string[]): { gzi
     files += 1;
   }
   return { gzip, files };
+}
+
+export type BytecodeFigures = {
+  files: { file: string; bytes: number; gzip: number }[];
+  bytes: number;
+  gzip: number;
+  topModules: { name: string; bytes: number; share: number }[];
+  topPackages: { name: string; bytes: number; share: number }[];
+  appOwnBytes: number;
+  /** The file's header, string and function tables and debug info, which belong to no module. */
+  unmappedBytes: number;
+};
+
+/** The Hermes bytecode of an Android export, with the instructions per module from its map. */
+export function measureBytecode(exportDir: string, top = 10): BytecodeFigures {
+  const files = jsFilesBelow(path.join(exportDir, '_expo'), '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bytecode below ${exportDir}/_expo`);
+  const perModule = new Map<string, number>();
+  let bytes = 0;
+  let gzip = 0;
+  const rows = files.map((file) => {
+    const content = fs.readFileSync(file);
+    const zipped = zlib.gzipSync(content, { level: 9 }).length;
+    bytes += content.length;
+    gzip += zipped;
+    const mapFile = `${file}.map`;
+    const map: SourceMapJson = fs.existsSync(mapFile)
+      ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMapJson)
+      : { sources: [], mappings: '' };
+    for (const [source, size] of bytecodePerSource(content.length, map)) {
+      const name = source === UNMAPPED ? UNMAPPED : moduleName(source);
+      perModule.set(name, (perModule.get(name) ?? 0) + size);
+    }
+    return { file: path.relative(exportDir, file), bytes: content.length, gzip: zipped };
+  });
+  // The bytecode's tables are no package's: counted in, they would top the list.
+  return { files: rows, bytes, gzip, ...ranked(perModule, bytes, top, false) };
 }

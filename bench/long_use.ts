@@ -135,7 +135,7 @@ export async function measureLongUse(
     if (opts.addWorks && !(await target.standIn.bulkWorks('model', opts.worksGoal)))
       notes.push('the stand-in server could not add works, so the list holds only its seeded works');
     page.on('request', onRequest);
-    if (!(await loadToFirstCard(context, page, target, opts.timeoutMs)))
+    if (!(await loadToFirstCard(page, target, opts.timeoutMs)))
       throw new NotMeasurable(
         `no works card came on screen; ${describeText((await page.evaluate(DESCRIBE_PAGE)) as PageDescription)}`,
       );

@@ -67,7 +67,7 @@ export async function openWorksOnce(
 ): Promise<OpenSample> {
   const { context, page, cdp } = await openSession(browser, 1, storageState);
   try {
-    if (!(await loadToFirstCard(context, page, target, timeoutMs))) {
+    if (!(await loadToFirstCard(page, target, timeoutMs))) {
       throw new NotMeasurable(
         `no works card to press came on screen; ${describeText((await page.evaluate(DESCRIBE_PAGE)) as PageDescription)}`,
       );

@@ -3,7 +3,7 @@ import type { Budget, Verdict } from './stats';
 
 export type Figure = {
   id: string;
-  section: 'bundle' | 'startup' | 'scroll' | 'open' | 'request';
+  section: 'bundle' | 'phone' | 'startup' | 'mobile' | 'scroll' | 'open' | 'request';
   label: string;
   value: number | null;
   unit: 'ms' | 'bytes' | 'ratio' | 'share' | 'count';

@@ -26,7 +26,12 @@ import { gzipOfLoaded, measureBundle } from './bundle';
 import type { BundleFigures } from './bundle';
 import { measureCodeRun } from './code_run';
 import type { CodeRun } from './code_run';
-import { consoleTable, figure, figureTable, formatValue, missing } from './report';
+import { attempt, broken, givenUp, log } from './harness';
+import type { Attempt } from './harness';
+import { mobileStartup } from './mobile_startup';
+import { phoneBundle } from './phone_bundle';
+import { consoleTable, figure, formatValue, missing } from './report';
+import { markdown } from './report_markdown';
 import type { Figure, Report } from './report';
 import { openWorksOnce } from './open_works';
 import type { OpenSample } from './open_works';
@@ -51,16 +56,25 @@ type Options = {
   /** Scrolls of each list per run, the lists in turn; the median one is reported. */
   scrollRounds: number;
   calls: number;
+  /** Cold loads of each build and case on the mobile network. */
+  mobileLoads: number;
   only: Set<string>;
   forceBuild: boolean;
   kindTab: string;
   kindTabTestId: string;
 };
 
-const SECTIONS = ['bundle', 'startup', 'scroll', 'open', 'long', 'request'];
+const SECTIONS = ['bundle', 'phone', 'startup', 'mobile', 'scroll', 'open', 'long', 'request'];
+const BROWSER_SECTIONS = ['startup', 'mobile', 'scroll', 'open', 'long', 'request'];
+/**
+ * The quick mode leaves out the phone bundle unless asked: the Android exports take minutes whenever
+ * a source has changed, which is every run of `npm test` that matters.
+ */
+const QUICK_SECTIONS = SECTIONS.filter((s) => s !== 'phone');
 
 export const BUDGETS = {
   startupRatio: { max: 1.2, text: '≤ 1.20× floor' },
+  mobileStartupRatio: { max: 1.15, text: '≤ 1.15× floor' },
   jsBeforeCardRatio: { max: 1.25, text: '≤ 1.25× floor' },
   gzipBytes: { max: 500 * 1024, text: '≤ 500 KB' },
   framesOver: { max: 0.05, text: '≤ 5 %' },
@@ -94,349 +108,394 @@ function parseOptions(argv: string[]): Options {
     works: number('--works', quick ? 30 : 300),
     scrollRounds: number('--scroll-rounds', quick ? 1 : 3),
     calls: number('--calls', quick ? 40 : 200),
-    only: new Set(only ? only.split(',') : SECTIONS),
+    mobileLoads: number('--mobile-loads', quick ? 1 : 11),
+    only: new Set(only ? only.split(',') : quick ? QUICK_SECTIONS : SECTIONS),
     forceBuild: argv.includes('--force-build'),
     kindTab: value('--kind-tab') ?? '找模特',
     kindTabTestId: value('--kind-tab-id') ?? 'main-tab-1',
   };
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Errors that mean the harness itself is broken; a missing app screen is only "not measurable". */
-const broken: string[] = [];
-
-type Attempt<T> = { value?: T; why?: string };
-
 /** Ends the browser part of a run when there is no browser; the report still gets written. */
 class BrowserMissing extends Error {}
 
-/**
- * Runs one measure. `ownFloor` marks the measures of the bench's own pages (floor, bare request page):
- * those must always work, so for them "not measurable" means the harness is broken too.
- */
-async function attempt<T>(what: string, run: () => Promise<T>, ownFloor = false): Promise<Attempt<T>> {
-  try {
-    return { value: await run() };
-  } catch (error) {
-    if (!(error instanceof NotMeasurable) || ownFloor) {
-      broken.push(`${what}: ${message(error)}`);
-      console.error(`! ${what} failed:`, error);
-    } else {
-      console.log(`- ${what}: not measurable: ${error.message}`);
-    }
-    return { why: message(error) };
-  }
+/** What the steps of one run share: its settings, and the figures and detail they add to the report. */
+type Run = {
+  options: Options;
+  started: number;
+  /** How long a load may take to its first card before it counts as not measurable. */
+  timeout: number;
+  figures: Figure[];
+  details: Record<string, unknown>;
+  builds: Record<string, BuildResult | string>;
+  /** Where the app's web export is: the test run's dist/ in quick mode, else the bench's own. */
+  appDir: string;
+  chromiumVersion: string;
+};
+
+/** One build in the browser: its stand-in and the storage of its returning user, or why it has none. */
+type Side = { target?: Target; storage?: StorageState; why?: string };
+
+/** What the browser steps measure with. */
+type Served = {
+  browser: Browser;
+  app: Side;
+  floor: Side;
+  appServer?: StandIn;
+  rpcServer?: StandIn;
+};
+
+/** The sides that can be loaded, as target and storage, in the order given. */
+function planOf(sides: readonly Side[]): [Target, StorageState][] {
+  return sides.flatMap((s): [Target, StorageState][] =>
+    s.target && s.storage ? [[s.target, s.storage]] : [],
+  );
 }
 
-function log(line: string): void {
-  console.log(`[bench] ${line}`);
+function built(run: Run, name: string): boolean {
+  return typeof run.builds[name] !== 'string';
 }
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  const started = Date.now();
-  const figures: Figure[] = [];
-  const details: Record<string, unknown> = {};
-  const timeout = options.quick ? 15_000 : 60_000;
+  const run: Run = {
+    options,
+    started: Date.now(),
+    timeout: options.quick ? 15_000 : 60_000,
+    figures: [],
+    details: {},
+    builds: {},
+    appDir: appOut,
+    chromiumVersion: 'not started',
+  };
+  await exportWebBuilds(run);
+  if (options.only.has('bundle')) await measureWebBundles(run);
+  if (options.only.has('phone')) await measurePhoneBundles(run);
+  await withBrowser(run, async (served) => {
+    if (options.only.has('startup')) await measureStartup(run, served);
+    if (options.only.has('mobile')) await measureMobileStartup(run, served);
+    if (options.only.has('scroll')) await measureScrolling(run, served);
+    if (options.only.has('open')) await measureOpening(run, served);
+    if (options.only.has('long')) await measureLongUseOf(run, served);
+    if (options.only.has('request')) await measureRequestPaths(run, served);
+  });
+  writeReport(run);
+}
 
-  // Builds
+async function exportWebBuilds(run: Run): Promise<void> {
+  const { options } = run;
   log('web exports (made again only when their sources changed)');
-  const builds: Record<string, BuildResult | string> = {};
   // Quick mode only proves the measures work: the export `npm test` has just made serves for that.
   const reused = options.quick && !options.forceBuild ? testExport() : undefined;
-  const appDir = reused?.dir ?? appOut;
-  if (reused) log(`  app: the test run's export in ${path.relative(repoRoot, reused.dir)}`);
+  if (reused) {
+    run.appDir = reused.dir;
+    log(`  app: the test run's export in ${path.relative(repoRoot, reused.dir)}`);
+  }
   for (const [name, build] of [
     ['app', reused ? async () => reused : exportApp],
     ['floor', exportFloor],
     ['rpc_page', exportRpcPage],
   ] as const) {
     const result = await attempt(`web export of ${name}`, () => build(options.forceBuild));
-    builds[name] = result.value ?? `failed: ${result.why}`;
+    run.builds[name] = result.value ?? `failed: ${result.why}`;
     if (result.value)
       log(
         `  ${name}: ${result.value.rebuilt ? `exported in ${result.value.seconds.toFixed(1)} s` : 'up to date'}`,
       );
   }
-  details.builds = builds;
-  const built = (name: string) => typeof builds[name] !== 'string';
+  run.details.builds = run.builds;
+}
 
-  // Bundle
-  if (options.only.has('bundle')) {
-    log('bundle');
-    const app: Attempt<BundleFigures> = built('app')
-      ? await attempt('app bundle', async () => measureBundle(appDir))
+async function measureWebBundles(run: Run): Promise<void> {
+  log('bundle');
+  const measure = async (name: string, dir: string): Promise<Attempt<BundleFigures>> =>
+    built(run, name)
+      ? attempt(`${name} bundle`, async () => measureBundle(dir))
       : { why: 'the web export failed' };
-    const floor: Attempt<BundleFigures> = built('floor')
-      ? await attempt('floor bundle', async () => measureBundle(floorOut))
-      : { why: 'the web export failed' };
-    figures.push(...bundleFigures(app.value, app.why, floor.value));
-    details.bundle = { app: app.value ?? app.why, floor: floor.value ?? floor.why };
-  }
+  const app = await measure('app', run.appDir);
+  const floor = await measure('floor', floorOut);
+  run.figures.push(...bundleFigures(app.value, app.why, floor.value));
+  run.details.bundle = { app: app.value ?? app.why, floor: floor.value ?? floor.why };
+}
 
-  const needsBrowser = ['startup', 'scroll', 'open', 'long', 'request'].some((s) => options.only.has(s));
+async function measurePhoneBundles(run: Run): Promise<void> {
+  log('phone bundles: the Android exports (made again only when their sources changed)');
+  const result = await phoneBundle(run.options.forceBuild);
+  run.figures.push(...result.figures);
+  run.details.phone = result.details;
+}
+
+/**
+ * Starts Chromium and a stand-in server per build, primes each build's returning user, and hands
+ * them to `measure`; everything is closed afterwards, and a missing browser only marks the figures.
+ */
+async function withBrowser(run: Run, measure: (served: Served) => Promise<void>): Promise<void> {
+  const { options } = run;
+  const needsBrowser = BROWSER_SECTIONS.some((s) => options.only.has(s));
+  if (!needsBrowser) return;
   const servers: StandIn[] = [];
   let browser: Browser | undefined;
-  let chromiumVersion = 'not started';
   try {
-    if (needsBrowser) {
-      const launched = await attempt('starting Chromium', launchBrowser);
-      browser = launched.value;
-      if (!browser) {
-        chromiumVersion = `failed to start: ${launched.why}`;
-        throw new BrowserMissing();
-      }
-      chromiumVersion = browser.version();
-      log(`Chromium ${chromiumVersion}, CPU slowed down ${options.throttle}×`);
-      const serve = async (name: string, dir: string): Promise<StandIn | undefined> => {
-        if (!built(name)) return undefined;
-        const server = (await attempt(`stand-in server for ${name}`, () => startStandIn(dir, name))).value;
-        if (server) servers.push(server);
-        return server;
-      };
-      const appServer = await serve('app', appDir);
-      const floorServer = await serve('floor', floorOut);
-      const rpcServer = await serve('rpc_page', rpcPageOut);
-      const appTarget: Target | undefined = appServer && {
-        name: 'app',
-        standIn: appServer,
-        readySelector: '[data-testid="main-screen"]',
-        // A returning user sees no launch advert: the one advert request of the start is answered empty.
-        beforeLoad: () => appServer.fault({ path: '/slide/findByLocation', status: 200, body: [], times: 1 }),
-        afterLoad: () => appServer.clearFaults(),
-        // Start-up runs to the first card of the home tab's model works, with no tab pressed.
-      };
-      const floorTarget: Target | undefined = floorServer && { name: 'floor', standIn: floorServer };
-
-      // Returning users
-      log('first loads: accepting the agreement as a new user would');
-      type Primed = Attempt<{ storageState: StorageState; steps: string[] }>;
-      const prime = async (target: Target | undefined): Promise<Primed> =>
-        target
-          ? attempt(
-              `first load of ${target.name}`,
-              () => primeReturningUser(browser as Browser, target, timeout),
-              target.name === 'floor',
-            )
-          : { why: 'not built or not served' };
-      const appUser = await prime(appTarget);
-      const floorUser = await prime(floorTarget);
-      details.returningUser = {
-        app: appUser.value?.steps ?? appUser.why,
-        floor: floorUser.value?.steps ?? floorUser.why,
-      };
-
-      if (options.only.has('startup')) {
-        log(`start-up: ${options.loads} cold loads each (+${options.warmUps} warm-up), interleaved`);
-        const result = await startup(
-          browser,
-          options,
-          appTarget,
-          appUser.value?.storageState,
-          appUser.why,
-          floorTarget,
-          floorUser.value?.storageState,
-          floorUser.why,
-          timeout,
-          { app: appDir, floor: floorOut },
-        );
-        figures.push(...result.figures);
-        details.startup = result.details;
-      }
-      if (options.only.has('scroll')) {
-        log(`scrolling: ${options.works} works with load-more`);
-        const enterKindList = async (page: Page) => {
-          const byId = page.getByTestId(options.kindTabTestId);
-          const byText = page.getByText(options.kindTab, { exact: true });
-          const deadline = Date.now() + timeout;
-          while (Date.now() < deadline) {
-            if ((await byId.count()) === 1 && (await byId.isVisible())) {
-              await byId.click();
-              return;
-            }
-            for (let i = (await byText.count()) - 1; i >= 0; i--) {
-              if (await byText.nth(i).isVisible()) {
-                await byText.nth(i).click();
-                return;
-              }
-            }
-            await page.waitForTimeout(200);
-          }
-          throw new NotMeasurable(
-            `the main screen shows no tab "${options.kindTab}" (test id ${options.kindTabTestId})`,
-          );
-        };
-        // Each stand-in gets the works once: a list scrolled again meets the same works.
-        const stocked = new Set<StandIn>();
-        const scrollOf = async (
-          target: Target | undefined,
-          storage: StorageState | undefined,
-          why: string | undefined,
-          enter?: (page: Page) => Promise<void>,
-        ): Promise<Attempt<ScrollFigures>> =>
-          target && storage
-            ? attempt(
-                `scrolling ${target.name}`,
-                () => {
-                  const addWorks = !stocked.has(target.standIn);
-                  stocked.add(target.standIn);
-                  return measureScroll(browser as Browser, target, {
-                    storageState: storage,
-                    cpuThrottle: options.throttle,
-                    worksGoal: options.works,
-                    enterList: enter ?? (async () => undefined),
-                    countFromEntry: enter !== undefined,
-                    kind: 'model',
-                    timeoutMs: options.quick ? 40_000 : 180_000,
-                    addWorks,
-                  });
-                },
-                target.name === 'floor',
-              )
-            : { why: why ?? 'not built or not served' };
-        // One scroll of a list moves more between runs than the lists differ, so each list is
-        // scrolled several times, the three lists in turn, and the median scroll stands for it.
-        const rounds: Record<'app' | 'floor' | 'home', Attempt<ScrollFigures>[]> = {
-          app: [],
-          floor: [],
-          home: [],
-        };
-        for (let round = 1; round <= options.scrollRounds; round++) {
-          if (options.scrollRounds > 1) log(`  round ${round} of ${options.scrollRounds}`);
-          rounds.app.push(await scrollOf(appTarget, appUser.value?.storageState, appUser.why, enterKindList));
-          rounds.floor.push(await scrollOf(floorTarget, floorUser.value?.storageState, floorUser.why));
-          // The home tab's grid is the first screen: a full-height grid inside the page's own scroll.
-          rounds.home.push(await scrollOf(appTarget, appUser.value?.storageState, appUser.why));
-        }
-        const app = medianScroll(rounds.app);
-        const floor = medianScroll(rounds.floor);
-        const home = medianScroll(rounds.home);
-        figures.push(
-          ...scrollFigures(KIND_LIST, app.value, app.why, floor.value, options),
-          ...scrollFigures(HOME_GRID, home.value, home.why, floor.value, options),
-          ...floorScrollFigures(floor.value, floor.why),
-        );
-        details.scroll = {
-          app: app.value ?? app.why,
-          home: home.value ?? home.why,
-          floor: floor.value ?? floor.why,
-          rounds: {
-            app: rounds.app.map((a) => a.value ?? a.why),
-            home: rounds.home.map((a) => a.value ?? a.why),
-            floor: rounds.floor.map((a) => a.value ?? a.why),
-          },
-        };
-      }
-      if (options.only.has('open')) {
-        log(`opening a works page from a card: ${options.loads} each, interleaved`);
-        const result = await openWorks(
-          browser,
-          options,
-          [
-            [appTarget, appUser.value?.storageState, appUser.why],
-            [floorTarget, floorUser.value?.storageState, floorUser.why],
-          ],
-          timeout,
-        );
-        figures.push(...result.figures);
-        details.open = result.details;
-      }
-      if (options.only.has('long')) {
-        log(
-          `long use: ${options.works < 1000 ? 1000 : options.works} works, then a works page from the home tab`,
-        );
-        const result = await attempt('long use', async () => {
-          if (!appTarget || !appUser.value) throw new NotMeasurable(appUser.why ?? 'not built or not served');
-          return measureLongUse(browser as Browser, appTarget, {
-            storageState: appUser.value.storageState,
-            worksGoal: options.quick ? 60 : Math.max(1000, options.works),
-            kindTabTestId: options.kindTabTestId,
-            timeoutMs: options.quick ? 60_000 : 300_000,
-            addWorks: true,
-          });
-        });
-        figures.push(...longUseFigures(result.value, result.why));
-        details.longUse = result.value ?? result.why;
-      }
-      if (options.only.has('request')) {
-        log(`request path: ${options.calls} calls each`);
-        type Timed = { small: Attempt<RequestPathFigures>; works: Attempt<RequestPathFigures> };
-        const timeBoth = async (what: string, host: HookHost, ownFloor: boolean): Promise<Timed> => {
-          const small = await attempt(
-            `request path in ${what}`,
-            () =>
-              measureRequestPath(browser as Browser, host, REQUESTS.small, options.throttle, options.calls),
-            ownFloor,
-          );
-          if (!small.value) return { small, works: { why: small.why } };
-          const works = await attempt(
-            `works request in ${what}`,
-            () =>
-              measureRequestPath(browser as Browser, host, REQUESTS.works, options.throttle, options.calls),
-            ownFloor,
-          );
-          return { small, works };
-        };
-        const absent = (why: string): Timed => ({ small: { why }, works: { why } });
-        const app = appServer
-          ? await timeBoth(
-              'the app',
-              {
-                url: `${appServer.url}/?bench=1`,
-                storageState: appUser.value?.storageState,
-                beforeLoad: appTarget?.beforeLoad,
-                afterLoad: appTarget?.afterLoad,
-                hookTimeoutMs: options.quick ? 5000 : 15_000,
-                missingHookHint:
-                  'src/bench_hook.ts installBenchHook() is not called at start-up, or the build lacks EXPO_PUBLIC_BENCH_HOOK=1',
-              },
-              false,
-            )
-          : absent('the app is not built or not served');
-        const bare = rpcServer
-          ? await timeBoth(
-              'a bare page',
-              {
-                url: `${rpcServer.url}/?bench=1`,
-                hookTimeoutMs: 10_000,
-                missingHookHint:
-                  'bench/rpc_page did not start, or EXPO_PUBLIC_BENCH_HOOK did not reach the build',
-              },
-              true,
-            )
-          : absent('the bare request page is not built or not served');
-        figures.push(...requestFigures(app, bare, options));
-        const detail = (t: Timed) => ({
-          small: t.small.value ?? t.small.why,
-          works: t.works.value ?? t.works.why,
-        });
-        details.request = { app: detail(app), barePage: detail(bare) };
-      }
+    const launched = await attempt('starting Chromium', launchBrowser);
+    browser = launched.value;
+    if (!browser) {
+      run.chromiumVersion = `failed to start: ${launched.why}`;
+      throw new BrowserMissing();
     }
+    run.chromiumVersion = browser.version();
+    log(`Chromium ${run.chromiumVersion}, CPU slowed down ${options.throttle}×`);
+    const serve = async (name: string, dir: string): Promise<StandIn | undefined> => {
+      if (!built(run, name)) return undefined;
+      const server = (await attempt(`stand-in server for ${name}`, () => startStandIn(dir, name))).value;
+      if (server) servers.push(server);
+      return server;
+    };
+    const appServer = await serve('app', run.appDir);
+    const floorServer = await serve('floor', floorOut);
+    const rpcServer = await serve('rpc_page', rpcPageOut);
+    const appTarget: Target | undefined = appServer && {
+      name: 'app',
+      standIn: appServer,
+      readySelector: '[data-testid="main-screen"]',
+      offPathSelector: '[data-testid="login-screen"]',
+      // A returning user sees no launch advert: the one advert request of the start is answered empty.
+      beforeLoad: () => appServer.fault({ path: '/slide/findByLocation', status: 200, body: [], times: 1 }),
+      afterLoad: () => appServer.clearFaults(),
+      // Start-up runs to the first card of the home tab's model works, with no tab pressed.
+    };
+    const floorTarget: Target | undefined = floorServer && { name: 'floor', standIn: floorServer };
+    log('first loads: accepting the agreement as a new user would');
+    const app = await returningUser(run, browser, appTarget);
+    const floor = await returningUser(run, browser, floorTarget);
+    run.details.returningUser = { app: app.steps ?? app.why, floor: floor.steps ?? floor.why };
+    await measure({ browser, app, floor, appServer, rpcServer });
   } catch (error) {
     if (!(error instanceof BrowserMissing)) throw error;
-    figures.push(
+    run.figures.push(
       missing(
         'browser',
         'startup',
         'Start-up, scrolling and request path',
         'count',
-        `Chromium did not start (${chromiumVersion})`,
+        `Chromium did not start (${run.chromiumVersion})`,
       ),
     );
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all(servers.map((s) => s.close().catch(() => undefined)));
   }
+}
 
+/** A first load of the target as a new user, answering the agreement, for the storage of a returning one. */
+async function returningUser(
+  run: Run,
+  browser: Browser,
+  target: Target | undefined,
+): Promise<Side & { steps?: string[] }> {
+  if (!target) return { why: 'not built or not served' };
+  const primed = await attempt(
+    `first load of ${target.name}`,
+    () => primeReturningUser(browser, target, run.timeout),
+    target.name === 'floor',
+  );
+  return primed.value
+    ? { target, storage: primed.value.storageState, steps: primed.value.steps }
+    : { target, why: primed.why };
+}
+
+async function measureStartup(run: Run, { browser, app, floor }: Served): Promise<void> {
+  log(`start-up: ${run.options.loads} cold loads each (+${run.options.warmUps} warm-up), interleaved`);
+  const result = await startup(browser, run.options, app, floor, run.timeout, {
+    app: run.appDir,
+    floor: floorOut,
+  });
+  run.figures.push(...result.figures);
+  run.details.startup = result.details;
+}
+
+async function measureMobileStartup(run: Run, { browser, app, floor }: Served): Promise<void> {
+  const { options } = run;
+  log(
+    `start-up on the mobile network: ${options.mobileLoads} loads each with an empty cache and with the scripts cached (+${options.warmUps} warm-up), interleaved`,
+  );
+  const result = await mobileStartup(
+    browser,
+    { app, floor },
+    {
+      quick: options.quick,
+      loads: options.mobileLoads,
+      warmUps: options.warmUps,
+      throttle: options.throttle,
+      // A slow network takes the first screen longer than loopback does.
+      timeoutMs: run.timeout * 2,
+      budget: BUDGETS.mobileStartupRatio,
+    },
+  );
+  run.figures.push(...result.figures);
+  run.details.mobile = result.details;
+}
+
+async function measureScrolling(run: Run, { browser, app, floor }: Served): Promise<void> {
+  const { options } = run;
+  log(`scrolling: ${options.works} works with load-more`);
+  const enterKindList = async (page: Page) => {
+    const byId = page.getByTestId(options.kindTabTestId);
+    const byText = page.getByText(options.kindTab, { exact: true });
+    const deadline = Date.now() + run.timeout;
+    while (Date.now() < deadline) {
+      if ((await byId.count()) === 1 && (await byId.isVisible())) {
+        await byId.click();
+        return;
+      }
+      for (let i = (await byText.count()) - 1; i >= 0; i--) {
+        if (await byText.nth(i).isVisible()) {
+          await byText.nth(i).click();
+          return;
+        }
+      }
+      await page.waitForTimeout(200);
+    }
+    throw new NotMeasurable(
+      `the main screen shows no tab "${options.kindTab}" (test id ${options.kindTabTestId})`,
+    );
+  };
+  // Each stand-in gets the works once: a list scrolled again meets the same works.
+  const stocked = new Set<StandIn>();
+  const scrollOf = async (
+    side: Side,
+    enter?: (page: Page) => Promise<void>,
+  ): Promise<Attempt<ScrollFigures>> => {
+    const { target, storage } = side;
+    if (!target || !storage) return { why: side.why ?? 'not built or not served' };
+    return attempt(
+      `scrolling ${target.name}`,
+      () => {
+        const addWorks = !stocked.has(target.standIn);
+        stocked.add(target.standIn);
+        return measureScroll(browser, target, {
+          storageState: storage,
+          cpuThrottle: options.throttle,
+          worksGoal: options.works,
+          enterList: enter ?? (async () => undefined),
+          countFromEntry: enter !== undefined,
+          kind: 'model',
+          timeoutMs: options.quick ? 40_000 : 180_000,
+          addWorks,
+        });
+      },
+      target.name === 'floor',
+    );
+  };
+  // One scroll of a list moves more between runs than the lists differ, so each list is
+  // scrolled several times, the three lists in turn, and the median scroll stands for it.
+  const rounds: Record<'app' | 'floor' | 'home', Attempt<ScrollFigures>[]> = { app: [], floor: [], home: [] };
+  for (let round = 1; round <= options.scrollRounds; round++) {
+    if (options.scrollRounds > 1) log(`  round ${round} of ${options.scrollRounds}`);
+    rounds.app.push(await scrollOf(app, enterKindList));
+    rounds.floor.push(await scrollOf(floor));
+    // The home tab's grid is the first screen: a full-height grid inside the page's own scroll.
+    rounds.home.push(await scrollOf(app));
+  }
+  const kindList = medianScroll(rounds.app);
+  const floorList = medianScroll(rounds.floor);
+  const home = medianScroll(rounds.home);
+  run.figures.push(
+    ...scrollFigures(KIND_LIST, kindList.value, kindList.why, floorList.value, options),
+    ...scrollFigures(HOME_GRID, home.value, home.why, floorList.value, options),
+    ...floorScrollFigures(floorList.value, floorList.why),
+  );
+  const each = (list: Attempt<ScrollFigures>[]) => list.map((a) => a.value ?? a.why);
+  run.details.scroll = {
+    app: kindList.value ?? kindList.why,
+    home: home.value ?? home.why,
+    floor: floorList.value ?? floorList.why,
+    rounds: { app: each(rounds.app), home: each(rounds.home), floor: each(rounds.floor) },
+  };
+}
+
+async function measureOpening(run: Run, { browser, app, floor }: Served): Promise<void> {
+  log(`opening a works page from a card: ${run.options.loads} each, interleaved`);
+  const result = await openWorks(browser, run.options, [app, floor], run.timeout);
+  run.figures.push(...result.figures);
+  run.details.open = result.details;
+}
+
+async function measureLongUseOf(run: Run, { browser, app }: Served): Promise<void> {
+  const { options } = run;
+  const worksGoal = options.quick ? 60 : Math.max(1000, options.works);
+  log(`long use: ${worksGoal} works, then a works page from the home tab`);
+  const result = await attempt('long use', async () => {
+    if (!app.target || !app.storage) throw new NotMeasurable(app.why ?? 'not built or not served');
+    return measureLongUse(browser, app.target, {
+      storageState: app.storage,
+      worksGoal,
+      kindTabTestId: options.kindTabTestId,
+      timeoutMs: options.quick ? 60_000 : 300_000,
+      addWorks: true,
+    });
+  });
+  run.figures.push(...longUseFigures(result.value, result.why));
+  run.details.longUse = result.value ?? result.why;
+}
+
+type Timed = { small: Attempt<RequestPathFigures>; works: Attempt<RequestPathFigures> };
+
+async function measureRequestPaths(run: Run, { browser, app, appServer, rpcServer }: Served): Promise<void> {
+  const { options } = run;
+  log(`request path: ${options.calls} calls each`);
+  const timeBoth = async (what: string, host: HookHost, ownFloor: boolean): Promise<Timed> => {
+    const small = await attempt(
+      `request path in ${what}`,
+      () => measureRequestPath(browser, host, REQUESTS.small, options.throttle, options.calls),
+      ownFloor,
+    );
+    if (!small.value) return { small, works: { why: small.why } };
+    const works = await attempt(
+      `works request in ${what}`,
+      () => measureRequestPath(browser, host, REQUESTS.works, options.throttle, options.calls),
+      ownFloor,
+    );
+    return { small, works };
+  };
+  const absent = (why: string): Timed => ({ small: { why }, works: { why } });
+  const inApp = appServer
+    ? await timeBoth(
+        'the app',
+        {
+          url: `${appServer.url}/?bench=1`,
+          storageState: app.storage,
+          beforeLoad: app.target?.beforeLoad,
+          afterLoad: app.target?.afterLoad,
+          hookTimeoutMs: options.quick ? 5000 : 15_000,
+          missingHookHint:
+            'src/bench_hook.ts installBenchHook() is not called at start-up, or the build lacks EXPO_PUBLIC_BENCH_HOOK=1',
+        },
+        false,
+      )
+    : absent('the app is not built or not served');
+  const bare = rpcServer
+    ? await timeBoth(
+        'a bare page',
+        {
+          url: `${rpcServer.url}/?bench=1`,
+          hookTimeoutMs: 10_000,
+          missingHookHint: 'bench/rpc_page did not start, or EXPO_PUBLIC_BENCH_HOOK did not reach the build',
+        },
+        true,
+      )
+    : absent('the bare request page is not built or not served');
+  run.figures.push(...requestFigures(inApp, bare, options));
+  const detail = (t: Timed) => ({ small: t.small.value ?? t.small.why, works: t.works.value ?? t.works.why });
+  run.details.request = { app: detail(inApp), barePage: detail(bare) };
+}
+
+function writeReport(run: Run): void {
+  const { options, figures } = run;
   const report: Report = {
     title: options.quick ? 'Benchmark (quick mode: one sample each, not for comparison)' : 'Benchmark',
     mode: options.quick ? 'quick' : 'full',
-    startedAt: new Date(started).toISOString(),
-    seconds: Math.round((Date.now() - started) / 100) / 10,
+    startedAt: new Date(run.started).toISOString(),
+    seconds: Math.round((Date.now() - run.started) / 100) / 10,
     machine: {
       cores: os.cpus().length,
       cpuModel: os.cpus()[0]?.model ?? 'unknown',
@@ -444,10 +503,11 @@ async function main(): Promise<void> {
       platform: `${os.type()} ${os.release()} ${os.arch()}`,
       node: process.version,
     },
-    chromium: chromiumVersion,
+    chromium: run.chromiumVersion,
     settings: {
       cpuThrottle: options.throttle,
       coldLoadsEach: options.loads,
+      mobileLoadsEach: options.mobileLoads,
       warmUpLoadsEach: options.warmUps,
       scrollWorksGoal: options.works,
       scrollRoundsEach: options.scrollRounds,
@@ -456,7 +516,7 @@ async function main(): Promise<void> {
       kindTab: `${options.kindTab} (${options.kindTabTestId})`,
     },
     figures,
-    details,
+    details: run.details,
   };
   const outDir = options.quick ? path.join(repoRoot, 'test-reports') : path.join(repoRoot, 'bench');
   const base = options.quick ? 'bench-quick' : 'report';
@@ -521,23 +581,18 @@ type StartupResult = { figures: Figure[]; details: Record<string, unknown> };
 async function startup(
   browser: Browser,
   options: Options,
-  app: Target | undefined,
-  appStorage: StorageState | undefined,
-  appWhy: string | undefined,
-  floor: Target | undefined,
-  floorStorage: StorageState | undefined,
-  floorWhy: string | undefined,
+  app: Side,
+  floor: Side,
   timeout: number,
   exportDirs: Record<'app' | 'floor', string>,
 ): Promise<StartupResult> {
   const samples: Record<'app' | 'floor', LoadSample[]> = { app: [], floor: [] };
   const why: Record<'app' | 'floor', string | undefined> = {
-    app: app && appStorage ? undefined : (appWhy ?? 'not served'),
-    floor: floor && floorStorage ? undefined : (floorWhy ?? 'not served'),
+    app: app.target && app.storage ? undefined : (app.why ?? 'not served'),
+    floor: floor.target && floor.storage ? undefined : (floor.why ?? 'not served'),
   };
-  const plan: [Target, StorageState][] = [];
-  if (app && appStorage) plan.push([app, appStorage]);
-  if (floor && floorStorage) plan.push([floor, floorStorage]);
+  const plan = planOf([app, floor]);
+  const misses: Record<string, number> = {};
   // Alternating app and floor, so that a change in the machine's speed during the run falls on both.
   for (let round = 0; round < options.warmUps + options.loads; round++) {
     for (const [target, storage] of plan) {
@@ -548,7 +603,7 @@ async function startup(
         target.name === 'floor',
       );
       if (!result.value) {
-        why[target.name] = result.why;
+        if (givenUp(misses, target.name, options.quick)) why[target.name] = result.why;
         continue;
       }
       if (round >= options.warmUps) samples[target.name].push(result.value);
@@ -771,6 +826,7 @@ async function startup(
     details: {
       app: { summary: summary(samples.app), samples: samples.app, why: why.app },
       floor: { summary: summary(samples.floor), samples: samples.floor, why: why.floor },
+      loadsWithoutCard: misses,
     },
   };
 }
@@ -974,16 +1030,16 @@ type OpenResult = { figures: Figure[]; details: Record<string, unknown> };
 async function openWorks(
   browser: Browser,
   options: Options,
-  sides: [Target | undefined, StorageState | undefined, string | undefined][],
+  sides: [Side, Side],
   timeout: number,
 ): Promise<OpenResult> {
   const samples: Record<'app' | 'floor', OpenSample[]> = { app: [], floor: [] };
   const why: Record<'app' | 'floor', string | undefined> = { app: undefined, floor: undefined };
-  const plan: [Target, StorageState][] = [];
-  sides.forEach(([target, storage, reason], i) => {
-    if (target && storage) plan.push([target, storage]);
-    else why[i === 0 ? 'app' : 'floor'] = reason ?? 'not served';
+  sides.forEach((side, i) => {
+    if (!side.target || !side.storage) why[i === 0 ? 'app' : 'floor'] = side.why ?? 'not served';
   });
+  const plan = planOf(sides);
+  const misses: Record<string, number> = {};
   for (let round = 0; round < options.warmUps + options.loads; round++) {
     for (const [target, storage] of plan) {
       if (why[target.name]) continue;
@@ -995,7 +1051,7 @@ async function openWorks(
         target.name === 'floor',
       );
       if (!result.value) {
-        why[target.name] = result.why;
+        if (givenUp(misses, target.name, options.quick)) why[target.name] = result.why;
         continue;
       }
       if (round >= options.warmUps) samples[target.name].push(result.value);
@@ -1043,6 +1099,7 @@ async function openWorks(
     details: {
       app: { summary: app, samples: samples.app, why: why.app },
       floor: { summary: floor, samples: samples.floor, why: why.floor },
+      loadsWithoutCard: misses,
     },
   };
 }
@@ -1080,151 +1137,6 @@ function requestFigures(
       bare.works,
     ),
   ];
-}
-
-function markdown(report: Report): string {
-  const lines: string[] = [];
-  lines.push(`# ${report.title}`, '');
-  lines.push(
-    `Run ${report.startedAt} (${report.seconds} s) on ${report.machine.cores} cores (${report.machine.cpuModel}), ${report.machine.memoryGiB} GiB, ${report.machine.platform}; Node ${report.machine.node}; Chromium ${report.chromium}.`,
-    '',
-    `Settings: CPU slowed down ${report.settings.cpuThrottle}× through the DevTools protocol; ${report.settings.coldLoadsEach} cold loads each of app and floor (after ${report.settings.warmUpLoadsEach} warm-up), alternating; phone viewport ${report.settings.viewport}; scrolling through ${report.settings.scrollWorksGoal} works on the tab "${report.settings.kindTab}" (${report.settings.scrollRoundsEach ?? 1} ${(report.settings.scrollRoundsEach ?? 1) === 1 ? 'scroll' : 'scrolls'} of each list, the lists in turn); ${report.settings.requestCalls} calls per request-path side. The stand-in server runs on the same machine, so network time is near zero.`,
-    '',
-    'Budgets are goals the figures are held against, not test assertions.',
-    '',
-    figureTable(report.figures),
-    '',
-    '## How the figures are taken',
-    '',
-    '- Bundle: every JavaScript file of the web export (exported with external source maps into bench/.out/app, with the benchmark hook compiled in), raw and gzip -9 (brotli in report.json); bytes per module from the source maps, where a mapping owns the text up to the next one.',
-    `- Start-up: a new browser context per load (empty cache) with the storage of a returning visitor who is not signed in (agreement accepted in a first load; the launch advert request answered with no advert); the time from navigation start to the first animation frame in which an element whose data-testid starts with "works-card-" is on screen and visible. The app's main screen opens on its home tab, and its figure runs to the first card of the home tab's model works (below the banner and the four entries), with no tab pressed; the floor's list is its first screen. The floor (bench/floor) is the least app that does the same with the same Expo, React Navigation native stack, FlashList 2 and expo-image: one request to /api/works/find and a two-column list of cards with picture and title.`,
-    `- Code run before the first card: one more load of each at full speed with V8's coverage on, taken while the page stands still in a debugger pause in the frame in which its first card shows (so nothing it does after the card counts); the own text of every function of the export's scripts that ran at least once, less the functions written inside it (compiled when they run themselves), the scripts' top level left out.`,
-    "- Scrolling: the kind list is opened on the main screen and scrolled with the mouse wheel (240 px every 40 ms) until the goal of works has come through load-more (the CPU slowed down while it scrolls, at full speed while the figures at rest are taken); frames, recorded while scrolling including waits for load-more, are animation-frame timestamps, and a frame counts as over 16.7 ms when its gap exceeds 16.7 ms by more than half an interval (a missed refresh, not vsync jitter); long tasks from the Long Tasks API while scrolling; DOM nodes are the elements of the document and the heap the used JS heap after a forced collection, both at rest. In a full run each list is scrolled three times (the kind list, the floor's list and the home grid in turn, each scroll on a fresh page); the scroll with the median share of late frames is reported whole, and the ratios hold the app's median scroll against the floor's.",
-    "- Home grid: the same scroll on the app's first screen, the home tab, whose banner, entries and model works grid scroll together as one page; held against the same floor list.",
-    "- Opening a works page: a fresh page (returning user) at full speed, left 1.5 s after its first card; then with the CPU slowed down the card on screen is pressed inside the page and the time taken to the first animation frame in which the works page's title (data-testid \"works-title\") is on screen with its text, read by the clock when that frame's callback runs (not the frame's own timestamp, which comes before a long task that held the frame up). The floor's card opens a page that asks /api/works/get and shows the title and the first picture. Each sample is the first works page of its page, so code the start did not load counts; app and floor alternate.",
-    "- Request path: `RpcClient.post` against a bare `fetch` of the same path, body and headers (reply read as text) and against that fetch with `JSON.parse`, one call of each in turn, after 20 warm-up calls each; once for a small reply (the launch advert request, about 150 bytes: the budgeted figure, the client's own cost) and once for a works page (about 20 KB); in the app (through `globalThis.__bench`, see src/bench_hook.ts) and in a bare page holding only the client (bench/rpc_page), with the CPU slowed down as for start-up.",
-    '',
-  );
-  const bundle = report.details.bundle as { app?: BundleFigures | string } | undefined;
-  if (bundle && typeof bundle.app === 'object') {
-    const b = bundle.app;
-    lines.push('## Largest modules of the app bundle', '', '| Module | Raw | Share |', '|---|---|---|');
-    b.topModules.forEach((m) =>
-      lines.push(
-        `| ${cellText(m.name)} | ${formatValue(m.bytes, 'bytes')} | ${(m.share * 100).toFixed(1)} % |`,
-      ),
-    );
-    lines.push('', '## Largest packages of the app bundle', '', '| Package | Raw | Share |', '|---|---|---|');
-    b.topPackages.forEach((m) =>
-      lines.push(
-        `| ${cellText(m.name)} | ${formatValue(m.bytes, 'bytes')} | ${(m.share * 100).toFixed(1)} % |`,
-      ),
-    );
-    lines.push(
-      '',
-      `Text that belongs to no module (the bundle's prelude): ${formatValue(b.unmappedBytes, 'bytes')}. A module's bytes include its Metro wrapper.`,
-      '',
-    );
-  }
-  const startup = report.details.startup as
-    Record<string, { summary: Record<string, Spread | null> | null }> | undefined;
-  if (startup) {
-    lines.push('## Start-up detail (medians, ms)', '', '| | App | Floor |', '|---|---|---|');
-    const keys: [string, string][] = [
-      ['firstCardMs', 'first works card on screen'],
-      ['firstCardImageMs', 'its picture loaded'],
-      ['firstContentfulPaintMs', 'first contentful paint'],
-      ['domContentLoadedMs', 'DOMContentLoaded'],
-      ['scriptMs', 'script time (Chromium)'],
-      ['layoutMs', 'layout time'],
-      ['styleMs', 'style time'],
-      ['longTaskTotalMs', 'long tasks before the card, in all'],
-      ['longTaskMaxMs', 'longest task before the card'],
-    ];
-    const cellOf = (side: string, key: string) => {
-      const s = startup[side]?.summary?.[key];
-      return s ? `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})` : '—';
-    };
-    keys.forEach(([key, name]) =>
-      lines.push(`| ${name} | ${cellOf('app', key)} | ${cellOf('floor', key)} |`),
-    );
-    lines.push('');
-  }
-  const scroll = report.details.scroll as Record<string, ScrollFigures | string> | undefined;
-  if (scroll) {
-    const side = (name: string) =>
-      typeof scroll[name] === 'object' ? (scroll[name] as ScrollFigures) : undefined;
-    const rows: [string, (f: ScrollFigures) => string][] = [
-      ['works reached (pages)', (f) => `${f.worksReached} (${f.pagesLoaded})`],
-      [
-        'frames over 16.7 ms',
-        (f) => `${f.framesOverBudget} of ${f.frames} (${(f.shareOverBudget * 100).toFixed(1)} %)`,
-      ],
-      [
-        'worst frame, 95th percentile',
-        (f) => `${Math.round(f.worstFrameMs)} ms, ${Math.round(f.p95FrameMs)} ms`,
-      ],
-      [
-        'long tasks: count, longest, in all',
-        (f) => `${f.longTaskCount}, ${Math.round(f.longTaskMaxMs)} ms, ${Math.round(f.longTaskTotalMs)} ms`,
-      ],
-      [
-        'DOM nodes: start, 30 works, end',
-        (f) => `${f.start.domNodes}, ${f.at30?.domNodes ?? '—'}, ${f.after.domNodes}`,
-      ],
-      [
-        'JS heap: start, 30 works, end',
-        (f) =>
-          `${formatValue(f.start.jsHeapBytes, 'bytes')}, ${f.at30 ? formatValue(f.at30.jsHeapBytes, 'bytes') : '—'}, ${formatValue(f.after.jsHeapBytes, 'bytes')}`,
-      ],
-      ['scrolled, time', (f) => `${f.scrolledPx} px, ${f.seconds.toFixed(1)} s`],
-      ['notes', (f) => f.notes.join('; ') || '—'],
-    ];
-    lines.push(
-      '## Scrolling detail',
-      '',
-      '| | App kind list | App home grid | Floor list |',
-      '|---|---|---|---|',
-    );
-    const text = (name: string, row: (f: ScrollFigures) => string) => {
-      const f = side(name);
-      return f ? cellText(row(f)) : cellText(`not measurable: ${String(scroll[name])}`.slice(0, 120));
-    };
-    rows.forEach(([name, row]) =>
-      lines.push(`| ${name} | ${text('app', row)} | ${text('home', row)} | ${text('floor', row)} |`),
-    );
-    lines.push('');
-  }
-  const request = report.details.request as
-    Record<string, Record<string, RequestPathFigures | string>> | undefined;
-  if (request) {
-    lines.push(
-      '## Request path detail (ms per call, mean / median)',
-      '',
-      '| Page, request | RpcClient.post | fetch | fetch + JSON.parse |',
-      '|---|---|---|---|',
-    );
-    for (const [host, label] of [
-      ['app', 'app'],
-      ['barePage', 'bare page'],
-    ] as const) {
-      for (const kind of ['small', 'works'] as const) {
-        const r = request[host]?.[kind];
-        const pair = (sp: Spread) => `${sp.mean.toFixed(2)} / ${sp.median.toFixed(2)}`;
-        lines.push(
-          typeof r === 'object'
-            ? `| ${label}, ${r.path} | ${pair(r.rpc)} | ${pair(r.fetch)} | ${pair(r.fetchAndParse)} |`
-            : `| ${label}, ${kind} | — | — | — |`,
-        );
-      }
-    }
-    lines.push('');
-  }
-  return `${lines.join('\n')}\n`;
-}
-
-function cellText(text: string): string {
-  return text.replace(/\|/g, '\\|');
 }
 
 main().catch((error: unknown) => {

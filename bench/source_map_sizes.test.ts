@@ -1,4 +1,11 @@
-import { bytesPerSource, decodeMappings, moduleName, packageOf, UNMAPPED } from './source_map_sizes';
+import {
+  bytecodePerSource,
+  bytesPerSource,
+  decodeMappings,
+  moduleName,
+  packageOf,
+  UNMAPPED,
+} from './source_map_sizes';
 
 describe('source map mappings', () => {
   it('decodes columns and source indexes across lines, with relative values', () => {
@@ -80,5 +87,20 @@ describe('module and package names', () => {
   ])('%s is %s of %s', (source, module, pkg) => {
     expect(moduleName(source)).toBe(module);
     expect(packageOf(moduleName(source))).toBe(pkg);
+  });
+});
+
+describe('bytecode per source', () => {
+  it('gives each source the instructions up to the next segment, the rest of the file unmapped', () => {
+    // Columns 10 (a), 14 (a), 20 (b), 26 (a), 30 (b, the last: owns nothing it can be sure of).
+    const map = { sources: ['a.js', 'b.js'], mappings: 'UAAA,IAAA,MCAA,MDAA,ICAA' };
+    const sizes = bytecodePerSource(100, map);
+    expect(Object.fromEntries(sizes)).toEqual({ 'a.js': 14, 'b.js': 6, [UNMAPPED]: 80 });
+  });
+
+  it('counts a file with no mappings as unmapped whole', () => {
+    expect(Object.fromEntries(bytecodePerSource(64, { sources: [], mappings: '' }))).toEqual({
+      [UNMAPPED]: 64,
+    });
   });
 });

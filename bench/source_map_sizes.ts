@@ -115,3 +115,25 @@ export function largest<T>(entries: Iterable<[T, number]>, count: number): { nam
     .slice(0, count)
     .map(([name, bytes]) => ({ name, bytes }));
 }
+
+/**
+ * Bytes of a Hermes bytecode file per source. Its map has one line whose columns are offsets into the
+ * functions' instructions laid end to end; a segment owns the instructions up to the next segment's,
+ * the last one those up to the end of its function's offset range, which the map does not give, so
+ * nothing. What no segment owns (the file's header, its string and function tables, the debug info)
+ * counts as unmapped, so the sizes add up to the file's.
+ */
+export function bytecodePerSource(fileBytes: number, map: SourceMapJson): Map<string, number> {
+  const segments = [...(decodeMappings(map.mappings)[0] ?? [])].sort((a, b) => a[0] - b[0]);
+  const sizes = new Map<string, number>();
+  let mapped = 0;
+  segments.forEach(([start, source], s) => {
+    const bytes = s + 1 < segments.length ? segments[s + 1][0] - start : 0;
+    if (bytes <= 0 || source < 0) return;
+    const name = map.sources[source] ?? UNMAPPED;
+    sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+    mapped += bytes;
+  });
+  if (fileBytes > mapped) sizes.set(UNMAPPED, (sizes.get(UNMAPPED) ?? 0) + fileBytes - mapped);
+  return sizes;
+}

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
-import { chromiumMetrics, openSession } from './browser';
+import { chromiumMetrics, openPage, openSession } from './browser';
+import type { NetworkProfile, Session } from './browser';
 import { DESCRIBE_PAGE, describeText, NAVIGATION_TIMES, PROBE_SCRIPT } from './page_probe';
 import type { PageDescription, ProbeState } from './page_probe';
 import type { StandIn } from './stand_in';
@@ -16,6 +17,12 @@ export type Target = {
    * screen), so the returning user's storage can be taken for the other measures.
    */
   readySelector?: string;
+  /**
+   * A selector of a screen that shows the load went a way that never reaches a card (a guest sent to
+   * the login screen after a launch advert), so the load is given up at once rather than at its
+   * timeout.
+   */
+  offPathSelector?: string;
   /** Runs before every navigation (the app's launch advert is switched off here). */
   beforeLoad?: () => Promise<void>;
   afterLoad?: () => Promise<void>;
@@ -41,6 +48,26 @@ export type LoadSample = {
   jsHeapBytes: number;
   /** Paths of the JavaScript files the page had asked for before the first card came on screen. */
   scriptsBeforeCard: string[];
+  /** Every request the page made before its first card, the document first, in the order they began. */
+  requestsBeforeCard: RequestTiming[];
+};
+
+/** One request of a load, from the page's resource timing (ms from navigation start). */
+export type RequestTiming = {
+  path: string;
+  kind: string;
+  startMs: number;
+  endMs: number;
+  /** Bytes that came over the network, headers included; 0 for an answer from the cache. */
+  transferBytes: number;
+};
+
+/** How a cold load meets the network: emulated conditions, and scripts already in the cache or not. */
+export type LoadConditions = {
+  network?: NetworkProfile;
+  scriptsCached?: boolean;
+  /** Loads at full speed before the measured one when the scripts are cached (1). */
+  earlierVisits?: number;
 };
 
 export class NotMeasurable extends Error {}
@@ -124,26 +151,83 @@ export async function primeReturningUser(
  * running its `beforeLoad` first; false when no works card came on screen within `timeoutMs`.
  */
 export async function loadToFirstCard(
-  context: BrowserContext,
   page: Page,
   target: Target,
   timeoutMs: number,
   script?: string,
 ): Promise<boolean> {
-  await context.addInitScript(PROBE_SCRIPT);
-  if (script) await context.addInitScript(script);
+  // On the page, not its context: a cached load's context has had a page of its own before.
+  await page.addInitScript(PROBE_SCRIPT);
+  if (script) await page.addInitScript(script);
   await target.beforeLoad?.();
   await page.goto(target.standIn.url + '/', { waitUntil: 'commit' });
   try {
+    const offPath = target.offPathSelector ? JSON.stringify(target.offPathSelector) : null;
     await page.waitForFunction(
-      'globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null',
+      `(globalThis.__benchProbe && globalThis.__benchProbe.firstCardMs !== null)${offPath ? ` || document.querySelector(${offPath}) !== null` : ''}`,
       undefined,
       { timeout: timeoutMs, polling: 100 },
     );
-    return true;
+    return (await probe(page))?.firstCardMs != null;
   } catch {
     return false;
   }
+}
+
+/** The page's requests that began before `beforeMs`, as `RequestTiming`s (run inside the page). */
+const requestsBefore = (beforeMs: number) => `(() => {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const all = (nav ? [nav] : []).concat(performance.getEntriesByType('resource'));
+  return all
+    .filter((e) => e.startTime < ${beforeMs})
+    .map((e) => {
+      const url = new URL(e.name);
+      return {
+        path: url.pathname + url.search,
+        kind: e.initiatorType,
+        startMs: Math.round(e.startTime),
+        endMs: Math.round(e.responseEnd),
+        transferBytes: e.transferSize,
+      };
+    })
+    .sort((a, b) => a.startMs - b.startMs);
+})()`;
+
+/**
+ * A session for one cold load. With `scriptsCached` its context has first loaded the target at full
+ * speed (`earlierVisits` times), so the export's files are in its cache as a returning visitor's
+ * are; the measured load is a later page of that context.
+ */
+async function sessionFor(
+  browser: Browser,
+  target: Target,
+  storageState: StorageState,
+  cpuThrottle: number,
+  timeoutMs: number,
+  conditions: LoadConditions,
+): Promise<Session> {
+  if (!conditions.scriptsCached) return openSession(browser, cpuThrottle, storageState, conditions.network);
+  const first = await openSession(browser, 1, storageState);
+  try {
+    for (let visit = 0; visit < (conditions.earlierVisits ?? 1); visit++) {
+      const { page } = visit === 0 ? first : await openPage(first.context, 1);
+      try {
+        if (!(await loadToFirstCard(page, target, timeoutMs, target.startupScript)))
+          throw new NotMeasurable(
+            `the load that fills the cache showed no works card; ${await describe(page)}`,
+          );
+        // The code loaded after the first card (the other screens' bundle) is cached too.
+        await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+      } finally {
+        await target.afterLoad?.().catch(() => undefined);
+      }
+      await page.close();
+    }
+  } catch (error) {
+    await first.context.close();
+    throw error;
+  }
+  return openPage(first.context, cpuThrottle, conditions.network);
 }
 
 /** One cold load: a new context (empty cache) with the returning user's storage and the CPU slowed down. */
@@ -153,18 +237,33 @@ export async function coldLoad(
   storageState: StorageState,
   cpuThrottle: number,
   timeoutMs: number,
+  conditions: LoadConditions = {},
 ): Promise<LoadSample> {
-  const { context, page, cdp } = await openSession(browser, cpuThrottle, storageState);
+  const { context, page, cdp } = await sessionFor(
+    browser,
+    target,
+    storageState,
+    cpuThrottle,
+    timeoutMs,
+    conditions,
+  );
   try {
-    if (!(await loadToFirstCard(context, page, target, timeoutMs, target.startupScript))) {
+    if (!(await loadToFirstCard(page, target, timeoutMs, target.startupScript))) {
       const pressed = target.startupScript
         ? (await probe(page))?.earlyPressMs == null
           ? ' (the start-up script never pressed its control)'
           : ' (after the start-up script pressed its control)'
         : '';
-      throw new NotMeasurable(
-        `no works card on screen ${Math.round(timeoutMs / 1000)} s after navigation${pressed}; ${await describe(page)}`,
-      );
+      const offPath =
+        target.offPathSelector !== undefined &&
+        (await page
+          .locator(target.offPathSelector)
+          .count()
+          .catch(() => 0)) > 0;
+      const when = offPath
+        ? `${target.offPathSelector} came instead`
+        : `${Math.round(timeoutMs / 1000)} s after navigation`;
+      throw new NotMeasurable(`no works card on screen: ${when}${pressed}; ${await describe(page)}`);
     }
     // The picture is a figure of its own; the load is not held up long for it.
     await page
@@ -182,6 +281,9 @@ export async function coldLoad(
     const scriptsBeforeCard = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.startTime < ${state.firstCardMs as number} && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname)`,
     )) as string[];
+    const requestsBeforeCard = (await page.evaluate(
+      requestsBefore(state.firstCardMs as number),
+    )) as RequestTiming[];
     const untilCard = state.longTasks.filter((t) => t.start < (state.firstCardMs as number));
     return {
       firstCardMs: state.firstCardMs as number,
@@ -199,6 +301,7 @@ export async function coldLoad(
       taskMs: metrics.taskMs,
       jsHeapBytes: metrics.jsHeapBytes,
       scriptsBeforeCard,
+      requestsBeforeCard,
     };
   } finally {
     await target.afterLoad?.().catch(() => undefined);
