@@ -267,7 +267,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
               <PressSurface
                 onPress={() => void jumpToAuthorDetailScreen()}
                 style={[styles.card, { borderRadius: px(10), height: px(156) }]}
-                accessibilityLabel={`${user?.homepageName || '作者'}的主页`}
+                accessibilityLabel={user?.homepageName || '作者主页'}
                 background={
                   cardBackground ? (
                     <Image source={cardBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
