@@ -384,7 +384,7 @@ describe('the header and the bar', () => {
       screen.getByTestId('author-proclamation').props.children,
     );
     await act(async () => fireEvent.press(screen.getByTestId('announcement-cancel')));
-    await waitFor(() => expect(screen.queryByTestId('announcement-widget')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('announcement-widget')).not.toBeOnTheScreen());
 
     const copy = jest.spyOn(CommonFunction, 'copy').mockResolvedValue(undefined);
     const share = jest.spyOn(FluwxUtil, 'shareWebPage').mockResolvedValue(true);
