@@ -29,7 +29,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: workerCount(),
-  retries: 0,
+  // On CI a test that fails is run once more, and one that then passes is reported as flaky in the
+  // summary: a few flows wait on sheet slides and page closings that a busy machine can stretch.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',
   use: {

@@ -3,6 +3,17 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, returningUser, screenshot, setPreferences, swipeLeft, test } from './fixtures';
 
 /** Pages lower in the stack stay in the document; only what is shown counts. */
+/**
+ * A back press on the spot of the one that just closed a page: taps there are dropped while that
+ * page slides away, so the press is given again until `then` shows.
+ */
+async function backOnceClosed(page: Page, then: Locator): Promise<void> {
+  await expect(async () => {
+    await shown(page, 'app-bar-back').click();
+    await expect(then).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
@@ -91,9 +102,8 @@ test('the unread dot, the message centre on its interactive tab, reading, deleti
   await expect(page.getByText('完成身份认证后即可发布作品', { exact: false })).toBeVisible();
   await shown(page, 'app-bar-back').click();
   await expect(page.getByTestId('message-unread-1')).toHaveCount(0);
-  await shown(page, 'app-bar-back').click();
+  await backOnceClosed(page, shown(page, 'home-screen'));
   // Nothing unread is left on the server: the dot follows it.
-  await expect(shown(page, 'home-screen')).toBeVisible();
   await expect(page.getByTestId('home-unread-dot')).toHaveCount(0);
 });
 
@@ -128,7 +138,8 @@ test('an avatar opens the member community home page; the user tab opens the sam
   await shown(page, 'message-avatar-button-6').click();
   await expect(shown(page, 'community-author-screen')).toBeVisible();
   await shown(page, 'author-back').click();
-  await shown(page, 'app-bar-back').click();
+  await expect(shown(page, 'message-screen')).toBeVisible();
+  await backOnceClosed(page, shown(page, 'main-tab-4'));
   await shown(page, 'main-tab-4').click();
   await shown(page, 'user-messages').click();
   await expect(shown(page, 'message-screen')).toBeVisible();

@@ -166,7 +166,7 @@ test("a quick second tap on the feedback form's submit leaves the user tab as it
   expect(await (await request.get('/__test/forms?kind=feedback')).json()).toHaveLength(2);
 });
 
-test('a reload on a message keeps it, and back then returns to the main screen', async ({
+test('a reload on a message keeps it, and back then returns through the message centre to the main screen', async ({
   page,
   request,
 }) => {
@@ -183,9 +183,12 @@ test('a reload on a message keeps it, and back then returns to the main screen',
   await expect(shown(page, 'message-detail-screen')).toBeVisible();
   await expect(shown(page, 'message-detail-content')).toHaveText(body);
   expect(page.url()).toBe(address);
+  // the page before the message is the message centre, which its address brings back too
+  await page.goBack();
+  await expect(shown(page, 'message-screen')).toBeVisible();
+  await expect(page.getByTestId('message-detail-screen')).toHaveCount(0);
   await page.goBack();
   await expect(shown(page, 'main-bottom-bar')).toBeVisible();
-  await expect(page.getByTestId('message-detail-screen')).toHaveCount(0);
 });
 
 test('a reload on a works page keeps it', async ({ page, request }) => {

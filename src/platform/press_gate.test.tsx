@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Nav } from '../sorrel/nav';
 import { BottomSheetHost, closeAllOverlays, showBottomSheet } from '../widgets/bottom_sheet_host';
-import { AIM_RADIUS, PressGate, SCREEN_CLOSING_MS } from './press_gate';
+import { AIM_RADIUS, CAUSE_WINDOW_MS, PressGate, SCREEN_CLOSING_MS } from './press_gate';
 import { Pressable } from './pressable';
 
 beforeEach(() => {
@@ -62,6 +62,18 @@ describe('the press gate', () => {
     fireEvent.press(screen.getByTestId('submit'), at(200, 800));
     Nav.handleStateChange(stack(['main']));
     fireEvent.press(screen.getByTestId('beneath'), event);
+    expect(beneath).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen closed long after the last tap (the browser back, a timer) shuts nothing', () => {
+    const beneath = jest.fn();
+    render(<Screens onSubmit={() => {}} onBeneath={beneath} />);
+    Nav.handleStateChange(stack(['main', 'settings']));
+    // the tap that opened the page, then a while on it
+    fireEvent.press(screen.getByTestId('submit'), at(350, 40));
+    act(() => jest.advanceTimersByTime(CAUSE_WINDOW_MS + 1));
+    Nav.handleStateChange(stack(['main']));
+    fireEvent.press(screen.getByTestId('beneath'), at(330, 40));
     expect(beneath).toHaveBeenCalledTimes(1);
   });
 

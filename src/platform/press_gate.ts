@@ -11,11 +11,18 @@ export const SCREEN_CLOSING_MS = 400;
 /** How far from the tap before the closing a press still counts as aimed at the closed screen. */
 export const AIM_RADIUS = 40;
 
+/**
+ * How long before a closing the tap that caused it may have come. A screen left by the browser's
+ * back or by a timer was not closed by the last tap, which may have been on another screen long ago.
+ */
+export const CAUSE_WINDOW_MS = 1000;
+
 type Point = { x: number; y: number };
 
 let shutUntil = 0;
 let aim: Point | null = null;
 let lastPress: Point | null = null;
+let lastPressAt = 0;
 
 function pointOf(event: unknown): Point | null {
   const native = (event as { nativeEvent?: { pageX?: unknown; pageY?: unknown } } | null)?.nativeEvent;
@@ -29,7 +36,7 @@ function pointOf(event: unknown): Point | null {
 export const PressGate = {
   /** A screen, sheet or dialog is closing: for the next `ms`, presses where the last one was are dropped. */
   shutFor(ms: number): void {
-    if (!lastPress) return;
+    if (!lastPress || Date.now() - lastPressAt > CAUSE_WINDOW_MS) return;
     aim = lastPress;
     shutUntil = Math.max(shutUntil, Date.now() + ms);
   },
@@ -44,6 +51,7 @@ export const PressGate = {
   /** Notes where a press that went through landed. */
   pressed(event: unknown): void {
     lastPress = pointOf(event);
+    lastPressAt = Date.now();
   },
 
   /** Forgets every press and opens the gate (between tests). */
@@ -51,6 +59,7 @@ export const PressGate = {
     shutUntil = 0;
     aim = null;
     lastPress = null;
+    lastPressAt = 0;
   },
 };
 
