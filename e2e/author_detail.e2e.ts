@@ -162,7 +162,12 @@ test('a member follows an author from a work, sorts, filters, browses a style an
   if (ofStyle.length <= 10)
     expect(new Set(await cardIds(results))).toEqual(new Set(ofStyle.map((w) => w.id)));
   await results.getByTestId('author-result-back').click();
-  await classes.getByTestId('author-classification-back').click();
+  await expect(classes).toBeVisible();
+  // a tap on the spot of the back that closed the results is dropped while they slide away
+  await expect(async () => {
+    await classes.getByTestId('author-classification-back').click({ timeout: 1000 });
+    await expect(classes).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 
   // Search the author's works by a word of one title.
   const word = newest[0].title.slice(0, 2);
