@@ -297,7 +297,8 @@ describe("the token-free form's bounds", () => {
     ]);
     expect(third.status).toBe(429);
     expect(stored()).toHaveLength(1);
-    expect(waiting()).toEqual([]);
+    // the refused upload's partial file is removed as its refusal is answered
+    await until(() => waiting().length === 0);
 
     const token = (
       await postJson(`${bounded.url}/api/user/loginByPhonePassword`, {
