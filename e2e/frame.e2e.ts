@@ -19,7 +19,8 @@ test('a failed request shows the loading overlay while it runs, then the server 
   await request.post('/__test/fault', {
     data: {
       path: '/page/findByLocation',
-      latencyMs: 1500,
+      // long enough that the overlay still stands when the forced tap below arrives on a busy machine
+      latencyMs: 4000,
       kind: 'error',
       status: 500,
       body: { code: 500, message: '服务器繁忙' },
