@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '../screen_registry';
 import { px } from '../sorrel/pixel_adapter';
-import { ScreenAppBar } from './screen_app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { lazyStyles } from '../sorrel/lazy_styles';
 
 /** Stands where a screen of a later release will be; says which one. */

@@ -17,7 +17,7 @@ import { deferred } from '../../testing/deferred';
 import type { Deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
-import { openCommunityArticleDetail } from './community_article_route';
+import { openCommunityArticleDetail } from '../../common/community_article_route';
 
 async function flush(times = 8) {
   for (let i = 0; i < times; i++) {

@@ -44,7 +44,7 @@ import {
   followedFromResult,
   openCommunityAuthorDetail,
   replaceWithAuthorAfterDeletion,
-} from './community_article_route';
+} from '../../common/community_article_route';
 import {
   COMMENT_HINT,
   applyEditedArticle,

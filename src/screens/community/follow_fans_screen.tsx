@@ -23,7 +23,7 @@ import type { PageLoader } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import type { FollowFansCounts } from './community_author_logic';
 
 const ACCENT = '#FF486E';

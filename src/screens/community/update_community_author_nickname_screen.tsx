@@ -10,7 +10,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { InputWidget } from '../../widgets/input_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 export const NICKNAME_MAX_LENGTH = 8;
 

@@ -8,7 +8,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
 import { ServerHtmlView } from '../../widgets/server_html_view';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 const PADDING = 15;
 

@@ -24,7 +24,7 @@ import { InputWidget } from '../../widgets/input_widget';
 import { splitImages } from '../../widgets/upload_slots';
 import type { UploadSlot } from '../../widgets/upload_slots';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import {
   AuthenticationForm,
   WORK_IMAGES_MAX,

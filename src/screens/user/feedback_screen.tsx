@@ -10,7 +10,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { ImgPickerWidget } from '../../widgets/image_picker_grids';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { checkFeedback, feedbackHint, feedbackTitle, imagesText, sendFeedback } from './feedback_form';
 
 const TEXT_COLOR = '#666666';

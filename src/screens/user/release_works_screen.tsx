@@ -39,7 +39,7 @@ import {
 import type { UploadSlot } from '../../widgets/upload_slots';
 import { VideoWidget } from '../../widgets/video_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { classTypeList, decimalText, priceLabels } from './release_texts';
 
 const PAGE_GREY = '#F9F9F9';

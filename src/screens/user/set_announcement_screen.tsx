@@ -10,7 +10,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 const BOX_GREY = '#F5F5F5';
 const FIELD_LINES = 20;
