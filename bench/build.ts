@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addDocumentRequest, documentRequestSettings } from '../scripts/document_request';
 import { eagerOwnCode } from '../scripts/eager_own_code';
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -27,6 +28,7 @@ const APP_SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'scripts/eager_own_code.js',
+  'scripts/document_request.js',
 ];
 const FLOOR_SOURCES = ['bench/floor', 'package-lock.json', 'scripts/eager_own_code.js'];
 const RPC_PAGE_SOURCES = ['bench/rpc_page', 'src', 'package-lock.json', 'scripts/eager_own_code.js'];
@@ -152,6 +154,8 @@ async function exportBuild(
   }
   // The same step as the test build's (scripts/common.js), for the floor and the request page as well.
   if (web) eagerOwnCode(outDir);
+  // Only the app's start page asks for its first works page itself; the floor stays a plain app.
+  if (web && projectDir === repoRoot) addDocumentRequest(outDir, documentRequestSettings(projectDir));
   fs.writeFileSync(stamp, new Date().toISOString());
   return { dir: outDir, rebuilt: true, seconds: (Date.now() - started) / 1000 };
 }

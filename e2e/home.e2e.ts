@@ -146,6 +146,31 @@ test('the works of a failed first page come once the fault is gone, the banner s
   await expect(page.getByTestId(/^works-card-/).first()).toBeVisible();
 });
 
+test("a returning visitor's first works page is asked once, by the start page, and shown from its reply", async ({
+  page,
+  request,
+}) => {
+  const asked = async () => {
+    const log = await request.get('/__test/last-requests?path=/works/find&limit=200');
+    return ((await log.json()) as unknown[]).length;
+  };
+  const before = await asked();
+  await openHome(page);
+  await expect(page.getByTestId(/^works-card-/).first()).toBeVisible();
+  // The start page left its request, and the app took it rather than asking again.
+  expect(
+    await page.evaluate(() => (window as { __documentRequests?: unknown[] }).__documentRequests),
+  ).toEqual([]);
+  expect(await asked()).toBe(before + 1);
+
+  // Opened at another address, the start page asks nothing of its own.
+  await page.goto('/search');
+  await expect(shown(page, 'search-screen')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as { __documentRequests?: unknown }).__documentRequests),
+  ).toBeUndefined();
+});
+
 test('a search pill tap opens the search page, and the login bar opens the login', async ({ page }) => {
   await openHome(page);
   await shown(page, 'home-search').click();

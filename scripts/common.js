@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { addDocumentRequest, documentRequestSettings } = require('./document_request');
 const { eagerOwnCode } = require('./eager_own_code');
 
 const root = path.resolve(__dirname, '..');
@@ -77,6 +78,7 @@ const webSources = [
   'metro.config.js',
   'babel.config.js',
   'scripts/eager_own_code.js',
+  'scripts/document_request.js',
 ];
 
 /**
@@ -118,6 +120,7 @@ function ensureWebExport({ force = false } = {}) {
   if (status === 0) {
     const { moved, file } = eagerOwnCode(path.join(root, 'dist'));
     console.log(`> ${moved} of the app's own modules moved to ${file ?? '(none)'}`);
+    addDocumentRequest(path.join(root, 'dist'), documentRequestSettings(root));
     fs.writeFileSync(
       stamp,
       JSON.stringify({ at: new Date().toISOString(), sourceMaps: true, benchHook: true }),

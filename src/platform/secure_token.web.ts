@@ -1,5 +1,5 @@
 // A browser has no keychain (expo-secure-store throws there); the page's own storage is the best it offers.
-const KEY = 'token';
+export const TOKEN_KEY = 'token';
 
 function storage(): Storage | null {
   try {
@@ -11,15 +11,15 @@ function storage(): Storage | null {
 }
 
 export async function readToken(): Promise<string | null> {
-  return storage()?.getItem(KEY) ?? null;
+  return storage()?.getItem(TOKEN_KEY) ?? null;
 }
 
 export async function writeToken(token: string): Promise<void> {
   const s = storage();
   if (!s) throw new Error('no storage in this browser');
-  s.setItem(KEY, token);
+  s.setItem(TOKEN_KEY, token);
 }
 
 export async function deleteToken(): Promise<void> {
-  storage()?.removeItem(KEY);
+  storage()?.removeItem(TOKEN_KEY);
 }

@@ -1,3 +1,4 @@
+import { takeDocumentReply } from './document_reply';
 import { HttpCallException } from './http_call_exception';
 import { JsonUtils } from './json_utils';
 import { LocalStorage } from './local_storage';
@@ -94,15 +95,14 @@ export class RpcClient {
   private static async _exchange(url: string, body: string): Promise<RawReply> {
     let response: Response;
     let bytes: ArrayBuffer;
+    const token = LocalStorage.token ?? '';
     try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers: {
-          'Access-Token': LocalStorage.token ?? '',
-          'Content-Type': 'text/plain; charset=utf-8',
-        },
-        body,
-      });
+      response = await (takeDocumentReply(url, body, token) ??
+        fetch(url, {
+          method: 'POST',
+          headers: { 'Access-Token': token, 'Content-Type': 'text/plain; charset=utf-8' },
+          body,
+        }));
       bytes = await response.arrayBuffer();
     } catch (error) {
       throw new SocketException(error instanceof Error ? error.message : String(error), { cause: error });
