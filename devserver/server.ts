@@ -17,6 +17,7 @@ import { Store } from './store';
 import { handleTestRequest, isSameOriginRequest } from './test_routes';
 import type { RecentRequest } from './test_routes';
 import { DEFAULT_UPLOAD_LIMITS, handleUpload } from './upload';
+import type { PictureDrawer } from './picture_drawer';
 import type { UploadLimits } from './upload';
 
 export interface ServerOptions {
@@ -33,6 +34,8 @@ export interface ServerOptions {
   appBuildNumber?: number;
   /** The largest picture and film an upload may be, in bytes. */
   uploadLimits?: Partial<UploadLimits>;
+  /** Draws the seed pictures; a test passes one it can hold. */
+  pictureDrawer?: PictureDrawer;
 }
 
 export interface RunningServer {
@@ -60,7 +63,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
   // Uploads live as long as the in-memory store that points at them: a folder of our own is removed on close.
   const ownUploadDir =
     opts.uploadDir === undefined ? mkdtempSync(path.join(os.tmpdir(), 'devserver-uploads-')) : undefined;
-  const media = new MediaLibrary(opts.uploadDir ?? ownUploadDir ?? os.tmpdir());
+  const media = new MediaLibrary(opts.uploadDir ?? ownUploadDir ?? os.tmpdir(), opts.pictureDrawer);
   const recent: RecentRequest[] = [];
   const sockets = new Set<Socket>();
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { FloatingLayer } from './common/floating';
+import { NavigationFrame } from './app_frame';
 import { AppExitedView } from './platform/app_exited_view';
 import { useTokenVersion } from './providers/app_provider';
 import { ThemeProvider, Themes } from './providers/theme_provider';
@@ -15,14 +15,9 @@ import { initialRouteName, screenRegistry } from './screen_registry';
 import { KeyboardDismissArea, hideKeyboard } from './sorrel/keyboard_dismiss_area';
 import { Nav } from './sorrel/nav';
 import { PixelAdapter } from './sorrel/pixel_adapter';
-import { SorrelOverlay } from './sorrel/sorrel_overlay';
 import { useListenable } from './sorrel/value';
-import { BottomSheetHost } from './widgets/bottom_sheet_host';
-
-export const APP_TITLE = '映集坊';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = Nav.navigatorKey;
 const routeNames = Object.keys(screenRegistry) as RouteName[];
 
 function screenConfig(): PathConfigMap<RootStackParamList> {
@@ -124,32 +119,9 @@ export function RootStack({ initialRoute = initialRouteName }: { initialRoute?: 
   );
 }
 
-/**
- * The root navigator of the frame and what is drawn above it: the bottom sheets and dialogs, and
- * over everything (inside an open sheet too) the toasts and the loading overlay.
- */
+/** The app's frame with the browser's address following the stack. */
 export function AppFrame({ children, withLinking = true }: { children: ReactNode; withLinking?: boolean }) {
-  return (
-    <>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={Themes.lightTheme.navigation}
-        linking={withLinking ? linking : undefined}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onStateChange={(state) => Nav.handleStateChange(state)}
-      >
-        {children}
-      </NavigationContainer>
-      <BottomSheetHost
-        topLayer={
-          <>
-            <SorrelOverlay />
-            <FloatingLayer />
-          </>
-        }
-      />
-    </>
-  );
+  return <NavigationFrame linking={withLinking ? linking : undefined}>{children}</NavigationFrame>;
 }
 
 /**
