@@ -40,7 +40,7 @@ export type StandInOptions = Pick<ServerOptions, 'smsCode' | 'uploadDir'> & {
  * Starts the stand-in server in test mode for the file that calls it (beforeAll), resets its data
  * and faults before each test and closes it after the file. The app's client talks to it.
  */
-export function useStandInServer(options: StandInOptions = {}): StandInServer {
+export function standInServerForFile(options: StandInOptions = {}): StandInServer {
   let running: RunningServer | null = null;
   const url = () => {
     if (!running) throw new Error('the stand-in server is not running yet');

@@ -122,7 +122,7 @@ describe('the picture sheet', () => {
     await press('pic-dialog-album');
     await waitFor(() => expect(onFile).toHaveBeenCalledWith(file('one.jpg')));
     // The closed sheet leaves after its closing animation's timer, which a busy machine may run late.
-    await waitFor(() => expect(screen.queryByTestId('pic-dialog')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('pic-dialog')).not.toBeOnTheScreen(), { timeout: 5000 });
     await open(onFile, false);
     await press('pic-dialog-album');
     await waitFor(() => expect(picker.pickImage).toHaveBeenCalledTimes(2));

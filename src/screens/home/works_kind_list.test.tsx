@@ -107,7 +107,7 @@ const cardIds = () =>
 
 /** Waits for the closing animation of a sheet to take it away. */
 async function sheetClosed() {
-  await waitFor(() => expect(screen.queryByTestId('bottom-sheet-panel')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('bottom-sheet-panel')).not.toBeOnTheScreen());
 }
 
 async function endReached() {

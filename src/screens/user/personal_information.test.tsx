@@ -11,10 +11,11 @@ import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
 import { useBrowserXhr } from '../../testing/node_http';
 import type { BrowserHttp } from '../../testing/node_http';
-import { RecordingServer, errorReply, rawReply } from '../../testing/recording_server';
+import { RecordingServer, errorReply, networkSettled, rawReply } from '../../testing/recording_server';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { CommonDialog } from '../../widgets/common_dialog';
+import { SAVE_DELAY_MS } from '../community/update_image_screen';
 import { UserScreen } from './user_screen';
 
 let server: RecordingServer;
@@ -49,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   closeAllOverlays();
   jest.restoreAllMocks();
 });
@@ -143,10 +145,14 @@ describe('the avatar change', () => {
     pickPicture();
     server.reply('/attachment/upload', rawReply('', 500));
     await open('Avatar');
+    // The app's own timers only: the exchanges go on in real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByTestId('avatar-screen-change'));
     await waitFor(() => expect(Sorrel.showToast).toHaveBeenCalledWith('请求发生错误'));
+    // Well past the moment an update would go out after an upload.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS * 10);
+      await networkSettled();
     });
     expect(server.requests.map((r) => r.path)).toEqual(['/attachment/upload']);
     expect(held().avatar).toBe('upload/old.png');
@@ -164,9 +170,7 @@ describe('the avatar change', () => {
     await open('UpdateInformation');
     fireEvent.press(screen.getByTestId('update-information-avatar'));
     await waitFor(() => expect(bodies('/user/update')).toHaveLength(1));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(() => networkSettled());
     expect(held().avatar).toBeUndefined();
   });
 });
