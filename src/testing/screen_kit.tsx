@@ -46,10 +46,13 @@ function standInPage(name: string): ComponentType {
   return page;
 }
 
-/** Navigating to a route the test did not register fails the test with the route's name. */
+/** Opening a route the test did not register fails the test with the route's name. */
 function unregistered(action: { type: string; payload?: object }): void {
-  const name = (action.payload as { name?: string } | undefined)?.name;
-  throw new Error(`the test opened the route ${name ?? action.type}; add it to the routes it renders`);
+  const payload = action.payload as { name?: string; routes?: { name: string }[] } | undefined;
+  const names = payload?.name !== undefined ? [payload.name] : (payload?.routes?.map((r) => r.name) ?? []);
+  // A back or pop with nothing beneath is no route of the test's; the app's navigator ignores it too.
+  if (names.length === 0) return;
+  throw new Error(`the test opened the route ${names.join(', ')}; add it to the routes it renders`);
 }
 
 function renderStack(

@@ -8,9 +8,9 @@ import { RpcClient } from '../sorrel/rpc_client';
 import { installNodeNetwork } from './recording_server';
 
 /** A request as the stand-in server logged it; `path` keeps its "/api" prefix. */
-export type LoggedRequest = {
+export type LoggedRequest<Body = Record<string, unknown>> = {
   path: string;
-  body: Record<string, unknown>;
+  body: Body;
   headers: Record<string, string>;
 };
 
@@ -23,7 +23,7 @@ export type StandInServer = {
   /** Posts JSON to one of the server's addresses and reads its reply (null for an empty one). */
   post(path: string, body?: unknown): Promise<unknown>;
   /** The latest requests to a service path ("/works/find"), or to any path when none is given. */
-  requests(path?: string): Promise<LoggedRequest[]>;
+  requests<Body = Record<string, unknown>>(path?: string): Promise<LoggedRequest<Body>[]>;
   /** Arms one of the server's faults, e.g. `{ path: '/works/find', status: 500, times: 1 }`. */
   arm(fault: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
@@ -85,7 +85,7 @@ export function standInServerForFile(options: StandInOptions = {}): StandInServe
     async requests(path) {
       const query = path === undefined ? '' : `path=${encodeURIComponent(path)}&`;
       const reply = await fetch(`${url()}/__test/last-requests?${query}limit=200`);
-      return (await reply.json()) as LoggedRequest[];
+      return (await reply.json()) as LoggedRequest<never>[];
     },
     async arm(fault) {
       await post('/__test/fault', fault);

@@ -14,10 +14,25 @@ import { Nav } from '../../sorrel/nav';
 import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
 import { installNodeNetwork, networkSettled } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { renderScreen } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { AppleSignIn as WebAppleSignIn } from '../../platform/apple_sign_in.web';
 import { AGREEMENT_TOAST } from './login_flow';
 import { LoginScreen, WECHAT_FAILED_TOAST, freshAuthState } from './login_screen';
+import { LoginByCodeRoute } from './login_by_code_screen';
+import { LoginByPasswordScreen } from './login_by_password_screen';
+import { MainRoute } from '../main_screen';
+import { PageRoute } from '../user/page_screen';
+import { SwitchEnvironment } from '../../common/switch_environment';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  LoginByCode: LoginByCodeRoute,
+  LoginByPassword: LoginByPasswordScreen,
+  Main: MainRoute,
+  Page: PageRoute,
+  SwitchEnvironment,
+};
 
 // The browser's Apple stand-in takes the sheet's place, so tests can answer it.
 jest.mock('../../platform/apple_sign_in', () => jest.requireActual('../../platform/apple_sign_in.web'));
@@ -135,7 +150,7 @@ function paramsOfTop(): unknown {
 
 /** The login hub, after its WeChat check has answered. */
 async function openHub(): Promise<void> {
-  renderWithProviders(<LoginScreen />);
+  renderScreen(<LoginScreen />, { routes: pageRoutes });
   await screen.findByTestId(wechat.installed ? 'login-wechat-button' : 'login-guest-button');
   await waitFor(() => expect(wechat.listenerCount).toBe(wechat.installed ? 1 : 1));
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CacheUtil } from '../../common/cache_util';
 import { CommonFunction } from '../../common/common_function';
@@ -11,17 +11,16 @@ import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays, hasOpenOverlay } from '../../widgets/bottom_sheet_host';
 import { SettingScreen } from './setting_screen';
+import { AccountScreen } from './account_screen';
+import { LoginScreen } from '../login/login_screen';
+import { PageRoute } from './page_screen';
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { Account: AccountScreen, Login: LoginScreen, Page: PageRoute };
 
 function routes(): { name: string; params?: object }[] {
   return (Nav.navigatorKey.getRootState()?.routes ?? []).map((r) => ({
@@ -41,7 +40,7 @@ async function renderSettings(signedIn: boolean): Promise<void> {
   UserInformationProvider.instance.userInformation = signedIn
     ? new User({ id: 1, phone: '13800138000' })
     : new User();
-  renderWithProviders(<SettingScreen />);
+  renderScreen(<SettingScreen />, { routes: pageRoutes });
   await flush();
 }
 
