@@ -33,13 +33,12 @@ export type RootStackParamList = {
   Main: { index?: number } | undefined;
   Page: { pageId: number; title: string };
   Help: undefined;
-  Placeholder: { title: string; screen: string; detail?: string };
   Login: undefined;
   LoginByCode: { wechatKey?: string } | undefined;
   LoginByPassword: undefined;
   Setting: undefined;
   Account: undefined;
-  PhoneVerify: { type: string };
+  PhoneVerify: { type: PhoneVerifyType };
   UpdatePassword: { proof: VerifiedPhone };
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
@@ -82,6 +81,8 @@ export type RootStackParamList = {
 
 /** A titled piece of server HTML: a banner's or an advert's content page. */
 export type HtmlDocument = { title: string; content: string };
+/** What the phone check of the account page leads to: a new phone, a new password or the deletion. */
+export type PhoneVerifyType = 'phone' | 'password' | 'delete';
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */
 export type FeedbackType = 'prosecution' | 'feedback' | 'contract';
 

@@ -9,7 +9,6 @@ import { NotFoundLoginScreen } from './sorrel/not_found_login_screen';
 import { SplashScreen, AgreementDialog } from './screens/splash_screen';
 import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
-import { PlaceholderScreen } from './screens/placeholder_screen';
 import { lazyStyles } from './sorrel/lazy_styles';
 
 const SearchScreen = lazyScreen(screenLoaders.SearchScreen);
@@ -116,7 +115,6 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   },
   Page: { component: PageRoute, path: 'page', openFromAddress: true, parse: { pageId: Number } },
   Help: { component: HelpScreen, path: 'help', openFromAddress: true },
-  Placeholder: { component: PlaceholderScreen, path: 'coming-soon' },
   Login: { component: LoginScreen, path: 'login' },
   LoginByCode: { component: LoginByCodeRoute, path: 'login-by-code' },
   LoginByPassword: { component: LoginByPasswordScreen, path: 'login-by-password' },

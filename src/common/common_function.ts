@@ -17,7 +17,7 @@ export { TOKEN_INVALID_CODE } from '../sorrel/rpc_errors';
 /** How long "账号被登录" stands before the login screen takes over. */
 export const FORCED_SIGN_OUT_DELAY_MS = 1000;
 /** A second back press within this time ends the app. */
-export const BACK_TO_EXIT_WINDOW_MS = 2000;
+const BACK_TO_EXIT_WINDOW_MS = 2000;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const YEAR_MS = 365 * DAY_MS;

@@ -6,6 +6,7 @@ import { BuildSettings } from '../build_settings';
 import { URL_KEY } from '../global';
 import { AppRestart } from '../platform/app_restart';
 import { LocalStorage } from '../sorrel/local_storage';
+import { SignIn } from '../sorrel/sign_in';
 import { Nav } from '../sorrel/nav';
 import { flush, renderScreen } from '../testing/screen_kit';
 import { CommonFunction } from './common_function';
@@ -52,7 +53,7 @@ describe('SwitchEnvironment', () => {
     await flush(5);
     expect(LocalStorage.get(URL_KEY)).toBe(BuildSettings.developmentUrl);
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(LocalStorage.signedIn).toBe(false);
+    expect(SignIn.signedIn).toBe(false);
     expect(restart).toHaveBeenCalledTimes(1);
   });
 

@@ -7,7 +7,7 @@ import { Global } from '../global';
 import { Slide } from '../models/slide';
 import type { ScreenProps } from '../screen_registry';
 import { Pressable } from '../platform/pressable';
-import { LocalStorage } from '../sorrel/local_storage';
+import { SignIn } from '../sorrel/sign_in';
 import { Nav } from '../sorrel/nav';
 import { PixelAdapter, px } from '../sorrel/pixel_adapter';
 import { CachedImageWidget } from '../widgets/cached_image_widget';
@@ -52,7 +52,7 @@ export function IntroScreen({ slide }: { slide: Slide }) {
       setCount(left);
       if (left > 0) return;
       stop();
-      if (LocalStorage.signedIn) void Nav.pushAndRemoveAll('Main');
+      if (SignIn.signedIn) void Nav.pushAndRemoveAll('Main');
       else void Nav.pushAndRemoveAll(Nav.loginScreen);
     }, 1000);
     return stop;

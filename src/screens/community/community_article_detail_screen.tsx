@@ -21,7 +21,6 @@ import { CommunityArticlesService } from '../../services/community_articles_serv
 import { CommunityFollowService } from '../../services/community_follow_service';
 import { PraiseService } from '../../services/praise_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
@@ -148,7 +147,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   );
 
   const load = useCallback(async () => {
-    if (LocalStorage.signedIn && UserInformationProvider._userInformation.id == null)
+    if (SignIn.signedIn && UserInformationProvider._userInformation.id == null)
       void UserInformationProvider.instance.getUserInformationNoLoading();
     const loaded = await loadArticle(articleId);
     articleRef.current = loaded.article;
@@ -167,7 +166,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   };
 
   const praise = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       Sorrel.showToast('请先登录');
       return;
     }
@@ -182,7 +181,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   };
 
   const follow = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       Sorrel.showToast('请先登录');
       return;
     }
@@ -337,7 +336,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   };
 
   const commentButton = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       askGuestToLogIn();
       return;
     }
@@ -348,7 +347,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   };
 
   const saveComment = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       Sorrel.showToast('请先登录');
       return;
     }

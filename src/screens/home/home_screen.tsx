@@ -16,7 +16,7 @@ import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
 import { Pressable } from '../../platform/pressable';
 import { useTokenVersion } from '../../providers/app_provider';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { usePageShown } from '../../sorrel/lazy_indexed_stack';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
@@ -92,7 +92,7 @@ const ENTRIES: Entry[] = [
     label: '浏览历史',
     testID: 'home-entry-history',
     open: () => {
-      if (!LocalStorage.signedIn) Sorrel.showToast('请先登录');
+      if (!SignIn.signedIn) Sorrel.showToast('请先登录');
       else void Nav.push('Foot');
     },
   },
@@ -347,7 +347,7 @@ export function HomeScreen() {
         }
         testID="home-works"
       />
-      {LocalStorage.signedIn ? null : <LoginBar />}
+      {SignIn.signedIn ? null : <LoginBar />}
     </View>
   );
 }

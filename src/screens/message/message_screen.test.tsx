@@ -207,7 +207,7 @@ describe('a login the server no longer accepts, in the message centre', () => {
     CommonFunction.installSignInReactions();
     // As the server does: a guest is refused, a lapsed login too.
     packets.mockImplementation(async (alias: MessageAlias) => {
-      if (!LocalStorage.signedIn) throw new RpcCallException(401, '请先登录');
+      if (!SignIn.signedIn) throw new RpcCallException(401, '请先登录');
       return new MessagePacket({ id: PACKET_IDS[alias], alias });
     });
   });

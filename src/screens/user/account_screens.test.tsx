@@ -199,7 +199,7 @@ describe('PhoneVerifyScreen', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
-  it.each(['phone', 'password', 'delete'])(
+  it.each(['phone', 'password', 'delete'] as const)(
     'a wrong code says "验证码错误" and goes nowhere (%s)',
     async (type) => {
       jest.spyOn(UserService, 'checkVerification').mockResolvedValue(false);

@@ -18,8 +18,7 @@ import { digitsOnly } from '../login/login_flow';
 import { LoginInputRow } from '../login/login_form_page';
 import { AccountFormPage } from './account_form_page';
 import { maskPhone, signOutToLogin } from './account_flows';
-
-export type PhoneVerifyType = 'phone' | 'password' | 'delete';
+import type { PhoneVerifyType } from '../../route_table';
 
 /** The title and the main button of each purpose; any other purpose reads like a deletion. */
 export function verifyTexts(type: string): { title: string; button: string } {
@@ -41,7 +40,7 @@ export const WRONG_CODE_TOAST = '验证码错误';
  * Proves that the user holds the phone stored with the account: a code sent to it and checked by
  * the server, then the phone change, the password change or the deletion of the account.
  */
-export function PhoneVerifyScreen({ type }: { type: string }): ReactElement {
+export function PhoneVerifyScreen({ type }: { type: PhoneVerifyType }): ReactElement {
   // Read once: the number the code goes to does not change under the open screen.
   const [user] = useState(() => UserInformationProvider.instance.userInformation);
   const [phoneText] = useState(() => maskPhone(user.phone));

@@ -9,6 +9,7 @@ import { UserInformationProvider } from '../../providers/user_information_provid
 import { PageService } from '../../services/page_service';
 import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { Sorrel } from '../../sorrel/sorrel';
 import { flush, renderScreen } from '../../testing/screen_kit';
@@ -136,7 +137,7 @@ describe('SettingScreen', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(routes().map((r) => r.name)).toEqual(['Login']);
     expect(UserInformationProvider.instance.userInformation.id).toBeUndefined();
-    expect(LocalStorage.signedIn).toBe(false);
+    expect(SignIn.signedIn).toBe(false);
   });
 
   it('stays signed in when the sign-out request fails', async () => {

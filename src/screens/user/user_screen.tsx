@@ -12,7 +12,7 @@ import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
 import { DictionaryService } from '../../services/dictionary_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
@@ -337,7 +337,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
         <Pressable
           style={[styles.profileRow, { marginTop: px(18), paddingHorizontal: px(20) }]}
           onPress={() => {
-            if (LocalStorage.signedIn) void Nav.push('UpdateInformation');
+            if (SignIn.signedIn) void Nav.push('UpdateInformation');
             else void Nav.push(Nav.loginScreen);
           }}
           onLongPress={openSwitchEnvironment}
@@ -379,7 +379,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
             key={counter.label}
             style={styles.counter}
             onPress={() => {
-              if (LocalStorage.signedIn) counter.open();
+              if (SignIn.signedIn) counter.open();
             }}
             testID={`user-counter-${i}`}
           >
@@ -398,7 +398,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
 export function UserScreen() {
   const insets = useSafeAreaInsets();
   const user = useUserInformation();
-  const signedIn = LocalStorage.signedIn;
+  const signedIn = SignIn.signedIn;
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = useCallback(() => {

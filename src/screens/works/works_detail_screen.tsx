@@ -14,7 +14,7 @@ import { Pressable } from '../../platform/pressable';
 import { FavoritesService } from '../../services/favorites_service';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
@@ -96,7 +96,7 @@ export function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
   };
 
   const toggleCollect = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       askGuestToLogIn();
       return;
     }

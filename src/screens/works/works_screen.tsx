@@ -13,7 +13,7 @@ import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { FollowService } from '../../services/follow_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { PixelAdapter, px } from '../../sorrel/pixel_adapter';
 import { useTokenVersion } from '../../providers/app_provider';
@@ -125,7 +125,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useTokenVersion();
-  const signedIn = LocalStorage.signedIn;
+  const signedIn = SignIn.signedIn;
   const [currentUser] = useState(() => UserInformationProvider._userInformation);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [showTopButton, setShowTopButton] = useState(false);
@@ -183,7 +183,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
   };
 
   const follow = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       askGuestToLogIn();
       return;
     }
