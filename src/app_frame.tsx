@@ -2,15 +2,18 @@ import type { ComponentProps, ReactNode } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { CommonFunction } from './common/common_function';
 import { FloatingLayer } from './common/floating';
 import { Themes } from './providers/theme_provider';
 import type { RootStackParamList } from './route_table';
 import { Nav } from './sorrel/nav';
 import { SorrelOverlay } from './sorrel/sorrel_overlay';
-import { BottomSheetHost } from './widgets/bottom_sheet_host';
+import { BottomSheetHost, closeAllOverlays } from './widgets/bottom_sheet_host';
 
 const APP_TITLE = '映集坊';
 const navigationRef = Nav.navigatorKey;
+
+CommonFunction.closeOverlays = closeAllOverlays;
 
 /**
  * The root navigator of the frame and what is drawn above it: the bottom sheets and dialogs, and

@@ -2,6 +2,8 @@
  * The routes of the root stack and the parameters each one takes. A new screen adds one line here
  * and one in screen_registry.tsx.
  */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { CommunityArticles } from './models/community_articles';
 import type { Slide } from './models/slide';
 import type { Works } from './models/works';
@@ -87,3 +89,6 @@ export type PhoneVerifyType = 'phone' | 'password' | 'delete';
 export type FeedbackType = 'prosecution' | 'feedback' | 'contract';
 
 export type RouteName = keyof RootStackParamList;
+
+/** The props of the screen shown for route `K`. */
+export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;

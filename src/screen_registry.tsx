@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, RouteName } from './route_table';
+import type { RouteName, ScreenProps } from './route_table';
 import { lazyScreen } from './common/lazy_screen';
 import { screenLoaders } from './screen_loaders';
 import { NotFoundLoginScreen } from './sorrel/not_found_login_screen';
@@ -59,8 +59,6 @@ const SetHomePageNameRoute = lazyScreen(screenLoaders.SetHomePageNameRoute);
 const SetAnnouncementRoute = lazyScreen(screenLoaders.SetAnnouncementRoute);
 const CommunityArticleDetailRoute = lazyScreen(screenLoaders.CommunityArticleDetailRoute);
 const ReleaseArticleRoute = lazyScreen(screenLoaders.ReleaseArticleRoute);
-
-export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
 export type ScreenEntry<K extends RouteName> = {
   component: ComponentType<ScreenProps<K>>;

@@ -10,7 +10,7 @@ import { Pressable } from '../platform/pressable';
 import { LocalStorage } from '../sorrel/local_storage';
 import { logger } from '../sorrel/logger';
 import { Nav } from '../sorrel/nav';
-import { ScreenAppBar } from '../screens/screen_app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { WidgetColors } from '../widgets/widget_colors';
 import { CommonFunction } from './common_function';
 

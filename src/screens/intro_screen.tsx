@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openSlideTarget, slideTarget } from '../common/slide_link';
 import { Global } from '../global';
 import { Slide } from '../models/slide';
-import type { ScreenProps } from '../screen_registry';
+import type { ScreenProps } from '../route_table';
 import { Pressable } from '../platform/pressable';
 import { SignIn } from '../sorrel/sign_in';
 import { Nav } from '../sorrel/nav';

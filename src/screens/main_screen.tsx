@@ -12,7 +12,7 @@ import { JpushUtitl } from '../platform/jpush_util';
 import { UniLinkUtil } from '../platform/uni_link_util';
 import { UserInformationProvider } from '../providers/user_information_provider';
 import { screenLoaders } from '../screen_loaders';
-import type { ScreenProps } from '../screen_registry';
+import type { ScreenProps } from '../route_table';
 import { MessagePacketService } from '../services/message_packet_service';
 import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
 import { PixelAdapter } from '../sorrel/pixel_adapter';

@@ -11,7 +11,7 @@ import { ArticleMultiImagesPickerWidget, MultiImagesPickerWidget } from '../widg
 import { hasUnfinished } from '../widgets/upload_slots';
 import type { UploadSlot } from '../widgets/upload_slots';
 import { WidgetColors } from '../widgets/widget_colors';
-import { ScreenAppBar } from './screen_app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 /**
  * A page for testers of development and test builds: the pick sheets and picture grids on their

@@ -6,7 +6,7 @@ import type { CommunityArticles } from '../models/community_articles';
 import { Pressable } from '../platform/pressable';
 import { PraiseService } from '../services/praise_service';
 import { FutureExtension } from '../sorrel/future_extension';
-import { openCommunityArticleDetail } from '../screens/community/community_article_route';
+import { openCommunityArticleDetail } from '../common/community_article_route';
 import { px } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';

@@ -16,7 +16,7 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { flush, renderScreen } from '../../testing/screen_kit';
 import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
-import { openCommunityArticleDetail } from './community_article_route';
+import { openCommunityArticleDetail } from '../../common/community_article_route';
 import { CommunityArticleDetailRoute } from './community_article_detail_screen';
 
 /** The routes this file's pages open. */

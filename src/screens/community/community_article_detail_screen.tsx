@@ -15,7 +15,7 @@ import { User } from '../../models/user';
 import { FluwxUtil } from '../../platform/fluwx_util';
 import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { CommentService } from '../../services/comment_service';
 import { CommunityArticlesService } from '../../services/community_articles_service';
 import { CommunityFollowService } from '../../services/community_follow_service';
@@ -42,7 +42,7 @@ import {
   followedFromResult,
   openCommunityAuthorDetail,
   replaceWithAuthorAfterDeletion,
-} from './community_article_route';
+} from '../../common/community_article_route';
 import {
   COMMENT_HINT,
   applyEditedArticle,

@@ -13,7 +13,7 @@ import { User } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
 import { AuthorInformationProvider, useAuthorInformation } from '../../providers/author_information_provider';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { BlacklistService } from '../../services/blacklist_service';
 import { CommunityFollowService } from '../../services/community_follow_service';
 import { UserService } from '../../services/user_service';

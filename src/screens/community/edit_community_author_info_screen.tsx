@@ -19,7 +19,7 @@ import { MediaUrl } from '../../widgets/media_url';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { showRegionPicker } from '../../widgets/region_picker_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 const PAGE_GREY = '#F9F9F9';
 export const DESCRIPTION_MAX_LENGTH = 300;

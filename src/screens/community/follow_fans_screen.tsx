@@ -6,7 +6,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import type { CommunityFollow } from '../../models/community_follow';
 import type { User } from '../../models/user';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { CommunityFollowService } from '../../services/community_follow_service';
 import { Nav } from '../../sorrel/nav';
@@ -22,7 +22,7 @@ import { PagedListController } from '../../widgets/paged_list_controller';
 import type { PageLoader } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import type { FollowFansCounts } from './community_author_logic';
 
 const ACCENT = '#FF486E';

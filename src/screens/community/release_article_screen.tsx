@@ -7,7 +7,7 @@ import { RefreshScreen, eventBus } from '../../common/event_bus';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { CommunityArticles } from '../../models/community_articles';
 import type { CommunityArticlesLimits } from '../../models/community_articles';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { CommunityArticlesService } from '../../services/community_articles_service';
 import { FutureExtension } from '../../sorrel/future_extension';

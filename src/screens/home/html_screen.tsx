@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { px } from '../../sorrel/pixel_adapter';
 import { ServerHtmlView } from '../../widgets/server_html_view';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 const PADDING = 15;
 

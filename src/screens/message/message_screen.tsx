@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { MessageAlias } from '../../models/message_packet';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { MessageViewScreen } from './message_view_screen';
 
 export const MESSAGE_TABS: readonly { title: string; alias: MessageAlias }[] = [

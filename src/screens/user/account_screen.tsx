@@ -12,7 +12,7 @@ import { closeTopOverlay } from '../../widgets/bottom_sheet_host';
 import { showDialogWidget } from '../../widgets/dialog_widget';
 import { RowWidget } from '../../widgets/row_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { signOutToLogin } from './account_flows';
 
 /** The account-security menu: the phone and password changes for an account with a phone, and deletion. */

@@ -9,7 +9,7 @@ import { Identification } from '../../models/identification';
 import type { Identity } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { AttachmentService } from '../../services/attachment_service';
 import { IdentificationService } from '../../services/identification_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -24,7 +24,7 @@ import { InputWidget } from '../../widgets/input_widget';
 import { splitImages } from '../../widgets/upload_slots';
 import type { UploadSlot } from '../../widgets/upload_slots';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import {
   AuthenticationForm,
   WORK_IMAGES_MAX,

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { FeedbackType } from '../../route_table';
-import type { ScreenProps } from '../../screen_registry';
+import type { FeedbackType, ScreenProps } from '../../route_table';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { ImgPickerWidget } from '../../widgets/image_picker_grids';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { checkFeedback, feedbackHint, feedbackTitle, imagesText, sendFeedback } from './feedback_form';
 
 const TEXT_COLOR = '#666666';

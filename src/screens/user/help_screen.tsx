@@ -6,7 +6,7 @@ import { PageService } from '../../services/page_service';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { RowWidget } from '../../widgets/row_widget';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 /** "帮助中心": the help pages by title, each opening in the page screen. */
 export function HelpScreen() {

@@ -2,12 +2,12 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Page } from '../../models/page';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { PageService } from '../../services/page_service';
 import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
 import { ServerHtmlView } from '../../widgets/server_html_view';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 const BAND_GREY = '#F9F9F9';
 const MARGIN = 15;

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useCountDown } from '../../common/count_down';
 import { useAlive } from '../../common/use_alive';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { PhoneVerifyType, ScreenProps } from '../../route_table';
 import { UserService } from '../../services/user_service';
 import { VerificationService } from '../../services/verification_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -18,7 +18,6 @@ import { digitsOnly } from '../login/login_flow';
 import { LoginInputRow } from '../login/login_form_page';
 import { AccountFormPage } from './account_form_page';
 import { maskPhone, signOutToLogin } from './account_flows';
-import type { PhoneVerifyType } from '../../route_table';
 
 /** The title and the main button of each purpose; any other purpose reads like a deletion. */
 export function verifyTexts(type: string): { title: string; button: string } {

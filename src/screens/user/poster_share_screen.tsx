@@ -13,7 +13,7 @@ import { logger } from '../../sorrel/logger';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 const PAGE_GREY = '#F9F9F9';
 const LABEL_GREY = '#666666';

@@ -14,7 +14,7 @@ import type { User } from '../../models/user';
 import { Works } from '../../models/works';
 import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { IdentificationService } from '../../services/identification_service';
 import { PageService } from '../../services/page_service';
 import { WorksService } from '../../services/works_service';
@@ -39,7 +39,7 @@ import {
 import type { UploadSlot } from '../../widgets/upload_slots';
 import { VideoWidget } from '../../widgets/video_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { classTypeList, decimalText, priceLabels } from './release_texts';
 
 const PAGE_GREY = '#F9F9F9';

@@ -20,7 +20,7 @@ import { InputWidget } from '../../widgets/input_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { openAuthorDetail } from '../works/works_author';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { applyToPage, mergeSaved, numberOfRow, pageUpdate, readPage, rowTextOf } from './set_page_form';
 import type { Measures, PageWorkingCopy } from './set_page_form';
 import { homePageNameResult } from './set_home_page_name_screen';

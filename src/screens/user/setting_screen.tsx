@@ -15,7 +15,7 @@ import { showDialogWidget } from '../../widgets/dialog_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { RowWidget } from '../../widgets/row_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { signOutToLogin } from './account_flows';
 
 /** Opens a server page under the row's own title, whatever the page calls itself. */

@@ -7,7 +7,7 @@ import { useUserInformation } from '../../providers/user_information_provider';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { WidgetColors } from '../../widgets/widget_colors';
-import { ScreenAppBar } from '../screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { changeAvatar } from './avatar_change';
 import { UserAvatarImage } from './user_avatar_image';
 

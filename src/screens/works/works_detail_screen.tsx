@@ -9,7 +9,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { takeArrivedWorksAhead, takeWorksAskedAhead } from '../../common/works_asked_ahead';
 import { Global } from '../../global';
 import { Works } from '../../models/works';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { FavoritesService } from '../../services/favorites_service';
 import { WorksService } from '../../services/works_service';

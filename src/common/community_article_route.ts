@@ -1,4 +1,4 @@
-import { Nav } from '../../sorrel/nav';
+import { Nav } from '../sorrel/nav';
 
 /**
  * Opens the page of one community article; resolves with what it closed with: the article's praise
