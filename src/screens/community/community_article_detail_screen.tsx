@@ -54,8 +54,8 @@ import {
   reloadPages,
   replyPrefix,
 } from './community_article_rules';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 const GRADIENT_TOP = '#FF7FA7';
 const FOLLOWED_GREY = '#BFCBC9';
 const MAIN_TEXT = '#201D2C';
@@ -734,9 +734,9 @@ const styles = StyleSheet.create({
   nickname: { flex: 1, color: MAIN_TEXT, fontWeight: 'bold' },
   follow: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   notFollowed: {
-    borderColor: ACCENT,
-    backgroundColor: ACCENT,
-    experimental_backgroundImage: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${ACCENT})`,
+    borderColor: WidgetColors.accent,
+    backgroundColor: WidgetColors.accent,
+    experimental_backgroundImage: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${WidgetColors.accent})`,
   },
   followed: { borderColor: FOLLOWED_GREY, backgroundColor: 'transparent' },
   followText: { color: '#FFFFFF' },
@@ -750,8 +750,8 @@ const styles = StyleSheet.create({
   inputBox: { flex: 1, backgroundColor: BAND, justifyContent: 'center' },
   input: { color: MAIN_TEXT, padding: 0 },
   send: {
-    backgroundColor: ACCENT,
-    experimental_backgroundImage: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${ACCENT})`,
+    backgroundColor: WidgetColors.accent,
+    experimental_backgroundImage: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${WidgetColors.accent})`,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -48,7 +48,6 @@ import {
 } from './community_author_logic';
 import type { ArticleQuery } from './community_author_logic';
 
-const ACCENT = '#FF486E';
 const PAGE_GREY = '#F9F9F9';
 const COLLAPSED_COLOUR = '#999999';
 const FOLLOWED_GREY = '#BFCBC9';
@@ -273,7 +272,7 @@ export function CommunityAuthorDetailScreen({
         style={{
           height: headerHeight,
           overflow: 'hidden',
-          backgroundColor: collapsed ? COLLAPSED_COLOUR : ACCENT,
+          backgroundColor: collapsed ? COLLAPSED_COLOUR : WidgetColors.accent,
         }}
       >
         {collapsed ? null : (
@@ -392,7 +391,7 @@ function HeaderCard(props: HeaderCardProps) {
   const { user, isVisitor, top } = props;
   const avatar = px(80);
   const background = user.communityBackgroundImage;
-  const pinkBlock = <View style={[StyleSheet.absoluteFill, { backgroundColor: ACCENT }]} />;
+  const pinkBlock = <View style={[StyleSheet.absoluteFill, { backgroundColor: WidgetColors.accent }]} />;
   return (
     <Pressable style={{ height: top + px(CARD_HEIGHT) }} onPress={props.onBackground} testID="author-card">
       {background ? (
@@ -533,9 +532,9 @@ function FollowButton({ followed, onPress }: { followed: boolean; onPress: () =>
         </View>
       ) : (
         // The vertical gradient from 0xFFFF7FA7 to the accent, as two halves.
-        <View style={[styles.followBox, box, { borderColor: ACCENT, overflow: 'hidden' }]}>
+        <View style={[styles.followBox, box, { borderColor: WidgetColors.accent, overflow: 'hidden' }]}>
           <View style={[StyleSheet.absoluteFill, { backgroundColor: '#FF7FA7' }]} />
-          <View style={[styles.lowerHalf, { backgroundColor: ACCENT }]} />
+          <View style={[styles.lowerHalf, { backgroundColor: WidgetColors.accent }]} />
           <Text style={{ color: WidgetColors.white, fontSize: px(12) }} testID="author-follow-text">
             + 关注
           </Text>
@@ -615,7 +614,7 @@ function TabRow(props: TabRowProps) {
             <Text
               style={
                 selected
-                  ? { color: ACCENT, fontSize: px(16), fontWeight: '500' }
+                  ? { color: WidgetColors.accent, fontSize: px(16), fontWeight: '500' }
                   : { color: WidgetColors.mainText, fontSize: px(14), fontWeight: '400' }
               }
             >
@@ -675,7 +674,7 @@ const styles = StyleSheet.create({
   countCell: { alignItems: 'center' },
   edit: { borderWidth: 0.5, borderColor: WidgetColors.white },
   strip: { backgroundColor: WidgetColors.white },
-  dot: { position: 'absolute', backgroundColor: ACCENT },
+  dot: { position: 'absolute', backgroundColor: WidgetColors.accent },
   followBox: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   lowerHalf: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   tabStrip: { backgroundColor: WidgetColors.white, flexDirection: 'row', alignItems: 'center' },

@@ -28,8 +28,8 @@ import {
   initialMedia,
   pictureCount,
 } from './release_article_form';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 const MAIN_TEXT = '#201D2C';
 const GREY = '#999999';
 const BACKGROUND = '#F9F9F9';
@@ -253,8 +253,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: ACCENT },
-  radioDot: { width: RADIO * 0.4, height: RADIO * 0.4, borderRadius: RADIO, backgroundColor: ACCENT },
+  radioOn: { borderColor: WidgetColors.accent },
+  radioDot: {
+    width: RADIO * 0.4,
+    height: RADIO * 0.4,
+    borderRadius: RADIO,
+    backgroundColor: WidgetColors.accent,
+  },
   bottom: { backgroundColor: '#FFFFFF' },
   tips: { backgroundColor: '#FFFFFF', marginHorizontal: 30 },
   tipsTitle: { color: MAIN_TEXT, fontWeight: 'bold', textAlign: 'center' },

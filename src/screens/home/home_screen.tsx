@@ -24,7 +24,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { useListenable, useValue } from '../../sorrel/value';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
-import { pinkGradientFill } from '../../widgets/widget_colors';
+import { pinkGradientFill, WidgetColors } from '../../widgets/widget_colors';
 import { PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { learnCoverShapes, WorksCardWidget } from '../../widgets/works_card_widget';
@@ -41,7 +41,6 @@ import {
   takeEarlyWorks,
 } from './home_prefetch';
 
-const ACCENT = '#FF486E';
 const PAGE_GREY = '#F9F9F9';
 const HINT = '#CBCCCC';
 const ENTRY_TEXT = '#666666';
@@ -357,7 +356,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   hint: { color: HINT, flexShrink: 1 },
-  dot: { position: 'absolute', backgroundColor: ACCENT },
+  dot: { position: 'absolute', backgroundColor: WidgetColors.accent },
   bannerBlock: { backgroundColor: PAGE_GREY, alignItems: 'center' },
   band: { position: 'absolute', left: 0, right: 0, top: 0 },
   whiteBox: { backgroundColor: '#FFFFFF' },

@@ -23,8 +23,8 @@ import type { OverlayClose } from '../../widgets/bottom_sheet_host';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { usePullToRefresh } from '../../widgets/refresh_list_pull';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 const MAIN_TEXT = '#201D2C';
 const GREY_TEXT = '#666666';
 const PAGE_GREY = '#F9F9F9';
@@ -411,7 +411,7 @@ export function UserScreen() {
     enabled: true,
     refreshing,
     onRefresh,
-    color: ACCENT,
+    color: WidgetColors.accent,
     testID: 'user-screen',
   });
 
@@ -437,17 +437,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   headButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   dotPlace: { position: 'absolute' },
-  dot: { backgroundColor: ACCENT },
+  dot: { backgroundColor: WidgetColors.accent },
   profileRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   name: { color: MAIN_TEXT, fontWeight: '600' },
   badge: {
     alignSelf: 'flex-start',
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: ACCENT,
+    borderColor: WidgetColors.accent,
     backgroundColor: '#FFFFFF',
   },
-  badgeText: { color: ACCENT },
+  badgeText: { color: WidgetColors.accent },
   counters: { flexDirection: 'row', backgroundColor: '#FFFFFF', alignItems: 'center' },
   counter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   counterNumber: { color: MAIN_TEXT, fontWeight: '600' },

@@ -24,9 +24,9 @@ import { showShareSheet, webPageShareActions } from '../../widgets/share_sheet';
 import { openAuthorDetail } from './works_author';
 import { roleWord } from './works_price';
 import { WorksScreen } from './works_screen';
+import { WidgetColors } from '../../widgets/widget_colors';
 
 const SHARE_COLOR = '#FFA12C';
-const CONTACT_COLOR = '#FF486E';
 
 /** The link a work is shared by. */
 export function worksShareLink(id: number): string {
@@ -278,6 +278,6 @@ const styles = StyleSheet.create({
   iconText: { color: '#201D2C' },
   pill: { alignItems: 'center', justifyContent: 'center' },
   share: { backgroundColor: SHARE_COLOR },
-  contact: { backgroundColor: CONTACT_COLOR },
+  contact: { backgroundColor: WidgetColors.accent },
   pillText: { color: '#FFFFFF', fontWeight: '500' },
 });

@@ -24,8 +24,8 @@ import { WorksMenuButton } from './works_menu';
 import { priceLabels, priceParts } from './works_price';
 import { showServiceBottomSheet, showWorksBottomSheet } from './works_sheets';
 import { WorksVideoScreen } from './works_video_screen';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 const MAIN_TEXT = '#201D2C';
 const SECOND_TEXT = '#666666';
 const WEAK_TEXT = '#999999';
@@ -440,7 +440,7 @@ const styles = StyleSheet.create({
   weak: { color: WEAK_TEXT },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start' },
   priceColumn: { flex: 1 },
-  price: { color: ACCENT },
+  price: { color: WidgetColors.accent },
   statsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divider: { width: 1, backgroundColor: HINT },
   band: { backgroundColor: BAND },
@@ -448,7 +448,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { color: WEAK_TEXT, borderWidth: 1, borderColor: WEAK_TEXT, borderRadius: 4 },
-  follow: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  follow: { backgroundColor: WidgetColors.accent, alignItems: 'center', justifyContent: 'center' },
   followText: { color: '#FFFFFF' },
   lineRow: {
     flexDirection: 'row',
