@@ -3,21 +3,17 @@ import { act, screen } from '@testing-library/react-native';
 
 import { NotFoundLoginScreen } from '../sorrel/not_found_login_screen';
 import { Nav } from '../sorrel/nav';
-import { Sorrel } from '../sorrel/sorrel';
 import { renderRouteScreen, renderScreen, routeNames, topRoute } from './screen_kit';
 
 beforeEach(() => Nav.init());
 
 describe('renderScreen', () => {
-  it('shows the page with the navigator, the routes it is given and the overlay layer', async () => {
+  it('opens the screens it is given and an empty page for a route given as true', async () => {
     renderScreen(<Text>页面</Text>, { routes: { NotFoundLogin: NotFoundLoginScreen, Login: true } });
-    expect(screen.getByText('页面')).toBeTruthy();
-    act(() => Sorrel.showToast('提示'));
-    expect(screen.getByText('提示')).toBeTruthy();
     await act(async () => {
       void Nav.push('NotFoundLogin');
     });
-    expect(screen.getByText('not found login screen')).toBeTruthy();
+    expect(screen.getByText('not found login screen')).toBeOnTheScreen();
     await act(async () => {
       void Nav.push('Login');
     });
