@@ -73,9 +73,10 @@ export class MediaLibrary {
   private readonly seedCache = new BoundedCache(SEED_CACHE_BYTES);
   /** Drawings under way, so that many requests for one picture draw it once. */
   private readonly drawing = new Map<string, Promise<Buffer>>();
-  private readonly drawer = new PictureDrawer();
-
-  constructor(readonly uploadDir: string) {
+  constructor(
+    readonly uploadDir: string,
+    private readonly drawer = new PictureDrawer(),
+  ) {
     mkdirSync(path.join(uploadDir, 'upload'), { recursive: true });
     // files still arriving live apart from the served ones
     mkdirSync(path.join(uploadDir, 'incoming'), { recursive: true });

@@ -13,8 +13,28 @@ export class PictureDrawer {
     reject: (error: unknown) => void;
   }[] = [];
   private scheduled = false;
+  /** Finished pictures kept back while the drawer is held, in the order they were finished. */
+  private held: (() => void)[] | null = null;
 
   constructor(private readonly sliceMs = 1) {}
+
+  /**
+   * Goes on drawing but keeps every finished picture back until the returned release is called, so
+   * a test knows its pictures are still under way while it looks at other requests.
+   */
+  hold(): () => void {
+    const waiting: (() => void)[] = [];
+    this.held = waiting;
+    return () => {
+      if (this.held === waiting) this.held = null;
+      for (const hand of waiting) hand();
+    };
+  }
+
+  private handOver(job: { resolve: (png: Buffer) => void }, png: Buffer): void {
+    if (this.held) this.held.push(() => job.resolve(png));
+    else job.resolve(png);
+  }
 
   draw(drawing: StepwiseDrawing): Promise<Buffer> {
     return new Promise((resolve, reject) => {
@@ -39,7 +59,10 @@ export class PictureDrawer {
         if (!job.drawing.step()) continue;
         this.queue.shift();
         const { width, height } = job.drawing;
-        pngFileAsync(width, height, PngColour.rgb, job.drawing.scanLines()).then(job.resolve, job.reject);
+        pngFileAsync(width, height, PngColour.rgb, job.drawing.scanLines()).then(
+          (png) => this.handOver(job, png),
+          job.reject,
+        );
       } catch (error) {
         this.queue.shift();
         job.reject(error);

@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import { Agent } from 'node:http';
 import { BoundedCache } from './bounded_cache';
+import { PictureDrawer } from './picture_drawer';
 import { Harness } from './test_harness';
 import { httpRequest } from './test_client';
 
-const h = new Harness();
+const drawer = new PictureDrawer();
+const h = new Harness({ pictureDrawer: drawer });
 // the list asks over a connection of its own, as a browser's already open one: what is timed is
 // the server's answer, not twenty new connections being accepted before it
 const listAgent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -28,9 +30,12 @@ const listTime = async (): Promise<number> => {
 describe('seed pictures', () => {
   it('are drawn without holding up other requests', async () => {
     await listTime();
-    let pending = 20;
+    // Held, the drawer goes on drawing but hands no picture over: all three are still under way
+    // while the list is asked, however fast this machine draws.
+    const release = drawer.hold();
+    let pending = 3;
     // distinct names nobody asked for yet, so every one is drawn now
-    const pictures = Array.from({ length: 20 }, (_, i) =>
+    const pictures = Array.from({ length: 3 }, (_, i) =>
       httpRequest(`${h.url}/attachment/seed/works-${7000 + i}-1.png`).then((reply) => {
         pending -= 1;
         return reply;
@@ -39,19 +44,17 @@ describe('seed pictures', () => {
     const times: number[] = [];
     for (let i = 0; i < 5; i++) times.push(await listTime());
     const stillDrawing = pending;
+    release();
     const replies = await Promise.all(pictures);
-    console.log(
-      `list replies while 20 pictures were drawn: ${times.map((t) => t.toFixed(1)).join(', ')} ms; ${stillDrawing} pictures still drawing`,
-    );
-    expect(stillDrawing).toBeGreaterThan(0);
+    expect(stillDrawing).toBe(3);
     expect(Math.max(...times)).toBeLessThan(100);
     for (const reply of replies) {
       expect(reply.status).toBe(200);
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.bytes.readUInt32BE(16)).toBe(600);
     }
-    // Twenty full-size pictures take about 20 s to draw on their own, more beside a loaded run.
-  }, 120_000);
+    // Twenty pictures at once are timed by the soak (e2e/seed_pictures_load.e2e.ts).
+  }, 60_000);
 
   it('are drawn once for many requests at a time, and the same every time', async () => {
     const name = `${h.url}/attachment/seed/avatar-8123-1.png`;

@@ -17,6 +17,7 @@ import { Store } from './store';
 import { handleTestRequest, isSameOriginRequest } from './test_routes';
 import type { RecentRequest } from './test_routes';
 import { DEFAULT_UPLOAD_LIMITS, DEFAULT_UPLOAD_STALL_MS, handleUpload } from './upload';
+import type { PictureDrawer } from './picture_drawer';
 import type { UploadLimits } from './upload';
 import { UploadQuota } from './upload_quota';
 
@@ -38,6 +39,8 @@ export interface ServerOptions {
   anonymousUploadQuota?: { bytes: number; windowMs: number };
   /** How long an upload's body may send nothing before it is ended; 15 s unless given. */
   uploadStallMs?: number;
+  /** Draws the seed pictures; a test passes one it can hold. */
+  pictureDrawer?: PictureDrawer;
 }
 
 /** The token-free form's bound: a few films' worth per client every ten minutes. */
@@ -70,7 +73,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
   // Uploads live as long as the in-memory store that points at them: a folder of our own is removed on close.
   const ownUploadDir =
     opts.uploadDir === undefined ? mkdtempSync(path.join(os.tmpdir(), 'devserver-uploads-')) : undefined;
-  const media = new MediaLibrary(opts.uploadDir ?? ownUploadDir ?? os.tmpdir());
+  const media = new MediaLibrary(opts.uploadDir ?? ownUploadDir ?? os.tmpdir(), opts.pictureDrawer);
   const recent: RecentRequest[] = [];
   const sockets = new Set<Socket>();
 

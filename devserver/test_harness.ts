@@ -1,5 +1,5 @@
 import { startServer } from './server';
-import type { RunningServer } from './server';
+import type { RunningServer, ServerOptions } from './server';
 import { postJson } from './test_client';
 import type { HttpReply } from './test_client';
 
@@ -10,8 +10,11 @@ export class Harness {
   server!: RunningServer;
   readonly lines: string[] = [];
 
+  constructor(private readonly options: Partial<ServerOptions> = {}) {}
+
   async start(): Promise<void> {
     this.server = await startServer({
+      ...this.options,
       port: 0,
       testMode: true,
       smsCode: '246810',

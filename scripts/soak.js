@@ -14,9 +14,13 @@ fs.mkdirSync(reports, { recursive: true });
 if (ensureWebExport() !== 0) process.exit(1);
 const env = { ...process.env, SOAK: '1' };
 if (process.env.SOAK_WALK_MS) env.WALK_MS = process.env.SOAK_WALK_MS;
-const status = run('npx', ['playwright', 'test', 'e2e/fault_table.e2e.ts', 'e2e/random_walk.e2e.ts'], {
-  env,
-});
+const status = run(
+  'npx',
+  ['playwright', 'test', 'e2e/fault_table.e2e.ts', 'e2e/random_walk.e2e.ts', 'e2e/seed_pictures_load.e2e.ts'],
+  {
+    env,
+  },
+);
 
 const results = [];
 let walk = null;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { Floating, FloatingLayer } from './common/floating';
+import { NavigationFrame } from './app_frame';
 import { AppExitedView } from './platform/app_exited_view';
 import { useTokenVersion } from './providers/app_provider';
 import { ThemeProvider, Themes } from './providers/theme_provider';
@@ -17,20 +17,10 @@ import { KeyboardDismissArea, hideKeyboard } from './sorrel/keyboard_dismiss_are
 import { PageShownScope } from './sorrel/lazy_indexed_stack';
 import { Nav } from './sorrel/nav';
 import { PixelAdapter } from './sorrel/pixel_adapter';
-import { SorrelOverlay } from './sorrel/sorrel_overlay';
 import { useListenable } from './sorrel/value';
-import { BrowserHistory } from './sorrel/browser_history';
-import { BottomSheetHost, closeOverlaysOfLeftPages, takeBackPress } from './widgets/bottom_sheet_host';
 import { ErrorBoundary } from './widgets/error_boundary';
 
-export const APP_TITLE = '映集坊';
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = Nav.navigatorKey;
-
-// The browser's back closes an open sheet or dialog before it leaves the page (a phone's system
-// back reaches the sheet through its modal).
-BrowserHistory.setMoveTaker(takeBackPress);
 const routeNames = Object.keys(screenRegistry) as RouteName[];
 
 function screenConfig(): PathConfigMap<RootStackParamList> {
@@ -167,37 +157,9 @@ export function RootStack({ initialRoute = initialRouteName }: { initialRoute?: 
   );
 }
 
-/**
- * The root navigator of the frame and what is drawn above it: the bottom sheets and dialogs, and
- * over everything (inside an open sheet too) the toasts and the loading overlay.
- */
+/** The app's frame with the browser's address following the stack. */
 export function AppFrame({ children, withLinking = true }: { children: ReactNode; withLinking?: boolean }) {
-  return (
-    <>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={Themes.lightTheme.navigation}
-        linking={withLinking ? linking : undefined}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onStateChange={(state) => {
-          Nav.handleStateChange(state);
-          const top = state?.routes[state.index]?.key;
-          closeOverlaysOfLeftPages(top);
-          Floating.hideLeftBehind(top);
-        }}
-      >
-        {children}
-      </NavigationContainer>
-      <BottomSheetHost
-        topLayer={
-          <>
-            <SorrelOverlay />
-            <FloatingLayer />
-          </>
-        }
-      />
-    </>
-  );
+  return <NavigationFrame linking={withLinking ? linking : undefined}>{children}</NavigationFrame>;
 }
 
 /**

@@ -26,7 +26,7 @@ type Holder = { create(): unknown };
  * The shared state holders, made in this order before the application object; each lives as long
  * as the process and is looked up through its own hook.
  */
-export const stateHolders: Holder[] = [
+const stateHolders: Holder[] = [
   { create: () => AppProvider.instance },
   { create: () => ThemeProvider.instance },
   { create: () => UserInformationProvider.instance },

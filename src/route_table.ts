@@ -2,6 +2,8 @@
  * The routes of the root stack and the parameters each one takes. A new screen adds one line here
  * and one in screen_registry.tsx.
  */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { CommunityArticles } from './models/community_articles';
 import type { Slide } from './models/slide';
 import type { Works } from './models/works';
@@ -33,13 +35,12 @@ export type RootStackParamList = {
   Main: { index?: number } | undefined;
   Page: { pageId: number; title: string };
   Help: undefined;
-  Placeholder: { title: string; screen: string; detail?: string };
   Login: undefined;
   LoginByCode: { wechatKey?: string } | undefined;
   LoginByPassword: undefined;
   Setting: undefined;
   Account: undefined;
-  PhoneVerify: { type: string };
+  PhoneVerify: { type: PhoneVerifyType };
   UpdatePassword: { proof: VerifiedPhone };
   UpdatePhone: { proof: VerifiedPhone };
   SwitchEnvironment: undefined;
@@ -82,7 +83,12 @@ export type RootStackParamList = {
 
 /** A titled piece of server HTML: a banner's or an advert's content page. */
 export type HtmlDocument = { title: string; content: string };
+/** What the phone check of the account page leads to: a new phone, a new password or the deletion. */
+export type PhoneVerifyType = 'phone' | 'password' | 'delete';
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */
 export type FeedbackType = 'prosecution' | 'feedback' | 'contract';
 
 export type RouteName = keyof RootStackParamList;
+
+/** The props of the screen shown for route `K`. */
+export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;

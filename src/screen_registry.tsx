@@ -1,15 +1,14 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, RouteName } from './route_table';
+import type { RouteName, ScreenProps } from './route_table';
 import { lazyScreen } from './common/lazy_screen';
 import { screenLoaders } from './screen_loaders';
 import { NotFoundLoginScreen } from './sorrel/not_found_login_screen';
 import { SplashScreen, AgreementDialog } from './screens/splash_screen';
 import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
-import { PlaceholderScreen } from './screens/placeholder_screen';
 import { lazyStyles } from './sorrel/lazy_styles';
 
 const SearchScreen = lazyScreen(screenLoaders.SearchScreen);
@@ -60,8 +59,6 @@ const SetHomePageNameRoute = lazyScreen(screenLoaders.SetHomePageNameRoute);
 const SetAnnouncementRoute = lazyScreen(screenLoaders.SetAnnouncementRoute);
 const CommunityArticleDetailRoute = lazyScreen(screenLoaders.CommunityArticleDetailRoute);
 const ReleaseArticleRoute = lazyScreen(screenLoaders.ReleaseArticleRoute);
-
-export type ScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
 export type ScreenEntry<K extends RouteName> = {
   component: ComponentType<ScreenProps<K>>;
@@ -116,7 +113,6 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
   },
   Page: { component: PageRoute, path: 'page', openFromAddress: true, parse: { pageId: Number } },
   Help: { component: HelpScreen, path: 'help', openFromAddress: true },
-  Placeholder: { component: PlaceholderScreen, path: 'coming-soon' },
   Login: { component: LoginScreen, path: 'login' },
   LoginByCode: { component: LoginByCodeRoute, path: 'login-by-code' },
   LoginByPassword: { component: LoginByPasswordScreen, path: 'login-by-password' },

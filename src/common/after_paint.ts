@@ -9,7 +9,7 @@ type IdleHost = {
  * Runs `task` in the first task after the frame being prepared now has been drawn (a frame's
  * callbacks run before it is drawn; the next task comes after). Gives a cancel.
  */
-export function afterPaint(task: () => void): () => void {
+function afterPaint(task: () => void): () => void {
   let cancelled = false;
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;

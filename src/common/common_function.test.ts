@@ -13,7 +13,12 @@ import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { SocketException, TimeoutException } from '../sorrel/rpc_errors';
 import { Sorrel } from '../sorrel/sorrel';
 import { CommonFunction } from './common_function';
-import { hasOpenOverlay, showBottomSheet, showModalDialog } from '../widgets/bottom_sheet_host';
+import {
+  closeAllOverlays,
+  hasOpenOverlay,
+  showBottomSheet,
+  showModalDialog,
+} from '../widgets/bottom_sheet_host';
 import { SignOutHooks } from './sign_out_hooks';
 
 jest.mock('../platform/clipboard', () => ({ Clipboard: { setString: jest.fn() } }));
@@ -81,6 +86,8 @@ describe('CommonFunction.throwErrorWithLogin', () => {
   });
 
   it('closes every open sheet and dialog when the login screen takes over', async () => {
+    // As the app's frame fills it in at start-up.
+    CommonFunction.closeOverlays = closeAllOverlays;
     jest.useFakeTimers();
     jest.spyOn(Nav, 'pushAndRemoveAll').mockResolvedValue(undefined);
     const sheet = showBottomSheet(() => null);

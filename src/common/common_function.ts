@@ -10,14 +10,13 @@ import { Nav } from '../sorrel/nav';
 import { classifyFailure } from '../sorrel/rpc_errors';
 import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';
-import { closeAllOverlays } from '../widgets/bottom_sheet_host';
 import './sign_out_hooks';
 
 export { TOKEN_INVALID_CODE } from '../sorrel/rpc_errors';
 /** How long "账号被登录" stands before the login screen takes over. */
 export const FORCED_SIGN_OUT_DELAY_MS = 1000;
 /** A second back press within this time ends the app. */
-export const BACK_TO_EXIT_WINDOW_MS = 2000;
+const BACK_TO_EXIT_WINDOW_MS = 2000;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const YEAR_MS = 365 * DAY_MS;
@@ -29,6 +28,12 @@ function pad2(value: number): string {
 let forcedSignOutTimer: ReturnType<typeof setTimeout> | null = null;
 
 export class CommonFunction {
+  /**
+   * Closes every sheet and dialog; the frame that draws them fills it in at start-up. They belong
+   * to the screens a forced sign-out replaces.
+   */
+  static closeOverlays: () => void = () => {};
+
   /**
    * Reports a failed request with a toast. A login the server no longer accepts ends the sign-in
    * here (the frame's lapsed-sign-in reaction, `forcedSignOut`).
@@ -57,7 +62,7 @@ export class CommonFunction {
       forcedSignOutTimer = null;
       // Sheets and dialogs belong to the screens being replaced; left open, they would sit over
       // the login screen and act for the signed-out user.
-      closeAllOverlays();
+      CommonFunction.closeOverlays();
       void Nav.pushAndRemoveAll(Nav.loginScreen);
     }, FORCED_SIGN_OUT_DELAY_MS);
   }

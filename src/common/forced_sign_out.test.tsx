@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 import { User } from '../models/user';
 import type { Works } from '../models/works';
 import { UserInformationProvider } from '../providers/user_information_provider';
-import { renderWithProviders } from '../testing/render_with_providers';
+import { renderScreen } from '../testing/screen_kit';
+import type { TestRoutes } from '../testing/screen_kit';
 import { FutureExtension } from '../sorrel/future_extension';
 import { LocalStorage } from '../sorrel/local_storage';
 import { logger } from '../sorrel/logger';
@@ -17,6 +18,10 @@ import { Sorrel } from '../sorrel/sorrel';
 import { PagedListController } from '../widgets/paged_list_controller';
 import { PagedListView } from '../widgets/paged_list_view';
 import { CommonFunction } from './common_function';
+import { NotFoundLoginScreen } from '../sorrel/not_found_login_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { NotFoundLogin: NotFoundLoginScreen };
 
 // A login the server no longer accepts (401000), wherever it arrives, on the real navigator.
 const lapsed = () => new RpcCallException(401000, '其他设备登录');
@@ -91,7 +96,7 @@ describe('a lapsed login (401000)', () => {
     ['in a request-runner view', () => <LoadView />, null, '请先登陆，轻触屏幕确定登陆', [], false],
     ['in a paged list', () => <List />, null, '网络出错，轻触屏幕重新加载', ['账号被登录'], true],
   ])('%s ends the sign-in', async (_where, view, start, text, toastsShown, loginScreen) => {
-    renderWithProviders(view());
+    renderScreen(view(), { routes: pageRoutes });
     await settle();
     start?.();
     await settle();
@@ -116,7 +121,7 @@ describe('a lapsed login (401000)', () => {
   });
 
   it('several failures together change the screen once', async () => {
-    renderWithProviders(<Text testID="works-page">作品</Text>);
+    renderScreen(<Text testID="works-page">作品</Text>, { routes: pageRoutes });
     await settle();
     act(() => {
       CommonFunction.throwErrorWithLogin(lapsed());

@@ -3,6 +3,7 @@ import { User } from '../models/user';
 import { UserInformationProvider } from '../providers/user_information_provider';
 import { writeToken } from '../platform/secure_token';
 import { LocalStorage } from '../sorrel/local_storage';
+import { SignIn } from '../sorrel/sign_in';
 import { SignOutHooks } from './sign_out_hooks';
 
 describe('SignOutHooks', () => {
@@ -11,7 +12,7 @@ describe('SignOutHooks', () => {
     await writeToken('kept-from-last-run');
     // Opening the store reads the token without announcing a sign-in.
     await LocalStorage.init('zh');
-    expect(LocalStorage.signedIn).toBe(true);
+    expect(SignIn.signedIn).toBe(true);
     Global.userId = 11;
     UserInformationProvider.instance.userInformation = new User({ id: 11 });
     const pending = jest.fn();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { BuildFlavor, addressAllowed } from '../build_flavor';
 import * as buildSettings from '../build_settings';
@@ -6,18 +6,11 @@ import { BuildSettings } from '../build_settings';
 import { URL_KEY } from '../global';
 import { AppRestart } from '../platform/app_restart';
 import { LocalStorage } from '../sorrel/local_storage';
+import { SignIn } from '../sorrel/sign_in';
 import { Nav } from '../sorrel/nav';
-import { renderWithProviders } from '../testing/render_with_providers';
+import { flush, renderScreen } from '../testing/screen_kit';
 import { CommonFunction } from './common_function';
 import { SwitchEnvironment, environmentName, openSwitchEnvironment } from './switch_environment';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 const testerTools = BuildFlavor.testerTools;
 
@@ -43,8 +36,8 @@ describe('SwitchEnvironment', () => {
 
   it('shows the stored address and its name', async () => {
     await LocalStorage.set(URL_KEY, PRODUCTION);
-    renderWithProviders(<SwitchEnvironment />);
-    await flush();
+    renderScreen(<SwitchEnvironment />);
+    await flush(5);
     expect(screen.getByTestId('switch-env-current').props.children).toBe(`当前环境：测试环境：${PRODUCTION}`);
     expect(screen.getByText('开发环境：' + BuildSettings.developmentUrl)).toBeTruthy();
   });
@@ -54,13 +47,13 @@ describe('SwitchEnvironment', () => {
     LocalStorage.token = 'token';
     const restart = jest.spyOn(AppRestart, 'restart').mockImplementation(() => undefined);
     const signOut = jest.spyOn(CommonFunction, 'signOut');
-    renderWithProviders(<SwitchEnvironment />);
-    await flush();
+    renderScreen(<SwitchEnvironment />);
+    await flush(5);
     fireEvent.press(screen.getByTestId('switch-env-development'));
-    await flush();
+    await flush(5);
     expect(LocalStorage.get(URL_KEY)).toBe(BuildSettings.developmentUrl);
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(LocalStorage.signedIn).toBe(false);
+    expect(SignIn.signedIn).toBe(false);
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
@@ -69,8 +62,8 @@ describe('SwitchEnvironment', () => {
     const push = jest.spyOn(Nav, 'push');
     openSwitchEnvironment();
     expect(push).not.toHaveBeenCalled();
-    renderWithProviders(<SwitchEnvironment />);
-    await flush();
+    renderScreen(<SwitchEnvironment />);
+    await flush(5);
     expect(screen.queryByTestId('switch-environment-screen')).toBeNull();
   });
 });

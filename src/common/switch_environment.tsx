@@ -44,7 +44,7 @@ function storedUrl(): string | null {
  * Points the app at another server: the address is stored, the user signed out (a token belongs to
  * one server) and the app started again, since start-up is where the address is read.
  */
-export async function switchTo(url: string): Promise<void> {
+async function switchTo(url: string): Promise<void> {
   if (!BuildFlavor.testerTools) return;
   await LocalStorage.set(URL_KEY, url);
   await CommonFunction.signOut();

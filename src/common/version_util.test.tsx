@@ -7,7 +7,7 @@ import { AppUpdater } from '../platform/app_updater';
 import { percentOf } from '../platform/app_updater_types';
 import { ApplicationService } from '../services/application_service';
 import { Sorrel } from '../sorrel/sorrel';
-import { renderWithProviders } from '../testing/render_with_providers';
+import { flush, renderScreen } from '../testing/screen_kit';
 import { closeAllOverlays, hasOpenOverlay } from '../widgets/bottom_sheet_host';
 import { CommonFunction } from './common_function';
 import { DOWNLOAD_STALL_MS, LATEST_TOAST, VersionUtil, updateDecision } from './version_util';
@@ -27,14 +27,6 @@ describe('updateDecision', () => {
     expect(updateDecision(application, '12', installsPackages)).toEqual(decision);
   });
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 type FakeDownload = {
   report: (percent: number | null) => void;
@@ -74,7 +66,7 @@ afterEach(() => {
 
 describe('VersionUtil.updateVersion', () => {
   it('says the version is the latest for an equal number and offers the dialog for another', async () => {
-    renderWithProviders(<></>);
+    renderScreen(<></>);
     jest.spyOn(AppUpdater, 'buildNumber').mockReturnValue('1');
     const find = jest
       .spyOn(ApplicationService, 'findLatestByRoleAndPlatform')
@@ -86,14 +78,14 @@ describe('VersionUtil.updateVersion', () => {
     expect(hasOpenOverlay()).toBe(false);
 
     await act(() => VersionUtil.updateVersion());
-    await flush();
+    await flush(5);
     expect(screen.getByText('有新版本')).toBeTruthy();
     expect(screen.getByText('问题修复及性能提升,改进用户体验')).toBeTruthy();
     expect(screen.getByText('立即更新')).toBeTruthy();
   });
 
   it('shows nothing when the request fails or the record has no number', async () => {
-    renderWithProviders(<></>);
+    renderScreen(<></>);
     jest
       .spyOn(ApplicationService, 'findLatestByRoleAndPlatform')
       .mockRejectedValueOnce(new TypeError('Network request failed'))
@@ -128,11 +120,11 @@ describe('VersionUtil.androidUpdate', () => {
 
   it('shows the progress, closes the dialog and hands the package to the installer', async () => {
     BuildFlavor.testerTools = false;
-    renderWithProviders(<></>);
+    renderScreen(<></>);
     const fake = fakeDownload();
     const install = jest.spyOn(AppUpdater, 'install').mockResolvedValue(undefined);
     VersionUtil.androidUpdate('https://example.com/attachment/app.apk');
-    await flush();
+    await flush(5);
     expect(AppUpdater.download).toHaveBeenCalledWith(
       'https://example.com/attachment/app.apk',
       '映集坊.apk',
@@ -142,17 +134,17 @@ describe('VersionUtil.androidUpdate', () => {
     await act(async () => fake.report(42));
     expect(screen.getByTestId('download-progress-percent').props.children).toBe('42%');
     fake.finish('file:///cache/app.apk');
-    await flush();
+    await flush(5);
     expect(install).toHaveBeenCalledWith('file:///cache/app.apk');
     expect(hasOpenOverlay()).toBe(false);
     expect(Sorrel.showToast).not.toHaveBeenCalled();
   });
 
   it('gives up a download that makes no progress for 60 s: "下载失败", the download cancelled, the dialog closed', async () => {
-    renderWithProviders(<></>);
+    renderScreen(<></>);
     const fake = fakeDownload();
     VersionUtil.androidUpdate('https://example.com/attachment/app.apk');
-    await flush();
+    await flush(5);
     await act(async () => {
       jest.advanceTimersByTime(DOWNLOAD_STALL_MS - 1000);
       fake.report(10);
@@ -165,22 +157,22 @@ describe('VersionUtil.androidUpdate', () => {
     });
     expect(fake.cancel).toHaveBeenCalledTimes(1);
     expect(Sorrel.showToast).toHaveBeenCalledWith('下载失败');
-    await flush();
+    await flush(5);
     expect(hasOpenOverlay()).toBe(false);
     // A late failure of the cancelled download says nothing more.
     fake.failWith(new Error('cancelled'));
-    await flush();
+    await flush(5);
     expect(Sorrel.showToast).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed download and closes the dialog; the next one starts at the last percentage', async () => {
-    renderWithProviders(<></>);
+    renderScreen(<></>);
     let fake = fakeDownload();
     VersionUtil.androidUpdate('https://example.com/attachment/app.apk');
-    await flush();
+    await flush(5);
     await act(async () => fake.report(30));
     fake.failWith(new Error('disk full'));
-    await flush();
+    await flush(5);
     expect(Sorrel.showToast).toHaveBeenCalledWith('下载失败');
     expect(hasOpenOverlay()).toBe(false);
     await act(async () => {
@@ -190,23 +182,23 @@ describe('VersionUtil.androidUpdate', () => {
     jest.restoreAllMocks();
     fake = fakeDownload();
     VersionUtil.androidUpdate('https://example.com/attachment/app.apk');
-    await flush();
+    await flush(5);
     expect(screen.getByTestId('download-progress-percent').props.children).toBe('30%');
     fake.failWith(new Error('offline'));
-    await flush();
+    await flush(5);
   });
 
   it('the progress dialog stays when tapped outside', async () => {
-    renderWithProviders(<></>);
+    renderScreen(<></>);
     const fake = fakeDownload();
     VersionUtil.androidUpdate('https://example.com/attachment/app.apk');
-    await flush();
+    await flush(5);
     fireEvent.press(screen.getByTestId('download-progress-backdrop'));
-    await flush();
+    await flush(5);
     expect(hasOpenOverlay()).toBe(true);
     expect(screen.getByText('正在为您下载,请耐心等候')).toBeTruthy();
     fake.failWith(new Error('offline'));
-    await flush();
+    await flush(5);
   });
 });
 

@@ -17,7 +17,7 @@ import { showDialogWidget } from '../widgets/dialog_widget';
 import { WidgetColors } from '../widgets/widget_colors';
 import { CommonFunction } from './common_function';
 
-export const PACKAGE_FILE_NAME = '映集坊.apk';
+const PACKAGE_FILE_NAME = '映集坊.apk';
 export const LATEST_TOAST = '当前版本已经是最新版本';
 export const DOWNLOAD_FAILED_TOAST = '下载失败';
 /** A download that reports nothing for this long is given up. */
@@ -150,7 +150,7 @@ export class VersionUtil {
 const TRACK = 250;
 
 /** The download's progress: a percentage bubble above a bar, both following `Global.downloadProgress`. */
-export function DownloadProgressDialog(): ReactElement {
+function DownloadProgressDialog(): ReactElement {
   const percent = Math.max(0, Math.min(100, useValue(Global.downloadProgress)));
   const at = px((TRACK * percent) / 100);
   return (

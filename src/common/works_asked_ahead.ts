@@ -17,7 +17,7 @@ let ahead: Ahead | null = null;
 let opening = false;
 
 /** Asks for work `id` now, for its page to take with `takeWorksAskedAhead` or `takeArrivedWorksAhead`. */
-export function askWorksAhead(id: number): Promise<Works> {
+function askWorksAhead(id: number): Promise<Works> {
   const entry: Ahead = { id, reply: WorksService.get(id), at: Date.now() };
   entry.reply.then(
     (value) => {

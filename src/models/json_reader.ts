@@ -1,14 +1,9 @@
+import { isJsonObject } from '../sorrel/json_object';
+import type { FromJson, JsonObject } from '../sorrel/json_object';
 import { ListExtension } from '../sorrel/list_extension';
 import { TimeUtils } from '../sorrel/time_utils';
 import { UnknownValue } from './open_set';
 import type { OpenSet } from './open_set';
-
-export type JsonObject = Record<string, unknown>;
-export type FromJson<T> = (json: JsonObject) => T;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
 
 function prefixed(error: unknown, prefix: string): unknown {
   if (error instanceof Error) error.message = `${prefix}: ${error.message}`;

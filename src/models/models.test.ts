@@ -28,7 +28,7 @@ import { Slide } from './slide';
 import { Style } from './style';
 import { User } from './user';
 import { Works } from './works';
-import * as fx from './fixtures';
+import * as fx from '../testing/fixtures';
 import { UnknownValue, knownValue, openSetText } from './open_set';
 
 type Json = Record<string, unknown>;

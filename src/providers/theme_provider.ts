@@ -3,6 +3,7 @@ import type { Theme } from '@react-navigation/native';
 
 import { PixelAdapter } from '../sorrel/pixel_adapter';
 import { ChangeNotifier } from '../sorrel/value';
+import { WidgetColors } from '../widgets/widget_colors';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -42,7 +43,6 @@ export type AppTheme = {
   navigation: Theme;
 };
 
-const ACCENT = '#FF486E';
 const MAIN_TEXT = '#201D2C';
 
 function makeLightTheme(): AppTheme {
@@ -73,7 +73,7 @@ function makeLightTheme(): AppTheme {
       minSize: 0,
     },
     // 0x19FF486E: the accent at about 10 % opacity.
-    textSelection: { selectionColor: '#FF486E19', handleColor: ACCENT },
+    textSelection: { selectionColor: `${WidgetColors.accent}19`, handleColor: WidgetColors.accent },
     navigation: {
       ...DefaultTheme,
       dark: false,
@@ -84,7 +84,7 @@ function makeLightTheme(): AppTheme {
         card: '#FFFFFF',
         text: MAIN_TEXT,
         border: '#F9F9F9',
-        notification: ACCENT,
+        notification: WidgetColors.accent,
       },
     },
   };

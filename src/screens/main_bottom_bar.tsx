@@ -6,6 +6,7 @@ import { Global } from '../global';
 import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { useValue } from '../sorrel/value';
+import { WidgetColors } from '../widgets/widget_colors';
 
 export type MainTab = { label: string; selectedIcon: string; icon: string };
 
@@ -17,7 +18,6 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: '我的', selectedIcon: 'tab_icon_me_s', icon: 'tab_icon_me_d' },
 ];
 
-const ACCENT = '#FF486E';
 /** The toolkit's standard grey for unselected items. */
 const UNSELECTED = '#9E9E9E';
 
@@ -63,7 +63,7 @@ export function MainBottomBar({ current, onTap }: MainBottomBarProps) {
                   height: px(26),
                 })}
                 <Text
-                  style={{ fontSize: px(12), color: selected ? ACCENT : UNSELECTED }}
+                  style={{ fontSize: px(12), color: selected ? WidgetColors.accent : UNSELECTED }}
                   numberOfLines={1}
                   testID={`main-tab-label-${i}`}
                 >

@@ -18,7 +18,7 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';
-import { renderWithProviders } from '../testing/render_with_providers';
+import { renderScreen } from '../testing/screen_kit';
 import { ALIAS_AFTER_SETUP_MS, MainScreen } from './main_screen';
 
 // Tab pages that count their mockBuilds and keep a counter, so keeping and rebuilding can be seen.
@@ -94,7 +94,7 @@ afterEach(() => {
 
 describe('MainScreen tabs', () => {
   it('builds page 0 at once and every other page on its first selection, then keeps it', async () => {
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     expect(screen.getByTestId('stub-home')).toBeTruthy();
     expect(screen.queryByTestId('main-pages-page-1')).toBeNull();
@@ -111,7 +111,7 @@ describe('MainScreen tabs', () => {
   });
 
   it('opens on the tab it was given, with only that page and page 0 built', async () => {
-    renderWithProviders(<MainScreen index={3} />);
+    renderScreen(<MainScreen index={3} />);
     await flush();
     expect(screen.getByTestId('main-tab-3').props.accessibilityState).toEqual({ selected: true });
     // A screen reader hears one list of five tabs, the shown one selected.
@@ -136,7 +136,7 @@ describe('MainScreen tabs', () => {
         </>
       );
     }
-    renderWithProviders(<Holder />);
+    renderScreen(<Holder />);
     await flush();
     fireEvent.press(screen.getByTestId('stub-model'));
     fireEvent.press(screen.getByTestId('return-to-user-tab'));
@@ -147,7 +147,7 @@ describe('MainScreen tabs', () => {
   });
 
   it('rebuilds every built page at a sign-in, keeping its state', async () => {
-    renderWithProviders(<MainScreen index={1} />);
+    renderScreen(<MainScreen index={1} />);
     await flush();
     fireEvent.press(screen.getByTestId('stub-model'));
     const before = mockRenders.model;
@@ -163,7 +163,7 @@ describe('MainScreen tabs', () => {
   it('fires JumpToTop for a tap on the home item only while the back-to-top icon shows', async () => {
     const heard = jest.fn();
     const stop = eventBus.on(JumpToTop, heard);
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     tap(0);
     await flush();
@@ -180,7 +180,7 @@ describe('MainScreen tabs', () => {
   });
 
   it('copies the header colour for the kind tabs, even when the tab is already selected', async () => {
-    renderWithProviders(<MainScreen index={2} />);
+    renderScreen(<MainScreen index={2} />);
     await flush();
     Global.createColorString.value = '#123456';
     tap(2);
@@ -191,7 +191,7 @@ describe('MainScreen tabs', () => {
   });
 
   it('reloads the user on the user tab only when signed in', async () => {
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     tap(4);
     await flush();
@@ -208,7 +208,7 @@ describe('MainScreen start-up work', () => {
   it('signed out: no user, WeChat, push or unread request; links are still handled', async () => {
     standIns.links.initialLink = 'yingjifang://open?workId=25';
     const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush(20000);
     expect(getWithMe).not.toHaveBeenCalled();
     expect(unread).not.toHaveBeenCalled();
@@ -219,7 +219,7 @@ describe('MainScreen start-up work', () => {
 
   it('signed in: loads the user, registers WeChat, sets push up and the alias about 10 s later, reads unread', async () => {
     LocalStorage.token = 'token';
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     expect(getWithMe).toHaveBeenCalledTimes(1);
     expect(Global.userId).toBe(7);
@@ -236,7 +236,7 @@ describe('MainScreen start-up work', () => {
 
   it('a sign-out after the old alias was deleted cancels the new one and deletes again', async () => {
     LocalStorage.token = 'token';
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     await flush(ALIAS_AFTER_SETUP_MS + 1000);
     expect(standIns.push.aliasLog).toEqual([{ op: 'delete' }]);
@@ -251,7 +251,7 @@ describe('MainScreen start-up work', () => {
 
   it('a sign-out during the delay after the set-up leaves the alias alone', async () => {
     LocalStorage.token = 'token';
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     await flush(ALIAS_AFTER_SETUP_MS - 1000);
     await act(async () => {
@@ -264,7 +264,7 @@ describe('MainScreen start-up work', () => {
   it('skips WeChat, push and unread when the user cannot be loaded', async () => {
     LocalStorage.token = 'token';
     getWithMe.mockRejectedValue(new RpcCallException(500, 'request.error'));
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush(20000);
     expect(Global.userId).toBeNull();
     expect(standIns.wechat.registrations).toEqual([]);
@@ -278,11 +278,11 @@ describe('MainScreen start-up work', () => {
     standIns.links.initialLink = 'yingjifang://open?workId=25';
     const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
     const listenersBefore = standIns.links.listenerCount();
-    const first = renderWithProviders(<MainScreen />);
+    const first = renderScreen(<MainScreen />);
     await flush();
     first.unmount();
     // The browser's back and forward make the main screen again under the same sign-in.
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     expect(getWithMe).toHaveBeenCalledTimes(1);
     expect(unread).toHaveBeenCalledTimes(1);
@@ -295,7 +295,7 @@ describe('MainScreen start-up work', () => {
     await act(async () => {
       await LocalStorage.setToken('next');
     });
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     expect(getWithMe).toHaveBeenCalledTimes(2);
   });
@@ -321,7 +321,7 @@ describe('MainScreen back key', () => {
     ['1.5 s apart end the app', 1500, 1],
     ['2.5 s apart show the hint twice and leave the app open', 2500, 0],
   ])('two presses %s', async (_name, gap, exits) => {
-    renderWithProviders(<MainScreen />);
+    renderScreen(<MainScreen />);
     await flush();
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     expect(pressBack()).toBe(true);

@@ -12,10 +12,9 @@ import { JpushUtitl } from '../platform/jpush_util';
 import { UniLinkUtil } from '../platform/uni_link_util';
 import { UserInformationProvider } from '../providers/user_information_provider';
 import { screenLoaders } from '../screen_loaders';
-import type { ScreenProps } from '../screen_registry';
+import type { ScreenProps } from '../route_table';
 import { MessagePacketService } from '../services/message_packet_service';
 import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
-import { LocalStorage } from '../sorrel/local_storage';
 import { PixelAdapter } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -126,7 +125,7 @@ export function MainScreen({ index }: MainScreenProps) {
 
   const onTap = (i: number) => {
     if (current === 0 && i === 0 && Global.showUpIcon.value) eventBus.fire(new JumpToTop());
-    if (i === 4 && LocalStorage.signedIn) {
+    if (i === 4 && SignIn.signedIn) {
       // Errors are reported by the provider; the tab shows in any case.
       void UserInformationProvider.instance.getUserInformationNoLoading();
     }

@@ -18,7 +18,7 @@ import { WorksService } from '../services/works_service';
 import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { Sorrel } from '../sorrel/sorrel';
-import { TEST_METRICS } from '../testing/render_with_providers';
+import { TEST_METRICS } from '../testing/screen_kit';
 import {
   ADVERT_WAIT_MS,
   AGREEMENT_TEXT,

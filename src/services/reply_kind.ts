@@ -1,6 +1,6 @@
+import { isJsonObject } from '../sorrel/json_object';
+import type { FromJson } from '../sorrel/json_object';
 import { ListExtension } from '../sorrel/list_extension';
-
-type FromJson<T> = (json: Record<string, unknown>) => T;
 
 /**
  * Checks that a decoded reply has the kind a service method promises before it reaches a screen.
@@ -10,7 +10,7 @@ type FromJson<T> = (json: Record<string, unknown>) => T;
 export class ReplyKind {
   /** One model: the reply must be a JSON object. */
   static model<T>(path: string, reply: unknown, fromJson: FromJson<T>): T {
-    if (!ReplyKind.isJsonObject(reply)) throw ReplyKind.mismatch(path, 'an object', reply);
+    if (!isJsonObject(reply)) throw ReplyKind.mismatch(path, 'an object', reply);
     return fromJson(reply);
   }
 
@@ -62,12 +62,6 @@ export class ReplyKind {
       throw ReplyKind.mismatch(path, 'an integer', reply);
     }
     return reply;
-  }
-
-  private static isJsonObject(value: unknown): value is Record<string, unknown> {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-    const proto: unknown = Object.getPrototypeOf(value);
-    return proto === Object.prototype || proto === null;
   }
 
   private static mismatch(path: string, expected: string, reply: unknown): TypeError {

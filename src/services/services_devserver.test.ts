@@ -1,18 +1,12 @@
 /** @jest-environment node */
 // The services against the stand-in server: whole flows whose outcome depends on the server keeping
 // state between requests.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startServer } from '../../devserver/server';
 import { Between } from '../models/between';
 import { Pageable } from '../models/pageable';
 import type { Works } from '../models/works';
 import { LocalStorage } from '../sorrel/local_storage';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
-import { RpcClient } from '../sorrel/rpc_client';
-import { installNodeNetwork } from '../testing/recording_server';
+import { standInServerForFile } from '../testing/stand_in_server';
 import { AttachmentService } from './attachment_service';
 import { FavoritesService } from './favorites_service';
 import { UserService } from './user_service';
@@ -23,27 +17,10 @@ const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo1234';
 const SMS_CODE = '123456';
 
-let baseUrl: string;
-let close: () => Promise<void>;
-let uploadDir: string;
+const server = standInServerForFile({ smsCode: SMS_CODE });
 
-beforeAll(async () => {
-  installNodeNetwork();
-  uploadDir = await mkdtemp(path.join(os.tmpdir(), 'services-devserver-'));
-  const server = await startServer({ port: 0, testMode: true, smsCode: SMS_CODE, uploadDir, log: () => {} });
-  baseUrl = server.url;
-  close = server.close;
-  RpcClient.apiUrl = baseUrl + '/api';
-});
-
-afterAll(async () => {
-  await close();
-  await rm(uploadDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   LocalStorage.token = null;
-  await fetch(baseUrl + '/__test/reset', { method: 'POST', body: '{}' });
 });
 
 async function signInAsDemo(): Promise<void> {
@@ -166,7 +143,7 @@ describe('upload', () => {
     });
     expect(stored).toMatch(/\.png$/);
 
-    const served = await fetch(baseUrl + '/attachment/' + stored);
+    const served = await fetch(server.url + '/attachment/' + stored);
     expect(served.status).toBe(200);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });

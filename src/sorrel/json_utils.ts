@@ -1,3 +1,4 @@
+import { isJsonObject } from './json_object';
 import { MapExtension } from './map_extension';
 import { TimeUtils } from './time_utils';
 
@@ -5,11 +6,6 @@ type JsonConvertible = { toJson(): unknown };
 
 function hasToJson(value: object): value is JsonConvertible {
   return typeof (value as Partial<JsonConvertible>).toJson === 'function';
-}
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** Turns a value into what JSON can hold, by the rules of the request body. */
@@ -30,7 +26,7 @@ function toJsonValue(item: unknown): unknown {
   }
   if (Array.isArray(item)) return item.map(toJsonValue);
   if (item instanceof Date) return TimeUtils.formatDataTime(item);
-  if (isPlainObject(item)) {
+  if (isJsonObject(item)) {
     // Plain maps are written as they are, their nulls included.
     const out: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(item)) {

@@ -1,4 +1,6 @@
 import { logger } from './logger';
+import { isJsonObject } from './json_object';
+import type { FromJson } from './json_object';
 
 function describe(where: string | undefined): string {
   return where ?? 'ListExtension.from';
@@ -17,17 +19,17 @@ export class ListExtension {
    * A new list with `fromJson` of every element, in order. The list itself must be an array and
    * each element a JSON object; `where` (for example "Works.styleList") names the place in errors.
    */
-  static from<T>(list: unknown, fromJson: (json: Record<string, unknown>) => T, where?: string): T[] {
+  static from<T>(list: unknown, fromJson: FromJson<T>, where?: string): T[] {
     if (!Array.isArray(list)) {
       throw new TypeError(`${describe(where)}: expected list`);
     }
     return list.map((element: unknown, index) => {
       const place = `${describe(where)}[${index}]`;
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      if (!isJsonObject(element)) {
         throw new TypeError(`${place}: expected object`);
       }
       try {
-        return fromJson(element as Record<string, unknown>);
+        return fromJson(element);
       } catch (error) {
         throw prefixed(error, place);
       }

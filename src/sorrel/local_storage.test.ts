@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { AppProvider } from '../providers/app_provider';
 import { LocalStorage } from './local_storage';
+import { SignIn } from './sign_in';
 
 const secureStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -38,7 +39,7 @@ describe('LocalStorage', () => {
   it('keeps the token in the secure store, not among the preferences', async () => {
     expect(await LocalStorage.setToken('tok-1')).toBe(true);
     expect(LocalStorage.token).toBe('tok-1');
-    expect(LocalStorage.signedIn).toBe(true);
+    expect(SignIn.signedIn).toBe(true);
     expect(secureStore.get('token')).toBe('tok-1');
     expect(await AsyncStorage.getAllKeys()).not.toContain('token');
     LocalStorage.token = null;

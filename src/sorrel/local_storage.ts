@@ -26,10 +26,6 @@ export class LocalStorage {
     SignIn.token = token;
   }
 
-  static get signedIn(): boolean {
-    return SignIn.signedIn;
-  }
-
   static async init(locale: string): Promise<void> {
     await Promise.allSettled([...LocalStorage._writes]);
     const values = new Map<string, string>();

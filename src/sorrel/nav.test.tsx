@@ -1,8 +1,14 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../testing/render_with_providers';
+import { renderScreen } from '../testing/screen_kit';
+import type { TestRoutes } from '../testing/screen_kit';
 import { Nav } from './nav';
+import { MainRoute } from '../screens/main_screen';
+import { NotFoundLoginScreen } from './not_found_login_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { Home: true, Main: MainRoute, NotFoundLogin: NotFoundLoginScreen };
 
 function rootState() {
   const state = Nav.navigatorKey.getRootState();
@@ -26,7 +32,7 @@ async function open(action: () => Promise<unknown>): Promise<{ settled: jest.Moc
 
 beforeEach(() => {
   Nav.init();
-  renderWithProviders(<Text>page under test</Text>);
+  renderScreen(<Text>page under test</Text>, { routes: pageRoutes });
 });
 
 describe('Nav', () => {

@@ -9,8 +9,6 @@ import { Nav } from './nav';
 import { TOKEN_INVALID_CODE, classifyFailure } from './rpc_errors';
 import { SignIn, useSignInVersion } from './sign_in';
 
-export type RpcBuilderStatus = 'waiting' | 'done' | 'error';
-
 export interface RpcBuilderProps<T> {
   /** Starts the request; called once per load. */
   future: () => Promise<T>;

@@ -1,8 +1,5 @@
+import { isJsonObject } from './json_object';
 import { JsonUtils } from './json_utils';
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Details the server attaches to a refused request; carried along, never interpreted. */
 export class Fault {
@@ -16,10 +13,10 @@ export class Fault {
 
   static fromJson(json: unknown): Fault | null {
     if (json === null || json === undefined) return null;
-    if (!isPlainMap(json)) throw new TypeError('Fault: expected a map');
+    if (!isJsonObject(json)) throw new TypeError('Fault: expected a map');
     const { name, variables } = json;
     if (typeof name !== 'string') throw new TypeError('Fault.name: expected a text');
-    if (!isPlainMap(variables)) throw new TypeError('Fault.variables: expected a map');
+    if (!isJsonObject(variables)) throw new TypeError('Fault.variables: expected a map');
     return new Fault(name, variables);
   }
 

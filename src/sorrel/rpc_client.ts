@@ -1,5 +1,6 @@
 import { takeDocumentReply } from './document_reply';
 import { HttpCallException } from './http_call_exception';
+import { isJsonObject } from './json_object';
 import { JsonUtils } from './json_utils';
 import { LocalStorage } from './local_storage';
 import { debugPrint } from './logger';
@@ -18,10 +19,6 @@ export type UploadProgress = (sent: number, total: number) => void;
 type RawReply = { status: number; text: string };
 
 const utf8 = new TextDecoder('utf-8');
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: string): unknown {
   try {
@@ -85,7 +82,7 @@ export class RpcClient {
   private static _uploadRefusal({ status, text }: RawReply): Error {
     try {
       const map: unknown = JSON.parse(text);
-      if (isPlainMap(map) && map.code === TOKEN_INVALID_CODE) return RpcCallException.fromJson(map);
+      if (isJsonObject(map) && map.code === TOKEN_INVALID_CODE) return RpcCallException.fromJson(map);
     } catch {
       // not the server's error object: the status says it all
     }
@@ -159,7 +156,7 @@ export class RpcClient {
       throw new HttpCallException(status);
     }
     const map = parseJson(text);
-    if (!isPlainMap(map)) throw new TypeError('error reply is not an error object');
+    if (!isJsonObject(map)) throw new TypeError('error reply is not an error object');
     debugPrint('-发生错误路径:' + url + JSON.stringify(map));
     debugPrint(text);
     throw RpcCallException.fromJson(map);

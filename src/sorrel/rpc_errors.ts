@@ -28,9 +28,6 @@ export class FormatException extends Error {
   }
 }
 
-export type MessageKey =
-  'network.error' | 'http.error' | 'request.timeout' | 'request.error' | 'request.reload' | 'token.invalid';
-
 /** The server's code for a request that needs a signed-in user. */
 export const NOT_SIGNED_IN_CODE = 401;
 /** The server's code for a login it no longer accepts (signed in elsewhere, revoked). */

@@ -10,7 +10,7 @@ export { NOT_SIGNED_IN_CODE, TOKEN_INVALID_CODE } from './rpc_errors';
 type Hook = () => void;
 
 /** True for the server's refusal of a login it no longer accepts. */
-export function isLapsedSignIn(error: unknown): boolean {
+function isLapsedSignIn(error: unknown): boolean {
   return classifyFailure(error).kind === 'lapsed';
 }
 

@@ -6,8 +6,8 @@ import { PixelAdapter } from './pixel_adapter';
 import { RpcClient } from './rpc_client';
 import { ChangeNotifier } from './value';
 
-export const TOAST_DURATION_MS = 2000;
-export const REQUEST_TIMEOUT_SECONDS = 120;
+const TOAST_DURATION_MS = 2000;
+const REQUEST_TIMEOUT_SECONDS = 120;
 
 export type ToastEntry = { id: number; text: string };
 

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../testing/render_with_providers';
+import { renderScreen } from '../testing/screen_kit';
 import { Sorrel } from './sorrel';
 
 beforeEach(() => {
@@ -17,7 +17,7 @@ afterEach(() => {
 
 describe('Sorrel.showToast', () => {
   it('shows each toast for two seconds, overlapping ones together', () => {
-    renderWithProviders(<Text>page</Text>);
+    renderScreen(<Text>page</Text>);
     act(() => Sorrel.showToast('第一'));
     act(() => jest.advanceTimersByTime(1000));
     act(() => Sorrel.showToast('第二'));
@@ -34,7 +34,7 @@ describe('Sorrel.showToast', () => {
 describe('Sorrel loading overlay', () => {
   it('takes every tap while shown and is one overlay however often it is shown', () => {
     const onPress = jest.fn();
-    renderWithProviders(
+    renderScreen(
       <Pressable testID="page-button" onPress={onPress}>
         <Text>按钮</Text>
       </Pressable>,

@@ -10,16 +10,13 @@ import { LocalStorage } from '../sorrel/local_storage';
 import { Nav } from '../sorrel/nav';
 import { RpcCallException } from '../sorrel/rpc_call_exception';
 import { Sorrel } from '../sorrel/sorrel';
-import { renderWithProviders } from '../testing/render_with_providers';
+import { flush, renderScreen } from '../testing/screen_kit';
+import type { TestRoutes } from '../testing/screen_kit';
 import { CommunityArticleCardWidget, coverHeight, coverMeasure } from './community_article_card_widget';
+import { CommunityArticleDetailRoute } from '../screens/community/community_article_detail_screen';
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { CommunityArticleDetail: CommunityArticleDetailRoute };
 
 function article(fields: Partial<CommunityArticles> = {}): CommunityArticles {
   return new CommunityArticles({
@@ -52,15 +49,16 @@ async function renderCard(shown: CommunityArticles, thumbnailHeight = 180): Prom
     measured.push(url);
     return thumbnailHeight;
   });
-  renderWithProviders(
+  renderScreen(
     <CommunityArticleCardWidget
       article={shown}
       authorPraiseTotal={7}
       from="authorDetail"
       onPraiseChanged={onPraiseChanged}
     />,
+    { routes: pageRoutes },
   );
-  await flush();
+  await flush(4);
 }
 
 function coverStyleHeight(): unknown {
@@ -113,7 +111,7 @@ describe('the praise toggle', () => {
     const save = jest.spyOn(PraiseService, 'save');
     await renderCard(article());
     fireEvent.press(screen.getByTestId('article-card-7-praise'));
-    await flush();
+    await flush(4);
     expect(Sorrel.showToast).toHaveBeenCalledWith('请先登录');
     expect(save).not.toHaveBeenCalled();
     expect(Nav.navigatorKey.getRootState()?.routes).toHaveLength(1);
@@ -126,13 +124,13 @@ describe('the praise toggle', () => {
     await renderCard(shown);
     expect(screen.queryByTestId('article-card-7-quantity')).toBeNull();
     fireEvent.press(screen.getByTestId('article-card-7-praise'));
-    await flush();
+    await flush(4);
     expect(PraiseService.save).toHaveBeenCalledWith(7);
     expect(onPraiseChanged).toHaveBeenLastCalledWith(8);
     expect(screen.getByTestId('article-card-7-quantity')).toHaveTextContent('1');
     expect(shown).toMatchObject({ praise: true, praiseQuantity: 1 });
     fireEvent.press(screen.getByTestId('article-card-7-praise'));
-    await flush();
+    await flush(4);
     expect(PraiseService.cancel).toHaveBeenCalledWith(7);
     expect(onPraiseChanged).toHaveBeenLastCalledWith(6);
     expect(shown).toMatchObject({ praise: false, praiseQuantity: 0 });
@@ -144,7 +142,7 @@ describe('the praise toggle', () => {
     const shown = article({ praiseQuantity: 3 });
     await renderCard(shown);
     fireEvent.press(screen.getByTestId('article-card-7-praise'));
-    await flush();
+    await flush(4);
     expect(onPraiseChanged).not.toHaveBeenCalled();
     expect(shown).toMatchObject({ praiseQuantity: 3 });
     expect(screen.getByTestId('article-card-7-quantity')).toHaveTextContent('3');
@@ -168,7 +166,7 @@ describe('the article page', () => {
     fireEvent.press(screen.getByTestId('article-card-7'));
     await waitFor(() => expect(screen.getByTestId('community-article-detail-screen-7')).toBeTruthy());
     await act(async () => Nav.pop(result));
-    await flush();
+    await flush(4);
     expect(shown.praise).toBe(after);
     expect(shown.praiseQuantity).toBe(4);
     expect(screen.getByTestId(after ? 'article-card-7-praised' : 'article-card-7-unpraised')).toBeTruthy();

@@ -22,7 +22,7 @@ import { SmallSpinner } from './small_spinner';
 import { WidgetColors } from './widget_colors';
 
 export const EMPTY_TEXT = '- 暂无数据 -';
-export const REFRESH_ACCENT = '#FF486E';
+export const REFRESH_ACCENT = WidgetColors.accent;
 export const FOOTER_HEIGHT = 60;
 /** How long the finished state stays before the footer folds away. */
 export const FOOTER_DONE_MS = 300;

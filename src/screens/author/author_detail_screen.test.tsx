@@ -3,23 +3,21 @@ import { FlashList } from '@shopify/flash-list';
 import { StackActions } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
-import { startServer } from '../../../devserver/server';
-import type { RunningServer } from '../../../devserver/server';
 import { CommonFunction } from '../../common/common_function';
-import { Global } from '../../global';
 import { FluwxUtil } from '../../platform/fluwx_util';
 import { User } from '../../models/user';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
-import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
-import { installNodeNetwork } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { listedIds, renderScreen } from '../../testing/screen_kit';
+import { standInServerForFile } from '../../testing/stand_in_server';
+import type { LoggedRequest } from '../../testing/stand_in_server';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { CommonDialog } from '../../widgets/common_dialog';
 import type { FilterMap } from '../../widgets/filter_widget';
 import { FILTER_ACTIVE_LABEL } from '../../widgets/works_sort_row_widget';
+import { AuthorDetailRoute } from './author_detail_screen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -33,28 +31,18 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 type WireWorks = { id: number; userId?: number; user?: { id: number; identity: string } };
-type Recorded = { path: string; body: Record<string, unknown> };
 
-let server: RunningServer;
+const server = standInServerForFile({ media: true });
 let toasts: string[];
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await reply.text();
-  return text === '' ? null : JSON.parse(text);
-}
+const post = (path: string, body: unknown) => server.post(path, body);
 
-async function requests(path: string): Promise<Recorded[]> {
-  const reply = await fetch(`${server.url}/__test/last-requests?limit=500`);
-  return ((await reply.json()) as Recorded[]).filter((r) => r.path === `/api${path}`);
+async function requests(path: string): Promise<LoggedRequest[]> {
+  return server.requests(path);
 }
 
 /** The page's own works requests (the test's lookups send no price range). */
-async function pageFinds(): Promise<Recorded[]> {
+async function pageFinds(): Promise<LoggedRequest[]> {
   return (await requests('/works/find')).filter((r) => r.body.price !== undefined);
 }
 
@@ -80,11 +68,7 @@ async function authorOf(type: string, more = 0): Promise<{ id: number; works: Wi
 }
 
 async function signIn(): Promise<void> {
-  const token = (await post('/api/user/loginByPhonePassword', {
-    phone: '13800138000',
-    password: 'demo1234',
-  })) as string;
-  LocalStorage.token = token;
+  await server.signInAsDemo();
 }
 
 /** Follows (or stops following) an author as the signed-in demo member, before the page opens. */
@@ -96,8 +80,7 @@ async function setFollowed(userId: number, followed: boolean): Promise<void> {
   });
 }
 
-const listed = (): number[] =>
-  (screen.UNSAFE_getByType(FlashList).props.data as { id: number }[]).map((w) => w.id);
+const listed = () => listedIds();
 
 /** A page that opens the author's home page and keeps what it hands back. */
 function openFrom(id: number) {
@@ -115,20 +98,19 @@ function openFrom(id: number) {
       />
     );
   }
-  renderWithProviders(<Opener />);
+  renderScreen(<Opener />, {
+    routes: {
+      AuthorDetail: AuthorDetailRoute,
+      Login: true,
+      WorksSearch: true,
+      AuthorWorksClassification: true,
+    },
+  });
   fireEvent.press(screen.getByTestId('open-author'));
   return result;
 }
 
-beforeAll(async () => {
-  installNodeNetwork();
-  server = await startServer({ port: 0, testMode: true, log: () => undefined });
-  RpcClient.apiUrl = `${server.url}/api`;
-  Global.baseUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+beforeEach(() => {
   Nav.init();
   LocalStorage.token = null;
   UserInformationProvider._userInformation = new User({ id: 1 });
@@ -234,7 +216,6 @@ describe('sort and filter', () => {
     expect(open).toHaveBeenCalledWith(expect.any(Function), true, { start: null, end: null });
     await act(async () => {
       done!({ start: 300, end: null, styleIdList: [], garmentProductIdList: [], gender: null });
-      await new Promise((resolve) => setTimeout(resolve, 400));
     });
     await waitFor(async () => {
       expect(await lastFirstPage()).toEqual({

@@ -10,7 +10,7 @@ import { User } from '../../models/user';
 import type { Works } from '../../models/works';
 import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { FollowService } from '../../services/follow_service';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';

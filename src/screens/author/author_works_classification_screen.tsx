@@ -6,7 +6,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import type { GarmentProducts } from '../../models/garment_products';
 import type { Style } from '../../models/style';
 import type { User } from '../../models/user';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { GarmentProductsService } from '../../services/garment_products_service';
 import { StyleService } from '../../services/style_service';

@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
 
-import { startServer } from '../../../devserver/server';
-import type { RunningServer } from '../../../devserver/server';
 import { User } from '../../models/user';
 import { Nav } from '../../sorrel/nav';
-import { RpcClient } from '../../sorrel/rpc_client';
-import { installNodeNetwork } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { standInServerForFile } from '../../testing/stand_in_server';
+import { listedIds, renderScreen } from '../../testing/screen_kit';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { AuthorSearchResultScreen } from './author_search_result_screen';
 import { AuthorWorksClassificationScreen } from './author_works_classification_screen';
@@ -26,23 +22,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 type Named = { id: number; name: string };
 type WireWorks = { id: number; user: { id: number } };
-type Recorded = { path: string; body: Record<string, unknown> };
 
-let server: RunningServer;
+const server = standInServerForFile();
 
 async function post<T>(path: string, body: unknown): Promise<T> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
+  return (await server.post(path, body)) as T;
 }
 
-async function requests(path: string): Promise<Recorded[]> {
-  const reply = await fetch(`${server.url}/__test/last-requests?limit=500`);
-  return ((await reply.json()) as Recorded[]).filter((r) => r.path === `/api${path}`);
-}
+const requests = (path: string) => server.requests(path);
 
 /** The results page's own first pages (the test's lookups carry a kind; a short grid asks on by itself). */
 async function pageFinds(): Promise<Record<string, unknown>[]> {
@@ -61,17 +48,9 @@ async function authorOf(type: string): Promise<User> {
   return new User({ id: works[0].user.id, identity: type as 'model' });
 }
 
-const listed = (): number[] =>
-  (screen.UNSAFE_getByType(FlashList).props.data as { id: number }[]).map((w) => w.id);
+const listed = () => listedIds();
 
-beforeAll(async () => {
-  installNodeNetwork();
-  server = await startServer({ port: 0, testMode: true, log: () => undefined });
-  RpcClient.apiUrl = `${server.url}/api`;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -209,7 +188,7 @@ describe('AuthorSearchResultScreen', () => {
     const user = new User({ id: 3, homepageName: '某某的主页' });
     const connect = jest.spyOn(CommonDialog, 'showConnectWidget').mockResolvedValue(undefined);
     const pop = jest.spyOn(Nav, 'pop').mockImplementation(() => undefined);
-    renderWithProviders(<AuthorSearchResultScreen user={user} keyword="x" />);
+    renderScreen(<AuthorSearchResultScreen user={user} keyword="x" />);
     await waitFor(() => expect(screen.getByTestId('author-result-contact')).toBeTruthy());
     fireEvent.press(screen.getByTestId('author-result-contact'));
     expect(connect).toHaveBeenCalledWith(user);

@@ -15,17 +15,14 @@ import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
 import { deferred } from '../../testing/deferred';
 import type { Deferred } from '../../testing/deferred';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { openCommunityArticleDetail } from '../../common/community_article_route';
+import { CommunityArticleDetailRoute } from './community_article_detail_screen';
 
-async function flush(times = 8) {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { CommunityArticleDetail: CommunityArticleDetailRoute };
 
 const AUTHOR_ID = 3;
 
@@ -59,13 +56,13 @@ async function openPage(a: CommunityArticles, comments: Comment[] = []) {
   const find = jest
     .spyOn(CommentService, 'find')
     .mockImplementation((_id, pageable) => Promise.resolve(pageable.page === 1 ? comments : []));
-  renderWithProviders(<View />);
-  await flush();
+  renderScreen(<View />, { routes: pageRoutes });
+  await flush(8);
   let closed: Promise<unknown> = Promise.resolve('not opened');
   await act(async () => {
     closed = openCommunityArticleDetail(a.id ?? 0, 'authorDetail');
   });
-  await flush();
+  await flush(8);
   return { closed, find };
 }
 
@@ -99,7 +96,7 @@ describe('who owns the article', () => {
     await openPage(article({ user: new User({ id: author, communityNickname: '阿花' }) }));
     expect(screen.queryByTestId('article-follow') === null).toBe(owner);
     fireEvent.press(screen.getByTestId('article-share'));
-    await flush();
+    await flush(8);
     expect(screen.queryByTestId('share-edit') !== null).toBe(owner);
     expect(screen.queryByTestId('share-delete') !== null).toBe(owner);
     expect(screen.queryByTestId('share-report') !== null).toBe(!owner);
@@ -122,7 +119,7 @@ describe('leaving the page', () => {
     jest.spyOn(PraiseService, 'save').mockResolvedValue(undefined);
     const { closed } = await openPage(article());
     fireEvent.press(screen.getByTestId('article-praise'));
-    await flush();
+    await flush(8);
     expect(screen.getByTestId('article-praise-on')).toBeTruthy();
     expect(screen.getByTestId('article-praise-count')).toHaveTextContent('5');
     await act(async () => Nav.navigatorKey.goBack());
@@ -130,7 +127,7 @@ describe('leaving the page', () => {
 
     const { closed: ownBack } = await openPage(article({ praise: true }));
     fireEvent.press(screen.getByTestId('article-back'));
-    await flush();
+    await flush(8);
     await expect(ownBack).resolves.toBeUndefined();
   });
 });
@@ -144,26 +141,26 @@ describe('refused owner actions', () => {
       .mockResolvedValueOnce(undefined);
     await openPage(article());
     fireEvent.press(screen.getByTestId('article-share'));
-    await flush();
+    await flush(8);
     fireEvent.press(screen.getByTestId('share-limits'));
-    await flush();
+    await flush(8);
     fireEvent.press(screen.getByTestId('article-limits-private'));
-    await flush();
+    await flush(8);
     expect(toasts).toEqual(['文章审核中，不能修改']);
     // Still public: choosing private again sends it again.
     act(() => closeAllOverlays());
     fireEvent.press(screen.getByTestId('article-share'));
-    await flush();
+    await flush(8);
     fireEvent.press(screen.getByTestId('share-limits'));
-    await flush();
+    await flush(8);
     fireEvent.press(screen.getByTestId('article-limits-private'));
-    await flush();
+    await flush(8);
     expect(update).toHaveBeenCalledTimes(2);
     act(() => closeAllOverlays());
     fireEvent.press(screen.getByTestId('article-share'));
-    await flush();
+    await flush(8);
     fireEvent.press(screen.getByTestId('share-limits'));
-    await flush();
+    await flush(8);
     fireEvent.press(screen.getByTestId('article-limits-private'));
     expect(toasts[toasts.length - 1]).toBe('当前已经是仅自己可见');
   });
@@ -185,7 +182,7 @@ describe('comments', () => {
     fireEvent.changeText(screen.getByTestId('article-comment-input'), '  谢谢  ');
     const before = find.mock.calls.length;
     fireEvent.press(screen.getByTestId('article-comment-send'));
-    await flush();
+    await flush(8);
     const sent = save.mock.calls[0][0];
     expect(sent.content).toBe('谢谢');
     expect(sent.parent?.id).toBe(11);

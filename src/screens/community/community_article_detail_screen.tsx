@@ -15,13 +15,12 @@ import { User } from '../../models/user';
 import { FluwxUtil } from '../../platform/fluwx_util';
 import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { CommentService } from '../../services/comment_service';
 import { CommunityArticlesService } from '../../services/community_articles_service';
 import { CommunityFollowService } from '../../services/community_follow_service';
 import { PraiseService } from '../../services/praise_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
@@ -56,8 +55,8 @@ import {
   reloadPages,
   replyPrefix,
 } from './community_article_rules';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 const GRADIENT_TOP = '#FF7FA7';
 const FOLLOWED_GREY = '#BFCBC9';
 const MAIN_TEXT = '#201D2C';
@@ -152,7 +151,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   );
 
   const load = useCallback(async () => {
-    if (LocalStorage.signedIn && UserInformationProvider._userInformation.id == null)
+    if (SignIn.signedIn && UserInformationProvider._userInformation.id == null)
       void UserInformationProvider.instance.getUserInformationNoLoading();
     const loaded = await loadArticle(articleId);
     articleRef.current = loaded.article;
@@ -171,7 +170,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   };
 
   const praise = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       Sorrel.showToast('请先登录');
       return;
     }
@@ -186,7 +185,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   };
 
   const follow = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       Sorrel.showToast('请先登录');
       return;
     }
@@ -350,7 +349,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   };
 
   const commentButton = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       askGuestToLogIn();
       return;
     }
@@ -361,7 +360,7 @@ export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityA
   };
 
   const saveComment = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       Sorrel.showToast('请先登录');
       return;
     }
@@ -754,9 +753,9 @@ const styles = StyleSheet.create({
   nickname: { flex: 1, color: MAIN_TEXT, fontWeight: 'bold' },
   follow: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   notFollowed: {
-    borderColor: ACCENT,
-    backgroundColor: ACCENT,
-    experimental_backgroundImage: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${ACCENT})`,
+    borderColor: WidgetColors.accent,
+    backgroundColor: WidgetColors.accent,
+    experimental_backgroundImage: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${WidgetColors.accent})`,
   },
   followed: { borderColor: FOLLOWED_GREY, backgroundColor: 'transparent' },
   followText: { color: '#FFFFFF' },
@@ -770,8 +769,8 @@ const styles = StyleSheet.create({
   inputBox: { flex: 1, backgroundColor: BAND, justifyContent: 'center' },
   input: { color: MAIN_TEXT, padding: 0 },
   send: {
-    backgroundColor: ACCENT,
-    experimental_backgroundImage: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${ACCENT})`,
+    backgroundColor: WidgetColors.accent,
+    experimental_backgroundImage: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${WidgetColors.accent})`,
     alignItems: 'center',
     justifyContent: 'center',
   },

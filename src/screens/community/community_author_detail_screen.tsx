@@ -14,7 +14,7 @@ import { User } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
 import { AuthorInformationProvider, useAuthorInformation } from '../../providers/author_information_provider';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { BlacklistService } from '../../services/blacklist_service';
 import { CommunityFollowService } from '../../services/community_follow_service';
 import { UserService } from '../../services/user_service';
@@ -49,7 +49,6 @@ import {
 } from './community_author_logic';
 import type { ArticleQuery } from './community_author_logic';
 
-const ACCENT = '#FF486E';
 const PAGE_GREY = '#F9F9F9';
 const COLLAPSED_COLOUR = '#999999';
 const FOLLOWED_GREY = '#BFCBC9';
@@ -283,7 +282,7 @@ export function CommunityAuthorDetailScreen({
         style={{
           height: headerHeight,
           overflow: 'hidden',
-          backgroundColor: collapsed ? COLLAPSED_COLOUR : ACCENT,
+          backgroundColor: collapsed ? COLLAPSED_COLOUR : WidgetColors.accent,
         }}
       >
         {collapsed ? null : (
@@ -402,7 +401,7 @@ function HeaderCard(props: HeaderCardProps) {
   const { user, isVisitor, top } = props;
   const avatar = px(80);
   const background = user.communityBackgroundImage;
-  const pinkBlock = <View style={[StyleSheet.absoluteFill, { backgroundColor: ACCENT }]} />;
+  const pinkBlock = <View style={[StyleSheet.absoluteFill, { backgroundColor: WidgetColors.accent }]} />;
   return (
     <Pressable style={{ height: top + px(CARD_HEIGHT) }} onPress={props.onBackground} testID="author-card">
       {background ? (
@@ -543,9 +542,9 @@ function FollowButton({ followed, onPress }: { followed: boolean; onPress: () =>
         </View>
       ) : (
         // The vertical gradient from 0xFFFF7FA7 to the accent, as two halves.
-        <View style={[styles.followBox, box, { borderColor: ACCENT, overflow: 'hidden' }]}>
+        <View style={[styles.followBox, box, { borderColor: WidgetColors.accent, overflow: 'hidden' }]}>
           <View style={[StyleSheet.absoluteFill, { backgroundColor: '#FF7FA7' }]} />
-          <View style={[styles.lowerHalf, { backgroundColor: ACCENT }]} />
+          <View style={[styles.lowerHalf, { backgroundColor: WidgetColors.accent }]} />
           <Text style={{ color: WidgetColors.white, fontSize: px(12) }} testID="author-follow-text">
             + 关注
           </Text>
@@ -629,7 +628,7 @@ function TabRow(props: TabRowProps) {
               <Text
                 style={
                   selected
-                    ? { color: ACCENT, fontSize: px(16), fontWeight: '500' }
+                    ? { color: WidgetColors.accent, fontSize: px(16), fontWeight: '500' }
                     : { color: WidgetColors.mainText, fontSize: px(14), fontWeight: '400' }
                 }
               >
@@ -690,7 +689,7 @@ const styles = StyleSheet.create({
   countCell: { alignItems: 'center' },
   edit: { borderWidth: 0.5, borderColor: WidgetColors.white },
   strip: { backgroundColor: WidgetColors.white },
-  dot: { position: 'absolute', backgroundColor: ACCENT },
+  dot: { position: 'absolute', backgroundColor: WidgetColors.accent },
   followBox: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   lowerHalf: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   tabStrip: { backgroundColor: WidgetColors.white, flexDirection: 'row', alignItems: 'center' },

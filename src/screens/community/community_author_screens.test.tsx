@@ -16,27 +16,32 @@ import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { TOKEN_INVALID_CODE } from '../../sorrel/rpc_errors';
 import { SignIn } from '../../sorrel/sign_in';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
-import { communityChanges } from './edit_community_author_info_screen';
+import { communityChanges, EditCommunityAuthorInfoScreen } from './edit_community_author_info_screen';
+import { CommunityAuthorDetailRoute } from './community_author_detail_screen';
+import { FollowFansRoute } from './follow_fans_screen';
+import { UpdateCommunityAuthorNicknameRoute } from './update_community_author_nickname_screen';
+import { MainRoute } from '../main_screen';
+import { NotFoundLoginScreen } from '../../sorrel/not_found_login_screen';
+import { UpdateImageRoute } from './update_image_screen';
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-function topRoute(): string {
-  const state = Nav.navigatorKey.getRootState();
-  return state?.routes[state.index]?.name ?? '';
-}
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  CommunityAuthorDetail: CommunityAuthorDetailRoute,
+  EditCommunityAuthorInfo: EditCommunityAuthorInfoScreen,
+  FollowFans: FollowFansRoute,
+  UpdateCommunityAuthorNickname: UpdateCommunityAuthorNicknameRoute,
+  Main: MainRoute,
+  NotFoundLogin: NotFoundLoginScreen,
+  UpdateImage: UpdateImageRoute,
+};
 
 /** The system back: the navigator pops without the page's own back button. */
 async function systemBack(): Promise<void> {
   await act(async () => Nav.navigatorKey.goBack());
-  await flush();
+  await flush(5);
 }
 
 const ME = 1;
@@ -72,12 +77,12 @@ async function open<T>(
   name: 'CommunityAuthorDetail' | 'FollowFans',
   params: T,
 ): Promise<{ result: Promise<unknown> }> {
-  renderWithProviders(<View testID="below" />);
+  renderScreen(<View testID="below" />, { routes: pageRoutes });
   let result!: Promise<unknown>;
   act(() => {
     result = (Nav.push as (n: string, p: T) => Promise<unknown>)(name, params);
   });
-  await flush();
+  await flush(5);
   return { result };
 }
 
@@ -112,7 +117,7 @@ describe('the member page', () => {
     fireEvent.press(screen.getByTestId('author-follow'));
     expect(save).toHaveBeenCalledTimes(1);
     await act(async () => answer());
-    await flush();
+    await flush(5);
     expect(screen.getByTestId('author-count-粉丝-number')).toHaveTextContent('4');
     expect(screen.getByTestId('author-count-关注-number')).toHaveTextContent('5');
     expect(screen.getByTestId('author-follow-text')).toHaveTextContent('已关注');
@@ -126,7 +131,7 @@ describe('the member page', () => {
     jest.spyOn(CommunityFollowService, 'save').mockRejectedValue(new RpcCallException(500, '关注失败'));
     await open('CommunityAuthorDetail', { userId: 8 });
     fireEvent.press(screen.getByTestId('author-follow'));
-    await flush();
+    await flush(5);
     expect(Sorrel.showToast).toHaveBeenCalledWith('关注失败');
     expect(screen.getByTestId('author-count-粉丝-number')).toHaveTextContent('3');
     expect(screen.getByTestId('author-follow-text')).toHaveTextContent('+ 关注');
@@ -140,9 +145,9 @@ describe('the member page', () => {
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('author-follow'));
     expect(Sorrel.showToast).toHaveBeenCalledWith('请先登录');
-    expect(topRoute()).toBe('CommunityAuthorDetail');
+    expect(topRoute().name).toBe('CommunityAuthorDetail');
     await act(async () => jest.advanceTimersByTime(500));
-    expect(topRoute()).toBe(Nav.loginScreen);
+    expect(topRoute().name).toBe(Nav.loginScreen);
   });
 
   it("the counts come back from the lists' back button, not from the system back", async () => {
@@ -152,7 +157,7 @@ describe('the member page', () => {
       .mockResolvedValue([new CommunityFollow({ id: 1, follower: new User({ id: 30, followed: false }) })]);
     await open('CommunityAuthorDetail', { userId: ME });
     fireEvent.press(screen.getByTestId('author-count-粉丝'));
-    await flush();
+    await flush(5);
     expect(Global.followerCnt.value).toBe(5);
     // Opened from "粉丝": only the fans list loads, and its count is the rows loaded.
     await waitFor(() => expect(screen.getByTestId('relation-30-button')).toHaveTextContent('回关'));
@@ -161,13 +166,13 @@ describe('the member page', () => {
     expect(screen.getByTestId('author-count-粉丝-number')).toHaveTextContent('3');
 
     fireEvent.press(screen.getByTestId('author-count-粉丝'));
-    await flush();
+    await flush(5);
     jest.spyOn(CommunityFollowService, 'save').mockResolvedValue();
     fireEvent.press(screen.getByTestId('relation-30-button'));
-    await flush();
+    await flush(5);
     expect(screen.getByTestId('relation-30-button')).toHaveTextContent('互相关注');
     fireEvent.press(screen.getByTestId('follow-fans-bar-back'));
-    await flush();
+    await flush(5);
     expect(screen.getByTestId('author-count-关注-number')).toHaveTextContent('6');
     expect(screen.getByTestId('author-count-粉丝-number')).toHaveTextContent('1');
   });
@@ -198,19 +203,19 @@ describe('the member page', () => {
       .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await open('CommunityAuthorDetail', { userId: ME });
     fireEvent.press(screen.getByTestId('author-tab-2'));
-    await flush();
+    await flush(5);
     expect(find.mock.calls[1][0]).toMatchObject({ praise: true });
     await act(async () => answers[1]([new CommunityArticles({ id: 40, title: '赞过的' })]));
     await act(async () => answers[0]([new CommunityArticles({ id: 41, title: '文章' })]));
-    await flush();
+    await flush(5);
     expect(screen.getByTestId('article-card-40')).toBeTruthy();
     expect(screen.queryByTestId('article-card-41')).toBeNull();
     // The same tab again: page 1 anew, in place of the rows shown.
     fireEvent.press(screen.getByTestId('author-tab-2'));
-    await flush();
+    await flush(5);
     expect(find.mock.calls.at(-1)?.[1].page).toBe(1);
     await act(async () => answers[answers.length - 1]([new CommunityArticles({ id: 40, title: '赞过的' })]));
-    await flush();
+    await flush(5);
     expect(screen.getAllByTestId('article-card-40')).toHaveLength(1);
   });
 });
@@ -225,9 +230,9 @@ describe('leaving and pictures', () => {
       jest.spyOn(UserService, 'findCommunityWithMe').mockResolvedValue(member({ id: ME }));
       const { result } = await open('CommunityAuthorDetail', { userId: ME, isDeleted: true });
       await act(async () => leave());
-      await flush();
+      await flush(5);
       await expect(result).resolves.toBeUndefined();
-      await waitFor(() => expect(topRoute()).toBe('Main'));
+      await waitFor(() => expect(topRoute().name).toBe('Main'));
       const state = Nav.navigatorKey.getRootState();
       expect(state?.routes[state.index]?.params).toEqual({ index: 3 });
     },
@@ -239,17 +244,17 @@ describe('leaving and pictures', () => {
       .mockResolvedValue(member({ id: ME, communityAvatar: 'upload/old.png' }));
     await open('CommunityAuthorDetail', { userId: ME });
     fireEvent.press(screen.getByTestId('author-avatar'));
-    await flush();
+    await flush(5);
     let state = Nav.navigatorKey.getRootState();
     expect(state?.routes[state.index]).toMatchObject({
       name: 'UpdateImage',
       params: { type: 'CommunityAvatar', image: 'upload/old.png', hideButton: false },
     });
     await act(async () => Nav.pop('upload/new.png'));
-    await flush();
+    await flush(5);
     expect(AuthorInformationProvider._authorInformation.communityAvatar).toBe('upload/new.png');
     fireEvent.press(screen.getByTestId('author-card'));
-    await flush();
+    await flush(5);
     state = Nav.navigatorKey.getRootState();
     expect(state?.routes[state.index]?.params).toMatchObject({ type: 'BackgroundImage', hideButton: false });
   });
@@ -258,19 +263,19 @@ describe('leaving and pictures', () => {
 describe('the nickname screen', () => {
   it('its back button hands back the typed text unsaved; the system back hands back nothing', async () => {
     const update = jest.spyOn(UserService, 'updateByCommunity').mockResolvedValue();
-    renderWithProviders(<View testID="below" />);
+    renderScreen(<View testID="below" />, { routes: pageRoutes });
     let result!: Promise<unknown>;
     act(() => {
       result = Nav.push('UpdateCommunityAuthorNickname', { nickname: '小雨' });
     });
-    await flush();
+    await flush(5);
     fireEvent.changeText(screen.getByTestId('update-community-nickname-input-field'), '大雨');
     fireEvent.press(screen.getByTestId('update-community-nickname-bar-back'));
     await expect(result).resolves.toBe('大雨');
     act(() => {
       result = Nav.push('UpdateCommunityAuthorNickname', { nickname: '小雨' });
     });
-    await flush();
+    await flush(5);
     await systemBack();
     await expect(result).resolves.toBeUndefined();
     expect(update).not.toHaveBeenCalled();
@@ -278,12 +283,12 @@ describe('the nickname screen', () => {
 
   it('"确定" saves an empty nickname and hands back ""', async () => {
     const update = jest.spyOn(UserService, 'updateByCommunity').mockResolvedValue();
-    renderWithProviders(<View testID="below" />);
+    renderScreen(<View testID="below" />, { routes: pageRoutes });
     let result!: Promise<unknown>;
     act(() => {
       result = Nav.push('UpdateCommunityAuthorNickname', {});
     });
-    await flush();
+    await flush(5);
     fireEvent.press(screen.getByTestId('update-community-nickname-save'));
     await expect(result).resolves.toBe('');
     expect(update.mock.calls[0][0].toJson()).toMatchObject({ communityNickname: '' });
@@ -302,10 +307,10 @@ describe('the follow and fans lists', () => {
     const { result } = await open('FollowFans', { title: '关注' });
     expect(Global.followerCnt.value).toBe(1);
     fireEvent.press(screen.getByTestId('relation-2-button'));
-    await flush();
+    await flush(5);
     expect(CommunityFollowService.cancel).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('unfollow-dialog-confirm'));
-    await flush();
+    await flush(5);
     expect(CommunityFollowService.cancel).toHaveBeenCalledWith(2);
     expect(screen.getByTestId('follow-list-empty')).toHaveTextContent('- 暂无数据 -');
     fireEvent.press(screen.getByTestId('follow-fans-bar-back'));
@@ -319,7 +324,7 @@ describe('the follow and fans lists', () => {
     await open('FollowFans', { title: '关注' });
     LocalStorage.token = null;
     fireEvent.press(screen.getByTestId('relation-2-button'));
-    await flush();
+    await flush(5);
     expect(Sorrel.showToast).toHaveBeenCalledWith('请先登录');
     expect(screen.queryByTestId('unfollow-dialog')).toBeNull();
   });
@@ -332,20 +337,20 @@ describe('the community profile form', () => {
       .spyOn(UserService, 'findCommunityWithMe')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const update = jest.spyOn(UserService, 'updateByCommunity').mockResolvedValue();
-    renderWithProviders(<View testID="below" />);
+    renderScreen(<View testID="below" />, { routes: pageRoutes });
     let result!: Promise<unknown>;
     act(() => {
       result = Nav.push('EditCommunityAuthorInfo');
     });
-    await flush();
+    await flush(5);
     fireEvent.press(screen.getByTestId('edit-community-save'));
-    await flush();
+    await flush(5);
     expect(update).not.toHaveBeenCalled();
     expect(screen.getByTestId('edit-community-description').props.placeholder).toBe('请输入简介');
     await act(async () =>
       answer(member({ id: ME, communityFansQuantity: 9, communityBackgroundImage: 'upload/b.png' })),
     );
-    await flush();
+    await flush(5);
     fireEvent.changeText(screen.getByTestId('edit-community-description'), 'x'.repeat(301));
     expect(screen.getByTestId('edit-community-description').props.value).toHaveLength(300);
     fireEvent.press(screen.getByTestId('edit-community-save'));

@@ -6,7 +6,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import type { CommunityFollow } from '../../models/community_follow';
 import type { User } from '../../models/user';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { CommunityFollowService } from '../../services/community_follow_service';
 import { Nav } from '../../sorrel/nav';
@@ -26,7 +26,6 @@ import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import type { FollowFansCounts } from './community_author_logic';
 
-const ACCENT = '#FF486E';
 const PAGE_GREY = '#F9F9F9';
 const TABS = ['关注', '粉丝'] as const;
 
@@ -82,7 +81,7 @@ export function FollowFansScreen({ title }: { title: string }) {
                   <Text
                     style={
                       selected
-                        ? { color: ACCENT, fontSize: px(16), fontWeight: '500' }
+                        ? { color: WidgetColors.accent, fontSize: px(16), fontWeight: '500' }
                         : { color: WidgetColors.mainText, fontSize: px(14) }
                     }
                   >
@@ -226,9 +225,9 @@ export function FansViewScreen() {
 }
 
 const BUTTONS = {
-  follow: { text: '已关注', colour: ACCENT },
+  follow: { text: '已关注', colour: WidgetColors.accent },
   mutual: { text: '互相关注', colour: WidgetColors.weakText },
-  back: { text: '回关', colour: ACCENT },
+  back: { text: '回关', colour: WidgetColors.accent },
 } as const;
 
 function RelationRow({
@@ -305,7 +304,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   tabBar: { flex: 1, flexDirection: 'row', backgroundColor: WidgetColors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: ACCENT },
+  indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: WidgetColors.accent },
   row: { backgroundColor: WidgetColors.white, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: WidgetColors.weakText },
   button: {

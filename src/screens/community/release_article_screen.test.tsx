@@ -7,19 +7,16 @@ import { CommunityCategory } from '../../models/community_category';
 import { CommunityArticlesService } from '../../services/community_articles_service';
 import { Nav } from '../../sorrel/nav';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
+import { ReleaseArticleRoute } from './release_article_screen';
 
-async function flush(times = 6) {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { ReleaseArticle: ReleaseArticleRoute };
 
 async function openForm(article: CommunityArticles) {
-  renderWithProviders(<View />);
+  renderScreen(<View />, { routes: pageRoutes });
   await flush();
   let closed: Promise<unknown> = Promise.resolve('not opened');
   await act(async () => {

@@ -7,7 +7,7 @@ import { RefreshScreen, eventBus } from '../../common/event_bus';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { CommunityArticles } from '../../models/community_articles';
 import type { CommunityArticlesLimits } from '../../models/community_articles';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { CommunityArticlesService } from '../../services/community_articles_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -28,8 +28,8 @@ import {
   initialMedia,
   pictureCount,
 } from './release_article_form';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 const MAIN_TEXT = '#201D2C';
 const GREY = '#999999';
 const BACKGROUND = '#F9F9F9';
@@ -253,8 +253,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: ACCENT },
-  radioDot: { width: RADIO * 0.4, height: RADIO * 0.4, borderRadius: RADIO, backgroundColor: ACCENT },
+  radioOn: { borderColor: WidgetColors.accent },
+  radioDot: {
+    width: RADIO * 0.4,
+    height: RADIO * 0.4,
+    borderRadius: RADIO,
+    backgroundColor: WidgetColors.accent,
+  },
   bottom: { backgroundColor: '#FFFFFF' },
   tips: { backgroundColor: '#FFFFFF', marginHorizontal: 30 },
   tipsTitle: { color: MAIN_TEXT, fontWeight: 'bold', textAlign: 'center' },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { User } from '../../models/user';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';

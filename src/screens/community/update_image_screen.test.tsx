@@ -8,9 +8,9 @@ import { UserService } from '../../services/user_service';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { renderScreen } from '../../testing/screen_kit';
 import { CommonDialog } from '../../widgets/common_dialog';
-import { SAVE_DELAY_MS } from './update_image_screen';
+import { SAVE_DELAY_MS, UpdateImageRoute } from './update_image_screen';
 
 const picked = { uri: 'file:///tmp/new.jpg', name: 'new.jpg' };
 
@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 async function openScreen(params: { type: string; image?: string | null; hideButton: boolean }) {
-  renderWithProviders(<View testID="below" />);
+  renderScreen(<View testID="below" />, { routes: { UpdateImage: UpdateImageRoute } });
   let result!: Promise<unknown>;
   act(() => {
     result = Nav.push('UpdateImage', params);
@@ -104,16 +104,23 @@ describe('UpdateImageScreen', () => {
   });
 
   it('the plain viewer type stores nothing after its upload', async () => {
-    jest.spyOn(AttachmentService, 'upload').mockResolvedValue('upload/x.jpg');
+    jest.useFakeTimers();
+    const upload = jest.spyOn(AttachmentService, 'upload').mockResolvedValue('upload/x.jpg');
     const background = jest.spyOn(UserService, 'updateCommunityBackgroundImage');
     const avatar = jest.spyOn(UserService, 'updateByCommunity');
     await openScreen({ type: '', hideButton: false });
     fireEvent.press(screen.getByTestId('update-image-change'));
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS + 50));
+      await Promise.resolve();
+    });
+    expect(upload).toHaveBeenCalled();
+    // Well past the moment a save would go out.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS * 10);
     });
     expect(background).not.toHaveBeenCalled();
     expect(avatar).not.toHaveBeenCalled();
     expect(screen.getByTestId('update-image-screen')).toBeTruthy();
+    jest.useRealTimers();
   });
 });

@@ -13,10 +13,25 @@ import { WorksService } from '../../services/works_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { FALLBACK_HEADER_COLOR } from './home_banner_controller';
 import { HomeScreen } from './home_screen';
 import { EARLY_REPLY_FRESH_MS, forgetEarlyReplies, prefetchHome } from './home_prefetch';
+import { LoginScreen } from '../login/login_screen';
+import { MessageRoute } from '../message/message_screen';
+import { SearchScreen } from './search_screen';
+import { SearchResultRoute } from './search_result_screen';
+import { WorksDetailRoute } from '../works/works_detail_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  Login: LoginScreen,
+  Message: MessageRoute,
+  Search: SearchScreen,
+  SearchResult: SearchResultRoute,
+  WorksDetail: WorksDetailRoute,
+};
 
 jest.mock('../../platform/image_pixels', () => ({ ImagePixels: { load: jest.fn() } }));
 
@@ -48,20 +63,6 @@ const works = (from: number, count: number) =>
     { length: count },
     (_, i) => new Works({ id: from + i, title: `作品${from + i}`, worksImages: 'seed/w.png' }),
   );
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-function topRoute(): { name: string; params?: object } {
-  const state = Nav.navigatorKey.getRootState();
-  const route = state?.routes[state.index];
-  return { name: route?.name ?? '', params: route?.params as object | undefined };
-}
 
 let findSlides: jest.SpyInstance;
 let findWorks: jest.SpyInstance;
@@ -101,7 +102,7 @@ function scrollTo(y: number) {
 }
 
 async function renderHome(): Promise<void> {
-  renderWithProviders(<HomeScreen />);
+  renderScreen(<HomeScreen />, { routes: pageRoutes });
   await flush();
 }
 
@@ -251,7 +252,7 @@ describe('HomeScreen', () => {
   it('draws the cards the launch already has in its first frame, without a spinner', async () => {
     prefetchHome();
     await flush();
-    renderWithProviders(<HomeScreen />);
+    renderScreen(<HomeScreen />, { routes: pageRoutes });
     expect(screen.getByText('作品1')).toBeTruthy();
     expect(screen.queryByTestId('home-works-loading')).toBeNull();
     // That frame holds the pictures and titles; the rows under them come right after it.

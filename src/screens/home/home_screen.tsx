@@ -16,7 +16,7 @@ import type { Slide } from '../../models/slide';
 import type { Works } from '../../models/works';
 import { Pressable } from '../../platform/pressable';
 import { useTokenVersion } from '../../providers/app_provider';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { usePageShown } from '../../sorrel/lazy_indexed_stack';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
@@ -24,7 +24,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { useListenable, useValue } from '../../sorrel/value';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
-import { pinkGradientFill } from '../../widgets/widget_colors';
+import { pinkGradientFill, WidgetColors } from '../../widgets/widget_colors';
 import { PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { learnCoverShapes, WorksCardWidget } from '../../widgets/works_card_widget';
@@ -41,7 +41,6 @@ import {
   takeEarlyWorks,
 } from './home_prefetch';
 
-const ACCENT = '#FF486E';
 const PAGE_GREY = '#F9F9F9';
 const HINT = '#CBCCCC';
 const ENTRY_TEXT = '#666666';
@@ -92,7 +91,7 @@ const ENTRIES: Entry[] = [
     label: '浏览历史',
     testID: 'home-entry-history',
     open: () => {
-      if (!LocalStorage.signedIn) Sorrel.showToast('请先登录');
+      if (!SignIn.signedIn) Sorrel.showToast('请先登录');
       else void Nav.push('Foot');
     },
   },
@@ -348,7 +347,7 @@ export function HomeScreen() {
         }
         testID="home-works"
       />
-      {LocalStorage.signedIn ? null : <LoginBar />}
+      {SignIn.signedIn ? null : <LoginBar />}
     </View>
   );
 }
@@ -358,7 +357,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   hint: { color: HINT, flexShrink: 1 },
-  dot: { position: 'absolute', backgroundColor: ACCENT },
+  dot: { position: 'absolute', backgroundColor: WidgetColors.accent },
   bannerBlock: { backgroundColor: PAGE_GREY, alignItems: 'center' },
   band: { position: 'absolute', left: 0, right: 0, top: 0 },
   whiteBox: { backgroundColor: '#FFFFFF' },

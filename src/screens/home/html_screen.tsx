@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { px } from '../../sorrel/pixel_adapter';
 import { ServerHtmlView } from '../../widgets/server_html_view';
 import { WidgetColors } from '../../widgets/widget_colors';

@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
 import { Dimensions } from 'react-native';
 
-import { startServer } from '../../../devserver/server';
-import type { RunningServer } from '../../../devserver/server';
 import { Global } from '../../global';
 import { Nav } from '../../sorrel/nav';
-import { RpcClient } from '../../sorrel/rpc_client';
-import { installNodeNetwork } from '../../testing/recording_server';
+import { listedIds } from '../../testing/screen_kit';
+import { standInServerForFile } from '../../testing/stand_in_server';
 import { SearchMainScreen } from './search_main_screen';
 import { SearchResultScreen, kindOf } from './search_result_screen';
 import { SearchScreen } from './search_screen';
@@ -25,38 +22,23 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 type WireWorks = { id: number; title: string; amount: number; price: number };
 
-let server: RunningServer;
+const server = standInServerForFile();
 
 async function serverFind(body: Record<string, unknown>): Promise<WireWorks[]> {
-  const reply = await fetch(`${server.url}/api/works/find`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as WireWorks[];
+  return (await server.post('/api/works/find', body)) as WireWorks[];
 }
 
 async function recentFinds(): Promise<{ body: { pageable: { page: number } } }[]> {
-  const reply = await fetch(`${server.url}/__test/last-requests`);
-  const all = (await reply.json()) as { path: string; body: { pageable: { page: number } } }[];
-  return all.filter((r) => r.path === '/api/works/find');
+  return server.requests<{ pageable: { page: number } }>('/works/find');
 }
 
-beforeAll(async () => {
-  installNodeNetwork();
-  server = await startServer({ port: 0, testMode: true, log: () => undefined });
-  RpcClient.apiUrl = `${server.url}/api`;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const listed = (): number[] =>
-  (screen.UNSAFE_getByType(FlashList).props.data as { id: number }[]).map((w) => w.id);
+const listed = () => listedIds();
 
 describe('against the stand-in server', () => {
   it('pages a kind to its end in the order the server gives, price ascending', async () => {

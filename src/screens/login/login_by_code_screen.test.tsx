@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { VerificationService } from '../../services/verification_service';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { renderScreen } from '../../testing/screen_kit';
 import { COUNTDOWN_SECONDS, LoginByCodeScreen } from './login_by_code_screen';
 
 // The code row's countdown, on fake time; the send itself is answered here.
@@ -44,7 +44,7 @@ function rowText(): string {
 
 it('counts from 60s down to 1s after a send and offers the button again after 60 seconds', async () => {
   const send = jest.spyOn(VerificationService, 'sendToPhone').mockResolvedValue(undefined);
-  renderWithProviders(<LoginByCodeScreen />);
+  renderScreen(<LoginByCodeScreen />);
   await sendCode();
   expect(send).toHaveBeenCalledWith('13800138000');
   expect(rowText()).toBe('60s');
@@ -64,7 +64,7 @@ it('counts from 60s down to 1s after a send and offers the button again after 60
 
 it('leaving the screen during the countdown stops its timer', async () => {
   jest.spyOn(VerificationService, 'sendToPhone').mockResolvedValue(undefined);
-  const { unmount } = renderWithProviders(<LoginByCodeScreen />);
+  const { unmount } = renderScreen(<LoginByCodeScreen />);
   const interval = jest.spyOn(globalThis, 'setInterval');
   const clear = jest.spyOn(globalThis, 'clearInterval');
   await sendCode();
@@ -81,7 +81,7 @@ it('a send that answers after the screen has gone starts no countdown', async ()
     .spyOn(VerificationService, 'sendToPhone')
     .mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
   const interval = jest.spyOn(globalThis, 'setInterval');
-  const { unmount } = renderWithProviders(<LoginByCodeScreen />);
+  const { unmount } = renderScreen(<LoginByCodeScreen />);
   await sendCode();
   unmount();
   await act(async () => answer());

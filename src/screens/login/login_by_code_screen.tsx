@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useCountDown } from '../../common/count_down';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { UserService } from '../../services/user_service';
 import { VerificationService } from '../../services/verification_service';
 import { FutureExtension } from '../../sorrel/future_extension';

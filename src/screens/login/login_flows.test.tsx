@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoCrypto from 'expo-crypto';
 
 import { MASK } from '../../../devserver/masking';
-import { startServer } from '../../../devserver/server';
 import { BuildFlavor } from '../../build_flavor';
 import { FluwxUtil } from '../../platform/fluwx_util';
 import type { WechatAuthRequest, WechatBridge, WechatResponse } from '../../platform/fluwx_util_types';
@@ -11,13 +10,28 @@ import { AppProvider } from '../../providers/app_provider';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
-import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
-import { installNodeNetwork, networkSettled } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { networkSettled } from '../../testing/recording_server';
+import { standInServerForFile } from '../../testing/stand_in_server';
+import { renderScreen, routeNames, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { AppleSignIn as WebAppleSignIn } from '../../platform/apple_sign_in.web';
 import { AGREEMENT_TOAST } from './login_flow';
 import { LoginScreen, WECHAT_FAILED_TOAST, freshAuthState } from './login_screen';
+import { LoginByCodeRoute } from './login_by_code_screen';
+import { LoginByPasswordScreen } from './login_by_password_screen';
+import { MainRoute } from '../main_screen';
+import { PageRoute } from '../user/page_screen';
+import { SwitchEnvironment } from '../../common/switch_environment';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  LoginByCode: LoginByCodeRoute,
+  LoginByPassword: LoginByPasswordScreen,
+  Main: MainRoute,
+  Page: PageRoute,
+  SwitchEnvironment,
+};
 
 // The browser's Apple stand-in takes the sheet's place, so tests can answer it.
 jest.mock('../../platform/apple_sign_in', () => jest.requireActual('../../platform/apple_sign_in.web'));
@@ -28,8 +42,7 @@ const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo1234';
 const SMS_CODE = '123456';
 
-let baseUrl: string;
-let close: () => Promise<void>;
+const server = standInServerForFile({ smsCode: SMS_CODE });
 
 /** A phone with WeChat on it whose answers the test gives. */
 class FakeWechat implements WechatBridge {
@@ -70,20 +83,7 @@ class FakeWechat implements WechatBridge {
 
 let wechat: FakeWechat;
 
-beforeAll(async () => {
-  installNodeNetwork();
-  const server = await startServer({ port: 0, testMode: true, smsCode: SMS_CODE, log: () => {} });
-  baseUrl = server.url;
-  close = server.close;
-  RpcClient.apiUrl = baseUrl + '/api';
-});
-
-afterAll(async () => {
-  await close();
-});
-
-beforeEach(async () => {
-  await post('/__test/reset');
+beforeEach(() => {
   LocalStorage.token = null;
   WebAppleSignIn.standIn.reset();
   // Toasts of the test before may still be standing.
@@ -106,36 +106,17 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function post(path: string, body: unknown = {}): Promise<unknown> {
-  const reply = await fetch(baseUrl + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await reply.text();
-  return text ? JSON.parse(text) : null;
-}
+const post = (path: string, body: unknown = {}) => server.post(path, body);
 
-type LoggedRequest = { path: string; body: unknown };
-
-async function requestsTo(path: string): Promise<LoggedRequest[]> {
-  const reply = await fetch(`${baseUrl}/__test/last-requests?path=${encodeURIComponent(path)}&limit=50`);
-  const json = (await reply.json()) as LoggedRequest[] | { requests: LoggedRequest[] };
-  return Array.isArray(json) ? json : json.requests;
-}
-
-function routeNames(): string[] {
-  return Nav.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
-}
+const requestsTo = (path: string) => server.requests(path);
 
 function paramsOfTop(): unknown {
-  const state = Nav.navigatorKey.getRootState();
-  return state?.routes[state.index].params;
+  return topRoute().params;
 }
 
 /** The login hub, after its WeChat check has answered. */
 async function openHub(): Promise<void> {
-  renderWithProviders(<LoginScreen />);
+  renderScreen(<LoginScreen />, { routes: pageRoutes });
   await screen.findByTestId(wechat.installed ? 'login-wechat-button' : 'login-guest-button');
   await waitFor(() => expect(wechat.listenerCount).toBe(wechat.installed ? 1 : 1));
 }
@@ -145,7 +126,7 @@ async function expectSignedIntoMain(versionBefore: number): Promise<void> {
   expect(LocalStorage.token).toMatch(/.+/);
   expect(AppProvider.tokenVersion).toBe(versionBefore + 1);
   // The stored token is one the server accepts.
-  const me = await fetch(baseUrl + '/api/user/getWithMe', {
+  const me = await fetch(server.url + '/api/user/getWithMe', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Access-Token': LocalStorage.token ?? '' },
     body: '{}',
@@ -457,7 +438,7 @@ describe('the other entries of the hub', () => {
     const again = (await post('/api/user/loginByApple', { code: 'apple-identity-1' })) as string;
     const member = async (token: string | null | undefined) =>
       (await (
-        await fetch(`${baseUrl}/api/user/getWithMe`, {
+        await fetch(`${server.url}/api/user/getWithMe`, {
           method: 'POST',
           headers: { 'Access-Token': token ?? '' },
           body: '{}',

@@ -20,12 +20,12 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginAgreementRow } from './login_agreement_row';
 import { LoginFlow } from './login_flow';
+import { WidgetColors } from '../../widgets/widget_colors';
 
 export const WECHAT_FAILED_TOAST = '微信登录一键失败';
 /** A reply of "/user/loginByWechat" holding this is a binding text, not a token. */
 export const WECHAT_KEY_MARK = 'WechatKey';
 
-const ACCENT = '#FF486E';
 const LINE = '#F9F9F9';
 
 /**
@@ -218,7 +218,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   flexible: { flex: 1 },
   center: { alignItems: 'center' },
-  logo: { backgroundColor: ACCENT, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    backgroundColor: WidgetColors.accent,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { color: '#201D2C' },
   divider: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: LINE },

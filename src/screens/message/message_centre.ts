@@ -1,7 +1,7 @@
 import { CommonFunction } from '../../common/common_function';
 import { Global } from '../../global';
 import { MessagePacketService } from '../../services/message_packet_service';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { Sorrel } from '../../sorrel/sorrel';
 
@@ -21,11 +21,11 @@ export function readUnread(): Promise<void> {
  * writes the flag.
  */
 export async function openMessageCentre(initialIndex?: number): Promise<void> {
-  if (!LocalStorage.signedIn) {
+  if (!SignIn.signedIn) {
     Sorrel.showToast('请先登录');
     return;
   }
   await Nav.push('Message', initialIndex === undefined ? undefined : { initialIndex });
   // A sign-in that ended while the centre was open leaves a guest, who has no messages to ask about.
-  if (LocalStorage.signedIn) await readUnread();
+  if (SignIn.signedIn) await readUnread();
 }

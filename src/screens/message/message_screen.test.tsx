@@ -12,10 +12,22 @@ import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { SignIn } from '../../sorrel/sign_in';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { openMessageCentre } from './message_centre';
-import { MessageScreen, initialMessageTab } from './message_screen';
+import { MessageScreen, initialMessageTab, MessageRoute } from './message_screen';
 import { messageRowTexts } from './message_view_screen';
+import { CommunityAuthorDetailRoute } from '../community/community_author_detail_screen';
+import { MessageDetailRoute } from './message_detail_screen';
+import { NotFoundLoginScreen } from '../../sorrel/not_found_login_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  CommunityAuthorDetail: CommunityAuthorDetailRoute,
+  Message: MessageRoute,
+  MessageDetail: MessageDetailRoute,
+  NotFoundLogin: NotFoundLoginScreen,
+};
 
 const PACKET_IDS: Record<MessageAlias, number> = { system: 1, identification: 2, interactive: 3 };
 const at = new Date(2026, 11, 20, 9, 30, 0);
@@ -31,25 +43,11 @@ let packets: jest.SpyInstance;
 let messages: jest.SpyInstance;
 let lists: Record<number, Message[]>;
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
 /** Rows draw their delete action once they know their width. */
 function layOut(id: number): void {
   fireEvent(screen.getByTestId(`message-row-${id}`), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 70 } },
   });
-}
-
-function topRoute(): { name: string; params?: object } {
-  const state = Nav.navigatorKey.getRootState();
-  const route = state?.routes[state.index];
-  return { name: route?.name ?? '', params: route?.params as object | undefined };
 }
 
 beforeEach(() => {
@@ -90,7 +88,7 @@ describe('the message centre', () => {
   });
 
   it('loads only the tab shown, keeps each tab once loaded, and shows the rows of the interactive group', async () => {
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     await flush();
     expect(packets.mock.calls).toEqual([['interactive']]);
     expect(messages.mock.calls).toEqual([[3]]);
@@ -115,7 +113,7 @@ describe('the message centre', () => {
 
   it('clears a row dot when its message page closes, even when that page failed', async () => {
     jest.spyOn(MessageService, 'get').mockRejectedValue(new Error('offline'));
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('message-open-6'));
     await flush();
@@ -127,7 +125,7 @@ describe('the message centre', () => {
   });
 
   it('opens the sender home page from the avatar', async () => {
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('message-avatar-button-6'));
     await flush();
@@ -139,7 +137,7 @@ describe('the message centre', () => {
     const remove = jest
       .spyOn(MessageService, 'delete')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     await flush();
     layOut(7);
     fireEvent.press(screen.getByTestId('message-delete-7'));
@@ -154,7 +152,7 @@ describe('the message centre', () => {
 
   it('keeps the row and toasts when the delete fails', async () => {
     jest.spyOn(MessageService, 'delete').mockRejectedValue(new RpcCallException(500, '服务器错误'));
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     await flush();
     layOut(6);
     fireEvent.press(screen.getByTestId('message-delete-6'));
@@ -165,7 +163,7 @@ describe('the message centre', () => {
 
   it('shows the retry text when the group fails, and a retry replaces the rows rather than adding them', async () => {
     packets.mockRejectedValueOnce(new RpcCallException(500, '服务器错误'));
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     await flush();
     expect(screen.getByText('网络出错，轻触屏幕重新加载')).toBeTruthy();
     fireEvent.press(screen.getByText('网络出错，轻触屏幕重新加载'));
@@ -182,7 +180,7 @@ describe('the message centre', () => {
 
   it('shows a failed message request as a failure with a retry, not as an empty group', async () => {
     messages.mockRejectedValueOnce(new RpcCallException(500, '服务器错误'));
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     await flush();
     expect(screen.getByTestId('message-list-interactive-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('message-list-interactive-failed'));
@@ -192,7 +190,7 @@ describe('the message centre', () => {
   });
 
   it('shows an empty page for an empty group', async () => {
-    renderWithProviders(<MessageScreen initialIndex={1} />);
+    renderScreen(<MessageScreen initialIndex={1} />, { routes: pageRoutes });
     await flush();
     expect(screen.getByTestId('message-list-identification')).toBeTruthy();
     expect(screen.queryAllByTestId(/^message-row-/)).toHaveLength(0);
@@ -209,7 +207,7 @@ describe('a login the server no longer accepts, in the message centre', () => {
     CommonFunction.installSignInReactions();
     // As the server does: a guest is refused, a lapsed login too.
     packets.mockImplementation(async (alias: MessageAlias) => {
-      if (!LocalStorage.signedIn) throw new RpcCallException(401, '请先登录');
+      if (!SignIn.signedIn) throw new RpcCallException(401, '请先登录');
       return new MessagePacket({ id: PACKET_IDS[alias], alias });
     });
   });
@@ -230,7 +228,7 @@ describe('a login the server no longer accepts, in the message centre', () => {
     if (where === 'packet') packets.mockRejectedValueOnce(lapsed());
     if (where === 'messages') messages.mockRejectedValueOnce(lapsed());
     jest.spyOn(MessageService, 'delete').mockRejectedValue(lapsed());
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     await flush();
     if (where === 'delete') {
       layOut(6);
@@ -263,7 +261,7 @@ describe('a login the server no longer accepts, in the message centre', () => {
   it('does not ask a guest for the unread flag when the centre closes after the sign-in ended', async () => {
     const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(true);
     packets.mockRejectedValueOnce(lapsed());
-    renderWithProviders(<MessageScreen />);
+    renderScreen(<MessageScreen />, { routes: pageRoutes });
     const closed = openMessageCentre();
     await flush();
     await act(async () => Nav.pop());

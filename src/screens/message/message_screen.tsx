@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { MessageAlias } from '../../models/message_packet';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
 import { WidgetColors } from '../../widgets/widget_colors';

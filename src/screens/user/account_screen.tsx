@@ -6,7 +6,7 @@ import { useAlive } from '../../common/use_alive';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { closeTopOverlay } from '../../widgets/bottom_sheet_host';
 import { showDialogWidget } from '../../widgets/dialog_widget';
@@ -42,7 +42,7 @@ export function AccountScreen(): ReactElement {
           // and stands again when the user comes back without having deleted the account.
           closeTopOverlay();
           void Nav.push('PhoneVerify', { type: 'delete' }).then(() => {
-            if (alive.current && LocalStorage.signedIn) showDeleteDialog();
+            if (alive.current && SignIn.signedIn) showDeleteDialog();
           });
         });
       },

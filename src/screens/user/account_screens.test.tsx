@@ -10,19 +10,25 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderRoute, renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderRouteScreen, renderScreen } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays, hasOpenOverlay } from '../../widgets/bottom_sheet_host';
 import { AccountScreen } from './account_screen';
+import { PhoneVerifyRoute } from './phone_verify_screen';
+import { LoginScreen } from '../login/login_screen';
+import { UpdatePasswordRoute } from './update_password_screen';
+import { UpdatePhoneRoute } from './update_phone_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  Account: AccountScreen,
+  Login: LoginScreen,
+  PhoneVerify: PhoneVerifyRoute,
+  UpdatePassword: UpdatePasswordRoute,
+  UpdatePhone: UpdatePhoneRoute,
+};
 
 const PHONE = '13800138000';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 /**
  * Lets the next-turn steps run (real timers): the answers first, so that the screen's own timer is
@@ -66,7 +72,7 @@ afterEach(() => {
 describe('AccountScreen', () => {
   it('offers only the deletion to an account without a phone, all three rows with one', async () => {
     signedInAs(new User({ id: 1 }));
-    const first = renderWithProviders(<AccountScreen />);
+    const first = renderScreen(<AccountScreen />, { routes: pageRoutes });
     await flush();
     expect(screen.queryByTestId('account-phone')).toBeNull();
     expect(screen.queryByTestId('account-password')).toBeNull();
@@ -74,7 +80,7 @@ describe('AccountScreen', () => {
     first.unmount();
 
     signedInAs(new User({ id: 1, phone: PHONE }));
-    renderWithProviders(<AccountScreen />);
+    renderScreen(<AccountScreen />, { routes: pageRoutes });
     await flush();
     for (const title of ['修改手机号', '修改密码', '注销账号']) expect(screen.getByText(title)).toBeTruthy();
   });
@@ -85,7 +91,7 @@ describe('AccountScreen', () => {
     jest.spyOn(UserService, 'getWithMe').mockResolvedValue(new User({ id: 1 }));
     const del = jest.spyOn(UserService, 'delete').mockResolvedValue(undefined);
     const signOut = jest.spyOn(CommonFunction, 'signOut');
-    renderWithProviders(<AccountScreen />);
+    renderScreen(<AccountScreen />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('account-delete'));
     await flush();
@@ -103,7 +109,7 @@ describe('AccountScreen', () => {
     signedInAs(new User({ id: 1 }));
     jest.spyOn(UserService, 'getWithMe').mockResolvedValue(new User({ id: 1, phone: PHONE }));
     const del = jest.spyOn(UserService, 'delete').mockResolvedValue(undefined);
-    renderWithProviders(<AccountScreen />);
+    renderScreen(<AccountScreen />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('account-delete'));
     await flush();
@@ -126,7 +132,7 @@ describe('AccountScreen', () => {
     signedInAs(new User({ id: 1 }));
     jest.spyOn(UserService, 'getWithMe').mockResolvedValue(new User({ id: 1 }));
     jest.spyOn(UserService, 'delete').mockRejectedValue(new RpcCallException(500, '服务器错误'));
-    renderWithProviders(<AccountScreen />);
+    renderScreen(<AccountScreen />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('account-delete'));
     await flush();
@@ -144,7 +150,12 @@ describe('PhoneVerifyScreen', () => {
   it('sends the code to the stored number, counts down on fake time and stops the timer when left', async () => {
     jest.useFakeTimers();
     const send = jest.spyOn(VerificationService, 'sendToPhone').mockResolvedValue(undefined);
-    const { unmount } = renderRoute('PhoneVerify', { type: 'password' });
+    const { unmount } = renderRouteScreen(
+      'PhoneVerify',
+      PhoneVerifyRoute,
+      { type: 'password' },
+      { routes: pageRoutes },
+    );
     await flush();
     expect(screen.getByText('修改密码')).toBeTruthy();
     fireEvent.press(screen.getByTestId('phone-verify-code-send'));
@@ -169,7 +180,7 @@ describe('PhoneVerifyScreen', () => {
 
   it('starts no countdown when the send fails', async () => {
     jest.spyOn(VerificationService, 'sendToPhone').mockRejectedValue(new RpcCallException(400, '发送太频繁'));
-    renderRoute('PhoneVerify', { type: 'phone' });
+    renderRouteScreen('PhoneVerify', PhoneVerifyRoute, { type: 'phone' }, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('phone-verify-code-send'));
     await flush();
@@ -179,7 +190,7 @@ describe('PhoneVerifyScreen', () => {
 
   it.each(['', '   '])('refuses the empty code %p without a request', async (code) => {
     const check = jest.spyOn(UserService, 'checkVerification');
-    renderRoute('PhoneVerify', { type: 'delete' });
+    renderRouteScreen('PhoneVerify', PhoneVerifyRoute, { type: 'delete' }, { routes: pageRoutes });
     await flush();
     fireEvent.changeText(screen.getByTestId('phone-verify-code'), code);
     fireEvent.press(screen.getByTestId('phone-verify-submit'));
@@ -188,12 +199,12 @@ describe('PhoneVerifyScreen', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
-  it.each(['phone', 'password', 'delete'])(
+  it.each(['phone', 'password', 'delete'] as const)(
     'a wrong code says "验证码错误" and goes nowhere (%s)',
     async (type) => {
       jest.spyOn(UserService, 'checkVerification').mockResolvedValue(false);
       const del = jest.spyOn(UserService, 'delete');
-      renderRoute('PhoneVerify', { type });
+      renderRouteScreen('PhoneVerify', PhoneVerifyRoute, { type }, { routes: pageRoutes });
       await flush();
       fireEvent.changeText(screen.getByTestId('phone-verify-code'), '111111');
       fireEvent.press(screen.getByTestId('phone-verify-submit'));
@@ -208,7 +219,7 @@ describe('PhoneVerifyScreen', () => {
   it('deletes after a right code and signs out to the login screen', async () => {
     const check = jest.spyOn(UserService, 'checkVerification').mockResolvedValue(true);
     const del = jest.spyOn(UserService, 'delete').mockResolvedValue(undefined);
-    renderRoute('PhoneVerify', { type: 'delete' });
+    renderRouteScreen('PhoneVerify', PhoneVerifyRoute, { type: 'delete' }, { routes: pageRoutes });
     await flush();
     fireEvent.changeText(screen.getByTestId('phone-verify-code'), '123456');
     fireEvent.press(screen.getByTestId('phone-verify-submit'));
@@ -221,7 +232,7 @@ describe('PhoneVerifyScreen', () => {
   it('leads to the password change, which closes with the verification screen after "修改成功"', async () => {
     jest.spyOn(UserService, 'checkVerification').mockResolvedValue(true);
     const update = jest.spyOn(UserService, 'updatePassword').mockResolvedValue(undefined);
-    renderWithProviders(<AccountScreen />);
+    renderScreen(<AccountScreen />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('account-password'));
     await flush();
@@ -251,7 +262,7 @@ describe('PhoneVerifyScreen', () => {
     const send = jest.spyOn(VerificationService, 'sendToPhone').mockResolvedValue(undefined);
     const update = jest.spyOn(UserService, 'updatePhone').mockResolvedValue(undefined);
     jest.spyOn(UserService, 'getWithMe').mockResolvedValue(new User({ id: 1, phone: '13700000001' }));
-    renderWithProviders(<AccountScreen />);
+    renderScreen(<AccountScreen />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('account-phone'));
     await flush();
@@ -286,7 +297,7 @@ describe('a change that answers after its screen was closed', () => {
     jest
       .spyOn(UserService, 'updatePassword')
       .mockReturnValue(new Promise<void>((resolve) => (accept = resolve)));
-    renderWithProviders(<></>);
+    renderScreen(<></>, { routes: pageRoutes });
     await flush();
     await act(async () => {
       void Nav.push('Account');

@@ -9,7 +9,7 @@ import { Identification } from '../../models/identification';
 import type { Identity } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { AttachmentService } from '../../services/attachment_service';
 import { IdentificationService } from '../../services/identification_service';
 import { FutureExtension } from '../../sorrel/future_extension';

@@ -4,9 +4,6 @@ import type { Identity } from '../../models/user';
 import { hasUnfinished, joinStoredPaths, splitImages } from '../../widgets/upload_slots';
 import type { UploadSlot } from '../../widgets/upload_slots';
 
-/** The statuses the user tab opens the result screen with. */
-export type AuthenticationStatus = 'pending' | 'passed' | 'rejected';
-
 /** An authentication with this many days left or fewer is about to lapse. */
 export const EXPIRY_WARNING_DAYS = 30;
 

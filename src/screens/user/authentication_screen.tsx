@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { Page } from '../../models/page';
 import type { Identity } from '../../models/user';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { PageService } from '../../services/page_service';
 import { logger } from '../../sorrel/logger';

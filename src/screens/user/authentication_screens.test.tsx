@@ -13,26 +13,27 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import type { UploadHandle } from '../../widgets/attachment_upload';
 import { startAttachmentUpload } from '../../widgets/attachment_upload';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { CommonDialog } from '../../widgets/common_dialog';
 import type { PicDialogOptions } from '../../widgets/common_dialog';
 import { deferred } from '../../testing/deferred';
+import { AuthenticationRoute } from './authentication_screen';
+import { AuthenticationResultRoute } from './authentication_result_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  Authentication: AuthenticationRoute,
+  AuthenticationResult: AuthenticationResultRoute,
+};
 
 jest.mock('../../widgets/attachment_upload', () => ({
   ...jest.requireActual('../../widgets/attachment_upload'),
   startAttachmentUpload: jest.fn(),
 }));
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 /** Lets the HTML view's renderer come in and draw. */
 async function settle(): Promise<void> {
@@ -58,13 +59,13 @@ const type = (testID: string, text: string) =>
 async function open<K extends 'Authentication' | 'AuthenticationResult'>(
   ...stack: [K, RootStackParamList[K]][]
 ): Promise<void> {
-  renderWithProviders(<></>);
-  await flush();
+  renderScreen(<></>, { routes: pageRoutes });
+  await flush(8);
   for (const [name, params] of stack) {
     await act(async () => {
       void (Nav.push as (n: string, p?: object) => Promise<unknown>)(name, params ?? undefined);
     });
-    await flush();
+    await flush(8);
   }
 }
 
@@ -129,7 +130,7 @@ describe('the identity chooser', () => {
     await open(['Authentication', undefined]);
     expect(screen.getByTestId('authentication-loader-error')).toBeTruthy();
     tap('authentication-loader-error');
-    await flush();
+    await flush(8);
     expect(screen.getByTestId('authentication-row-model')).toBeTruthy();
   });
 
@@ -139,7 +140,7 @@ describe('the identity chooser', () => {
   ] as const)('opened with id %p passes it to the %s form', async (id, row, passed) => {
     await open(['Authentication', id === undefined ? undefined : { id }]);
     tap(`authentication-row-${row}`);
-    await flush();
+    await flush(8);
     expect(routes().at(-1)).toEqual({
       name: 'AuthenticationResult',
       params: { isResult: false, id: passed, type: row },
@@ -177,7 +178,7 @@ describe('the status screen', () => {
     tap('authentication-submit');
     tap('authentication-front');
     tap('authentication-gender');
-    await flush();
+    await flush(8);
     expect(routes()).toHaveLength(before);
     expect(CommonDialog.showPicDialog).not.toHaveBeenCalled();
   });
@@ -192,7 +193,7 @@ describe('the status screen', () => {
     expect(screen.getByTestId('authentication-images-count').props.children).toBe('0/20');
     expect(screen.getByText('重新认证')).toBeTruthy();
     tap('authentication-submit');
-    await flush();
+    await flush(8);
     expect(routes().map((r) => r.name)).not.toContain('AuthenticationResult');
     expect(routes().at(-1)).toEqual({ name: 'Authentication', params: { id: 5 } });
   });
@@ -214,7 +215,7 @@ describe('the status screen', () => {
       .mockResolvedValue(new Identification({ id: 1 }));
     await open(['AuthenticationResult', { isResult: true, status: 'pending' }]);
     tap('authentication-result-loader-error');
-    await flush();
+    await flush(8);
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('认证中')).toBeTruthy();
   });
@@ -234,7 +235,7 @@ describe('the form', () => {
   async function pickCard(side: 'front' | 'back') {
     tap(`authentication-${side}`);
     await act(async () => pickerOnFile?.({ uri: `file:///tmp/${side}.png`, name: `${side}.png` }));
-    await flush();
+    await flush(8);
   }
 
   async function pickWorks(...names: string[]) {
@@ -242,7 +243,7 @@ describe('the form', () => {
     await act(async () =>
       pickerOptions?.multiFilesConfirm?.(names.map((name) => ({ uri: `file:///${name}`, name }))),
     );
-    await flush();
+    await flush(8);
   }
 
   async function fillIn() {
@@ -252,7 +253,7 @@ describe('the form', () => {
     type('authentication-price', '100');
     type('authentication-amount', '800');
     tap('authentication-gender');
-    await flush();
+    await flush(8);
     await pickCard('front');
     await pickCard('back');
     await pickWorks('a.png', 'b.png');
@@ -288,7 +289,7 @@ describe('the form', () => {
     expect(screen.getByTestId('authentication-images-count').props.children).toBe('2/20');
     expect(screen.getByTestId('authentication-front-picture')).toBeTruthy();
     tap('authentication-submit');
-    await flush();
+    await flush(8);
     expect(save).toHaveBeenCalledTimes(1);
     expect(save.mock.calls[0][0].toJson()).toMatchObject({
       id: null,
@@ -308,10 +309,10 @@ describe('the form', () => {
     // still shown while the user reloads; a second tap sends nothing
     expect(routes().at(-1)?.name).toBe('AuthenticationResult');
     tap('authentication-submit');
-    await flush();
+    await flush(8);
     expect(save).toHaveBeenCalledTimes(1);
     await act(async () => user.resolve(null));
-    await flush();
+    await flush(8);
     expect(routes().map((r) => r.name)).toEqual(['UnderTest']);
   });
 
@@ -325,14 +326,14 @@ describe('the form', () => {
     expect(screen.getByText('重新认证')).toBeTruthy();
     await fillIn();
     tap('authentication-submit');
-    await flush();
+    await flush(8);
     expect(save).not.toHaveBeenCalled();
     expect(update.mock.calls[0][0].toJson()).toMatchObject({
       id: 7,
       type: 'place',
       images: 'upload/a.png,upload/b.png',
     });
-    await flush();
+    await flush(8);
     expect(routes().map((r) => r.name)).toEqual(['UnderTest']);
   });
 
@@ -360,9 +361,9 @@ describe('the form', () => {
     expect(toast).toHaveBeenLastCalledWith('图片上传中，请稍等');
     expect(save).not.toHaveBeenCalled();
     await act(async () => finish());
-    await flush();
+    await flush(8);
     tap('authentication-submit');
-    await flush();
+    await flush(8);
     expect(save.mock.calls[0][0].toJson()).toMatchObject({ price: 0, images: 'upload/slow.png' });
   });
 
@@ -374,13 +375,13 @@ describe('the form', () => {
     await open(['AuthenticationResult', { isResult: false, id: null, type: 'model' }]);
     await fillIn();
     tap('authentication-submit');
-    await flush();
+    await flush(8);
     expect(toast).not.toHaveBeenCalledWith('提交成功');
     expect(screen.getByTestId('authentication-realname-field').props.value).toBe(' 张三 ');
     expect(screen.getByTestId('authentication-remark').props.value).toBe('店铺链接');
     expect(screen.getByTestId('authentication-images-count').props.children).toBe('2/20');
     tap('authentication-submit');
-    await flush();
+    await flush(8);
     expect(save).toHaveBeenCalledTimes(2);
     expect(save.mock.calls[1][0].toJson()).toMatchObject({
       realname: ' 张三 ',

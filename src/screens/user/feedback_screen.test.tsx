@@ -5,10 +5,15 @@ import { Nav } from '../../sorrel/nav';
 import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
 import { RecordingServer, errorReply, jsonReply } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { ImgPickerWidget } from '../../widgets/image_picker_grids';
 import type { ImgPickerWidgetProps } from '../../widgets/image_picker_grids';
 import { checkFeedback, feedbackHint, feedbackTitle } from './feedback_form';
+import { FeedbackRoute } from './feedback_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { Feedback: FeedbackRoute };
 
 const CONTENT = '作品图片与描述不符，请平台核实处理'; // 17 characters
 const HINT = '请描述您遇到的问题，不少于15字';
@@ -40,14 +45,9 @@ async function settle(times = 8) {
   }
 }
 
-function topRoute() {
-  const state = Nav.navigatorKey.getRootState();
-  return state?.routes[state.index];
-}
-
 /** Opens the form over an empty page, as the works page or the user tab does. */
 async function openForm(params: { type: 'prosecution' | 'feedback' | 'contract'; worksId?: number }) {
-  renderWithProviders(<View />);
+  renderScreen(<View />, { routes: pageRoutes });
   await settle(1);
   await act(async () => {
     void Nav.push('Feedback', params);

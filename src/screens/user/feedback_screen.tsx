@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { growsWithText } from '../../platform/text_styles';
-import type { FeedbackType } from '../../route_table';
-import type { ScreenProps } from '../../screen_registry';
+import type { FeedbackType, ScreenProps } from '../../route_table';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';

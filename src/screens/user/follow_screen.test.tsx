@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startServer } from '../../../devserver/server';
-import type { RunningServer } from '../../../devserver/server';
 import { Follow } from '../../models/follow';
 import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
-import { RpcClient } from '../../sorrel/rpc_client';
-import { installNodeNetwork } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { standInServerForFile } from '../../testing/stand_in_server';
+import { renderScreen } from '../../testing/screen_kit';
 import { FollowRow, FollowScreen, followKey } from './follow_screen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -23,14 +20,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-let server: RunningServer;
+const server = standInServerForFile();
 
-type Logged = { path: string; body: Record<string, unknown> };
-
-async function requests(): Promise<Logged[]> {
-  const reply = await fetch(`${server.url}/__test/last-requests?path=/follow/findWithMe&limit=200`);
-  return (await reply.json()) as Logged[];
-}
+const requests = () => server.requests('/follow/findWithMe');
 
 const rowIds = () =>
   screen
@@ -42,14 +34,7 @@ function search(text: string): void {
   fireEvent(screen.getByTestId('follow-search-input'), 'submitEditing');
 }
 
-beforeAll(async () => {
-  installNodeNetwork();
-  server = await startServer({ port: 0, testMode: true, log: () => undefined });
-  RpcClient.apiUrl = `${server.url}/api`;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   LocalStorage.token = await UserService.loginByPhonePassword('13800138000', 'demo1234');
@@ -61,7 +46,7 @@ afterEach(() => {
 
 describe('FollowScreen against the stand-in server', () => {
   it('lists the followed authors of its kind, searches by name with the text as typed and none for blanks', async () => {
-    renderWithProviders(<FollowScreen identity="photographer" />);
+    renderScreen(<FollowScreen identity="photographer" />);
     await waitFor(() => expect(rowIds()).toEqual([11, 10]));
     search(' 阿杰 ');
     await waitFor(() => expect(rowIds()).toEqual([10]));
@@ -78,7 +63,7 @@ describe('FollowScreen against the stand-in server', () => {
   });
 
   it('a name nothing matches shows the empty text; a new search brings the authors back', async () => {
-    renderWithProviders(<FollowScreen identity="model" />);
+    renderScreen(<FollowScreen identity="model" />);
     await waitFor(() => expect(rowIds()).toHaveLength(2));
     search('没有这个人');
     await waitFor(() => expect(screen.getByText('- 暂无数据 -')).toBeTruthy());
@@ -97,7 +82,7 @@ describe('FollowScreen against the stand-in server', () => {
         times: 1,
       }),
     });
-    renderWithProviders(<FollowScreen identity="place" />);
+    renderScreen(<FollowScreen identity="place" />);
     await waitFor(() => expect(screen.getByTestId('follow-list-failed')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByTestId('follow-list-failed')));
     await waitFor(() => expect(rowIds()).toEqual([16]));

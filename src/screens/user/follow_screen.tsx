@@ -6,7 +6,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import type { Follow } from '../../models/follow';
 import { Pageable } from '../../models/pageable';
 import type { Identity } from '../../models/user';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { FollowService } from '../../services/follow_service';
 import { Nav } from '../../sorrel/nav';

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 
-import { startServer } from '../../../devserver/server';
-import type { RunningServer } from '../../../devserver/server';
 import { Favorites } from '../../models/favorites';
 import { UnknownValue } from '../../models/open_set';
 import { User } from '../../models/user';
@@ -12,9 +10,8 @@ import { UserService } from '../../services/user_service';
 import { WorksService } from '../../services/works_service';
 import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
-import { RpcClient } from '../../sorrel/rpc_client';
-import { installNodeNetwork } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { standInServerForFile } from '../../testing/stand_in_server';
+import { renderScreen } from '../../testing/screen_kit';
 import { CollectionRow, MyCollectionScreen, collectedAt } from './my_collection_screen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -28,22 +25,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-let server: RunningServer;
+const server = standInServerForFile();
 
-type Logged = { path: string; body: Record<string, unknown> };
-
-async function requests(path: string): Promise<Logged[]> {
-  const reply = await fetch(`${server.url}/__test/last-requests?path=${path}&limit=200`);
-  return (await reply.json()) as Logged[];
-}
-
-async function arm(fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-}
+const requests = (path: string) => server.requests(path);
+const arm = (fault: Record<string, unknown>) => server.arm(fault);
 
 /** The rows of one tab page, shown or kept out of sight. */
 const rowIds = (index: number) =>
@@ -69,14 +54,7 @@ function search(text: string): void {
   fireEvent(screen.getByTestId('collection-search-input'), 'submitEditing');
 }
 
-beforeAll(async () => {
-  installNodeNetwork();
-  server = await startServer({ port: 0, testMode: true, log: () => undefined });
-  RpcClient.apiUrl = `${server.url}/api`;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   LocalStorage.token = await UserService.loginByPhonePassword('13800138000', 'demo1234');
@@ -88,7 +66,7 @@ afterEach(() => {
 
 describe('MyCollectionScreen against the stand-in server', () => {
   it('asks by tab and keyword: no identity on "全部", no key until a search, the text as typed after one', async () => {
-    renderWithProviders(<MyCollectionScreen />);
+    renderScreen(<MyCollectionScreen />);
     await waitFor(() => expect(rowIds(0)).toEqual([83, 80, 44, 41, 9, 5, 2]));
     fireEvent.press(screen.getByTestId('collection-tab-2'));
     await waitFor(() => expect(rowIds(2)).toEqual([44, 41]));
@@ -115,7 +93,7 @@ describe('MyCollectionScreen against the stand-in server', () => {
   });
 
   it('a tab first shown after a search starts with the text in the field; a tab made before keeps its own', async () => {
-    renderWithProviders(<MyCollectionScreen />);
+    renderScreen(<MyCollectionScreen />);
     await waitFor(() => expect(rowIds(0)).toHaveLength(7));
     search('城市');
     await waitFor(() => expect(rowIds(0)).toEqual([5, 2]));
@@ -126,7 +104,7 @@ describe('MyCollectionScreen against the stand-in server', () => {
   });
 
   it('a late reply for an earlier keyword never lands over the later search', async () => {
-    renderWithProviders(<MyCollectionScreen />);
+    renderScreen(<MyCollectionScreen />);
     await waitFor(() => expect(rowIds(0)).toHaveLength(7));
     const find = FavoritesService.findWithMe.bind(FavoritesService);
     const replies: Promise<unknown>[] = [];
@@ -155,7 +133,7 @@ describe('MyCollectionScreen against the stand-in server', () => {
         body: JSON.stringify({ worksId: id }),
       });
     }
-    renderWithProviders(<MyCollectionScreen />);
+    renderScreen(<MyCollectionScreen />);
     await waitFor(() => expect(held(0)).toBe(10));
     await arm({
       path: '/favorites/findWithMe',
@@ -175,7 +153,7 @@ describe('MyCollectionScreen against the stand-in server', () => {
   });
 
   it('"已收藏" removes the favourite on the server and its row from the tab', async () => {
-    renderWithProviders(<MyCollectionScreen />);
+    renderScreen(<MyCollectionScreen />);
     await waitFor(() => expect(rowIds(0)).toHaveLength(7));
     await act(async () => fireEvent.press(screen.getByTestId('collection-row-44-cancel')));
     await waitFor(() => expect(rowIds(0)).toEqual([83, 80, 41, 9, 5, 2]));
@@ -183,7 +161,7 @@ describe('MyCollectionScreen against the stand-in server', () => {
   });
 
   it('a failed removal keeps the row', async () => {
-    renderWithProviders(<MyCollectionScreen />);
+    renderScreen(<MyCollectionScreen />);
     await waitFor(() => expect(rowIds(0)).toHaveLength(7));
     await arm({ path: '/favorites/delete', status: 500, body: { code: 500, message: '服务器出错' } });
     await act(async () => fireEvent.press(screen.getByTestId('collection-row-44-cancel')));
@@ -198,7 +176,7 @@ describe('MyCollectionScreen against the stand-in server', () => {
       body: { code: 500, message: '服务器出错' },
       times: 1,
     });
-    renderWithProviders(<MyCollectionScreen />);
+    renderScreen(<MyCollectionScreen />);
     await waitFor(() => expect(screen.getByTestId('collection-list-0-failed')).toBeTruthy());
     expect(screen.queryByTestId('collection-list-0-loading')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('collection-list-0-failed')));
@@ -206,7 +184,7 @@ describe('MyCollectionScreen against the stand-in server', () => {
   });
 
   it('removing the last row leaves the empty text', async () => {
-    renderWithProviders(<MyCollectionScreen />);
+    renderScreen(<MyCollectionScreen />);
     await waitFor(() => expect(rowIds(0)).toHaveLength(7));
     search('天台');
     await waitFor(() => expect(rowIds(0)).toEqual([83]));

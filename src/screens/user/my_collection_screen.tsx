@@ -44,7 +44,7 @@ const TYPE_LABELS: Record<Identity, TypeLabels> = {
     amount: '全包：',
     price: '模特：',
     badge: '模特',
-    colour: '#FF486E',
+    colour: WidgetColors.accent,
     fill: 'rgba(255, 72, 110, 0.08)',
   },
   photographer: {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RefreshScreen, eventBus } from '../../common/event_bus';
 import { UnknownValue } from '../../models/open_set';
@@ -8,17 +8,9 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
 import { ReleaseWorksDetailScreen } from './release_works_detail_screen';
 import { SellDetailScreen } from './sell_detail_screen';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
@@ -44,7 +36,7 @@ afterEach(() => {
 
 async function renderRelease(fields: Partial<Works>) {
   jest.spyOn(WorksService, 'get').mockResolvedValue(new Works({ id: 8, title: '作品8', ...fields }));
-  renderWithProviders(<ReleaseWorksDetailScreen id={8} />);
+  renderScreen(<ReleaseWorksDetailScreen id={8} />);
   await flush();
 }
 
@@ -110,7 +102,7 @@ describe('ReleaseWorksDetailScreen', () => {
 
   it('shows the retry text when the work cannot be loaded', async () => {
     jest.spyOn(WorksService, 'get').mockRejectedValue(new RpcCallException(500, '服务器错误'));
-    renderWithProviders(<ReleaseWorksDetailScreen id={8} />);
+    renderScreen(<ReleaseWorksDetailScreen id={8} />);
     await flush();
     expect(screen.getByTestId('release-detail-body-error')).toHaveTextContent('网络出错，轻触屏幕重新加载');
   });
@@ -122,7 +114,7 @@ describe('SellDetailScreen', () => {
       .spyOn(WorksService, 'get')
       .mockResolvedValue(new Works({ id: 4, clientStatus: 'passed', sellable: false }));
     const sell = jest.spyOn(WorksService, 'sellWithMe').mockResolvedValue(undefined);
-    renderWithProviders(<SellDetailScreen id={4} />);
+    renderScreen(<SellDetailScreen id={4} />);
     await flush();
     expect(text('sell-detail-status')).toBe('状态：已下架');
     expect(screen.getByTestId('sell-detail-sell')).toHaveTextContent('上架');

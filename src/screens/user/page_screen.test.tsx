@@ -4,22 +4,13 @@ import { Page } from '../../models/page';
 import { PageService } from '../../services/page_service';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { HelpScreen } from './help_screen';
-import { PageScreen } from './page_screen';
+import { PageScreen, PageRoute } from './page_screen';
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-function topRoute() {
-  const state = Nav.navigatorKey.getRootState();
-  return state?.routes[state.index];
-}
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { Page: PageRoute };
 
 beforeEach(() => Nav.init());
 afterEach(() => jest.restoreAllMocks());
@@ -29,8 +20,10 @@ describe('PageScreen', () => {
     const get = jest
       .spyOn(PageService, 'get')
       .mockResolvedValue(new Page({ id: 5, title: '服务器标题', content: '<p>协议正文</p>' }));
-    renderWithProviders(<PageScreen page={new Page({ id: 5, title: '旧' })} title="用户协议" />);
-    await flush();
+    renderScreen(<PageScreen page={new Page({ id: 5, title: '旧' })} title="用户协议" />, {
+      routes: pageRoutes,
+    });
+    await flush(4);
     expect(get).toHaveBeenCalledWith(5);
     expect(screen.getByTestId('app-bar-title').props.children).toBe('用户协议');
     expect(screen.getByText('协议正文')).toBeTruthy();
@@ -39,8 +32,8 @@ describe('PageScreen', () => {
 
   it('shows an empty page for a page without content', async () => {
     jest.spyOn(PageService, 'get').mockResolvedValue(new Page({ id: 5 }));
-    renderWithProviders(<PageScreen page={new Page({ id: 5 })} title="隐私政策" />);
-    await flush();
+    renderScreen(<PageScreen page={new Page({ id: 5 })} title="隐私政策" />, { routes: pageRoutes });
+    await flush(4);
     expect(screen.getByTestId('page-content')).toBeTruthy();
   });
 
@@ -49,10 +42,10 @@ describe('PageScreen', () => {
       .spyOn(PageService, 'get')
       .mockRejectedValueOnce(new RpcCallException(500, 'request.error'))
       .mockResolvedValueOnce(new Page({ id: 5, content: '<p>第二次</p>' }));
-    renderWithProviders(<PageScreen page={new Page({ id: 5 })} title="关于我们" />);
-    await flush();
+    renderScreen(<PageScreen page={new Page({ id: 5 })} title="关于我们" />, { routes: pageRoutes });
+    await flush(4);
     fireEvent.press(screen.getByTestId('page-screen-body-error'));
-    await flush();
+    await flush(4);
     expect(get).toHaveBeenCalledTimes(2);
     expect(screen.getByText('第二次')).toBeTruthy();
     expect(screen.getByTestId('app-bar-title').props.children).toBe('关于我们');
@@ -67,17 +60,17 @@ describe('HelpScreen', () => {
     const get = jest
       .spyOn(PageService, 'get')
       .mockResolvedValue(new Page({ id: 2, title: '有标题', content: '<p>x</p>' }));
-    renderWithProviders(<HelpScreen />);
-    await flush();
+    renderScreen(<HelpScreen />, { routes: pageRoutes });
+    await flush(4);
     expect(screen.getByTestId('help-row-0')).toBeTruthy();
     expect(screen.getByText('如何发布')).toBeTruthy();
     fireEvent.press(screen.getByTestId('help-row-1'));
-    await flush();
+    await flush(4);
     expect(topRoute()?.params).toEqual({ pageId: 2, title: '' });
     expect(get).toHaveBeenCalledWith(2);
     await act(async () => Nav.pop());
     fireEvent.press(screen.getByTestId('help-row-1'));
-    await flush();
+    await flush(4);
     expect(get).toHaveBeenCalledTimes(2);
   });
 
@@ -86,8 +79,8 @@ describe('HelpScreen', () => {
     ['a failed request', () => Promise.reject(new RpcCallException(500, 'request.error'))],
   ])('shows the title bar only for %s', async (_name, answer) => {
     jest.spyOn(PageService, 'findByType').mockImplementation(answer);
-    renderWithProviders(<HelpScreen />);
-    await flush();
+    renderScreen(<HelpScreen />, { routes: pageRoutes });
+    await flush(4);
     expect(screen.getByTestId('app-bar-title').props.children).toBe('帮助中心');
     expect(screen.queryByTestId('help-row-0')).toBeNull();
   });

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Page } from '../../models/page';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { PageService } from '../../services/page_service';
 import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';

@@ -11,11 +11,23 @@ import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
 import { useBrowserXhr } from '../../testing/node_http';
 import type { BrowserHttp } from '../../testing/node_http';
-import { RecordingServer, errorReply, rawReply } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { RecordingServer, errorReply, networkSettled, rawReply } from '../../testing/recording_server';
+import { renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { CommonDialog } from '../../widgets/common_dialog';
+import { SAVE_DELAY_MS } from '../community/update_image_screen';
 import { UserScreen } from './user_screen';
+import { AvatarScreen } from './avatar_screen';
+import { UpdateInformationScreen } from './update_information_screen';
+import { UpdateNicknameScreen } from './update_nickname_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  Avatar: AvatarScreen,
+  UpdateInformation: UpdateInformationScreen,
+  UpdateNickname: UpdateNicknameScreen,
+};
 
 let server: RecordingServer;
 let browser: BrowserHttp;
@@ -49,13 +61,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   closeAllOverlays();
   jest.restoreAllMocks();
 });
 
 /** The user tab below, with `route` opened over it. */
 async function open(route: RouteName): Promise<void> {
-  renderWithProviders(<UserScreen />);
+  renderScreen(<UserScreen />, { routes: pageRoutes });
   act(() => {
     void Nav.push(route as 'UpdateInformation');
   });
@@ -66,11 +79,6 @@ async function open(route: RouteName): Promise<void> {
         ? 'update-information-screen'
         : 'update-nickname-screen',
   );
-}
-
-function topRoute(): string {
-  const state = Nav.navigatorKey.getRootState();
-  return state?.routes[state.index]?.name ?? '';
 }
 
 /** The picture sheet hands over one picture at once, as after "相册". */
@@ -118,7 +126,7 @@ describe('the avatar change', () => {
       // Nothing changed before the server said yes; the rest of the user is kept.
       expect(heldAtUpdate).toBe('upload/old.png');
       expect(held()).toMatchObject({ id: 3, nickname: '阿星' });
-      expect(topRoute()).toBe(route);
+      expect(topRoute().name).toBe(route);
       const shown = [{ uri: 'http://h/attachment/upload/new_thumbnail.png' }];
       await waitFor(() => expect(tabAvatar()).toEqual(shown));
       expect(source(route === 'Avatar' ? 'avatar-screen-image' : 'update-information-avatar-image')).toEqual(
@@ -143,10 +151,14 @@ describe('the avatar change', () => {
     pickPicture();
     server.reply('/attachment/upload', rawReply('', 500));
     await open('Avatar');
+    // The app's own timers only: the exchanges go on in real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByTestId('avatar-screen-change'));
     await waitFor(() => expect(Sorrel.showToast).toHaveBeenCalledWith('请求发生错误'));
+    // Well past the moment an update would go out after an upload.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS * 10);
+      await networkSettled();
     });
     expect(server.requests.map((r) => r.path)).toEqual(['/attachment/upload']);
     expect(held().avatar).toBe('upload/old.png');
@@ -164,9 +176,7 @@ describe('the avatar change', () => {
     await open('UpdateInformation');
     fireEvent.press(screen.getByTestId('update-information-avatar'));
     await waitFor(() => expect(bodies('/user/update')).toHaveLength(1));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(() => networkSettled());
     expect(held().avatar).toBeUndefined();
   });
 });
@@ -178,7 +188,7 @@ describe('the nickname screen', () => {
     fireEvent.changeText(screen.getByTestId('update-nickname-field'), '新名字');
     expect(held().nickname).toBe('阿星');
     fireEvent.press(screen.getByTestId('update-nickname-bar-back'));
-    await waitFor(() => expect(topRoute()).toBe('UnderTest'));
+    await waitFor(() => expect(topRoute().name).toBe('UnderTest'));
     expect(server.requests).toHaveLength(0);
     expect(held().nickname).toBe('阿星');
     expect(screen.getByTestId('user-name')).toHaveTextContent('阿星');
@@ -193,7 +203,7 @@ describe('the nickname screen', () => {
     await open('UpdateNickname');
     if (typed !== null) fireEvent.changeText(screen.getByTestId('update-nickname-field'), typed);
     fireEvent.press(screen.getByTestId('update-nickname-save'));
-    await waitFor(() => expect(topRoute()).toBe('UnderTest'));
+    await waitFor(() => expect(topRoute().name).toBe('UnderTest'));
     expect(bodies('/user/update')).toEqual([{ user: sent }]);
     expect(held().nickname).toBe(shown);
     expect(held().avatar).toBe('upload/old.png');
@@ -206,7 +216,7 @@ describe('the nickname screen', () => {
     expect(screen.getByTestId('update-nickname-field').props.value).toBe('');
     expect(screen.getByTestId('update-nickname-field').props.placeholder).toBe('请输入昵称');
     fireEvent.press(screen.getByTestId('update-nickname-save'));
-    await waitFor(() => expect(topRoute()).toBe('UnderTest'));
+    await waitFor(() => expect(topRoute().name).toBe('UnderTest'));
     expect(bodies('/user/update')).toEqual([{ user: {} }]);
     expect(held().nickname).toBeUndefined();
   });
@@ -217,7 +227,7 @@ describe('the nickname screen', () => {
     fireEvent.changeText(screen.getByTestId('update-nickname-field'), '');
     fireEvent.press(screen.getByTestId('update-nickname-save'));
     await waitFor(() => expect(Sorrel.showToast).toHaveBeenCalledWith('昵称不能为空'));
-    expect(topRoute()).toBe('UpdateNickname');
+    expect(topRoute().name).toBe('UpdateNickname');
     expect(held().nickname).toBe('阿星');
   });
 });

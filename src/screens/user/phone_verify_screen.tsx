@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useCountDown } from '../../common/count_down';
 import { useAlive } from '../../common/use_alive';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { PhoneVerifyType, ScreenProps } from '../../route_table';
 import { UserService } from '../../services/user_service';
 import { VerificationService } from '../../services/verification_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -17,8 +17,6 @@ import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { LoginInputRow } from '../login/login_form_page';
 import { AccountFormPage } from './account_form_page';
 import { maskPhone, signOutToLogin } from './account_flows';
-
-export type PhoneVerifyType = 'phone' | 'password' | 'delete';
 
 /** The title and the main button of each purpose; any other purpose reads like a deletion. */
 export function verifyTexts(type: string): { title: string; button: string } {
@@ -40,7 +38,7 @@ export const WRONG_CODE_TOAST = '验证码错误';
  * Proves that the user holds the phone stored with the account: a code sent to it and checked by
  * the server, then the phone change, the password change or the deletion of the account.
  */
-export function PhoneVerifyScreen({ type }: { type: string }): ReactElement {
+export function PhoneVerifyScreen({ type }: { type: PhoneVerifyType }): ReactElement {
   // Read once: the number the code goes to does not change under the open screen.
   const [user] = useState(() => UserInformationProvider.instance.userInformation);
   const [phoneText] = useState(() => maskPhone(user.phone));

@@ -8,7 +8,7 @@ import { FluwxUtil } from '../../platform/fluwx_util';
 import { DictionaryService } from '../../services/dictionary_service';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { renderScreen } from '../../testing/screen_kit';
 import { PosterShareScreen, choosePoster, next } from './poster_share_screen';
 
 describe('choosePoster', () => {
@@ -65,7 +65,7 @@ describe('PosterShareScreen', () => {
 
   async function openWith(reply: Promise<Dictionary>): Promise<void> {
     const get = jest.spyOn(DictionaryService, 'get').mockReturnValue(reply);
-    renderWithProviders(<PosterShareScreen />);
+    renderScreen(<PosterShareScreen />);
     await screen.findByTestId('poster-share-screen');
     await act(async () => {
       await reply.catch(() => undefined);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { RefreshScreen, eventBus } from '../../common/event_bus';
 import { isUnknownValue } from '../../models/open_set';
 import { Works } from '../../models/works';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';

@@ -18,7 +18,7 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
 import { startAttachmentUpload } from '../../widgets/attachment_upload';
 import type { UploadHandle, UploadOptions, UploadOutcome } from '../../widgets/attachment_upload';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
@@ -44,14 +44,6 @@ const CLASSES = [
   new GarmentProducts({ id: 2, name: '衬衫' }),
 ];
 const STYLES = [new Style({ id: 3, name: '日系' }), new Style({ id: 4, name: '复古' })];
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const file = (name: string): PickedFile => ({ uri: `file:///tmp/${name}`, name, mimeType: 'image/png' });
@@ -96,7 +88,7 @@ afterEach(() => {
 
 async function renderForm(user: Partial<User>, works?: Works): Promise<void> {
   UserInformationProvider.instance.userInformation = new User({ id: 1, ...user });
-  renderWithProviders(<ReleaseWorksScreen works={works} />);
+  renderScreen(<ReleaseWorksScreen works={works} />);
   await flush();
 }
 

@@ -14,7 +14,7 @@ import type { User } from '../../models/user';
 import { Works } from '../../models/works';
 import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { IdentificationService } from '../../services/identification_service';
 import { PageService } from '../../services/page_service';
 import { WorksService } from '../../services/works_service';

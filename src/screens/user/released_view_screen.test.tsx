@@ -12,19 +12,11 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
 import { MyWorksScreen } from './my_works_screen';
 import { ReleaseScreen } from './released_screen';
 import { ReleasedViewScreen, rowActions } from './released_view_screen';
 import type { RowAction } from './released_view_screen';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 // FlashList draws each cell twice under Jest; the first copy stands for the row.
 const first = (testID: string) => screen.queryAllByTestId(testID)[0] ?? null;
@@ -81,7 +73,7 @@ async function renderList(
   sellable: boolean | null = null,
 ): Promise<void> {
   findWithMe.mockResolvedValue(rows);
-  renderWithProviders(<ReleasedViewScreen clientStatus={clientStatus} sellable={sellable} testID="list" />);
+  renderScreen(<ReleasedViewScreen clientStatus={clientStatus} sellable={sellable} testID="list" />);
   await flush();
 }
 
@@ -262,7 +254,7 @@ describe('ReleasedViewScreen', () => {
   it('asks for the same page again after a failed load-more, keeping the rows', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => work(i + 1, { clientStatus: 'pending' }));
     findWithMe.mockResolvedValueOnce(ten).mockRejectedValueOnce(new RpcCallException(500, '服务器错误'));
-    renderWithProviders(<ReleasedViewScreen clientStatus="pending" testID="list" />);
+    renderScreen(<ReleasedViewScreen clientStatus="pending" testID="list" />);
     await flush();
     if (findWithMe.mock.calls.length < 2) fireEvent(screen.getByTestId('list'), 'endReached');
     await flush();
@@ -288,7 +280,7 @@ describe('ReleaseScreen and MyWorksScreen', () => {
   const lastKey = () => findWithMe.mock.lastCall?.[0];
 
   it('search as typed, and RefreshScreen with or without a keyword, reload the open list from page 1', async () => {
-    renderWithProviders(<ReleaseScreen />);
+    renderScreen(<ReleaseScreen />);
     await flush();
     expect(findWithMe).toHaveBeenCalledTimes(1);
     expect(lastKey()).toBeNull();
@@ -316,7 +308,7 @@ describe('ReleaseScreen and MyWorksScreen', () => {
   it('shows a tab anew without the keyword, and a late reply of the tab before never lands', async () => {
     let answerFirst!: (rows: Works[]) => void;
     findWithMe.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
-    renderWithProviders(<ReleaseScreen />);
+    renderScreen(<ReleaseScreen />);
     await flush();
     findWithMe.mockResolvedValue([work(2, { clientStatus: 'pending' })]);
     tap('release-screen-tab-1');
@@ -338,7 +330,7 @@ describe('ReleaseScreen and MyWorksScreen', () => {
   });
 
   it('lists the passed works by the listed flag in two tabs', async () => {
-    renderWithProviders(<MyWorksScreen />);
+    renderScreen(<MyWorksScreen />);
     await flush();
     expect(findWithMe.mock.lastCall?.[2]).toMatchObject({ clientStatus: 'passed', sellable: true });
     tap('my-works-screen-tab-1');

@@ -22,7 +22,7 @@ import { clientStatusText, decimalText, sellableText } from './release_texts';
 const PAGE_GREY = '#F9F9F9';
 const REASON_GREY = '#F5F5F5';
 const PILL_BORDER = '#DDDDDD';
-const RIBBON_ON = { color: '#FF486E', background: '#FF486E14' };
+const RIBBON_ON = { color: WidgetColors.accent, background: `${WidgetColors.accent}14` };
 const RIBBON_OFF = { color: '#201D2C', background: '#201D2C0F' };
 
 export type ReleasedViewScreenProps = {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RefreshScreen, eventBus } from '../../common/event_bus';
 import { Works } from '../../models/works';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { RpcBuilder } from '../../sorrel/rpc_builder';

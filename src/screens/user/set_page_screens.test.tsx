@@ -9,9 +9,21 @@ import { Nav } from '../../sorrel/nav';
 import { RpcClient } from '../../sorrel/rpc_client';
 import { Sorrel } from '../../sorrel/sorrel';
 import { RecordingServer, errorReply, jsonReply, rawReply } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { renderScreen } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { CommonDialog } from '../../widgets/common_dialog';
-import { announcementProblem } from './set_announcement_screen';
+import { announcementProblem, SetAnnouncementRoute } from './set_announcement_screen';
+import { SetPageScreen } from './set_page_screen';
+import { AuthorDetailRoute } from '../author/author_detail_screen';
+import { SetHomePageNameRoute } from './set_home_page_name_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  SetPage: SetPageScreen,
+  AuthorDetail: AuthorDetailRoute,
+  SetAnnouncement: SetAnnouncementRoute,
+  SetHomePageName: SetHomePageNameRoute,
+};
 
 let server: RecordingServer;
 let toasts: string[];
@@ -73,7 +85,7 @@ function routeNames() {
 }
 
 async function openPage() {
-  renderWithProviders(<View />);
+  renderScreen(<View />, { routes: pageRoutes });
   await settle(1);
   await act(async () => {
     void Nav.push('SetPage');

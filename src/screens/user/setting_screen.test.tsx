@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CacheUtil } from '../../common/cache_util';
 import { CommonFunction } from '../../common/common_function';
@@ -9,19 +9,19 @@ import { UserInformationProvider } from '../../providers/user_information_provid
 import { PageService } from '../../services/page_service';
 import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays, hasOpenOverlay } from '../../widgets/bottom_sheet_host';
 import { SettingScreen } from './setting_screen';
+import { AccountScreen } from './account_screen';
+import { LoginScreen } from '../login/login_screen';
+import { PageRoute } from './page_screen';
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { Account: AccountScreen, Login: LoginScreen, Page: PageRoute };
 
 function routes(): { name: string; params?: object }[] {
   return (Nav.navigatorKey.getRootState()?.routes ?? []).map((r) => ({
@@ -41,7 +41,7 @@ async function renderSettings(signedIn: boolean): Promise<void> {
   UserInformationProvider.instance.userInformation = signedIn
     ? new User({ id: 1, phone: '13800138000' })
     : new User();
-  renderWithProviders(<SettingScreen />);
+  renderScreen(<SettingScreen />, { routes: pageRoutes });
   await flush();
 }
 
@@ -137,7 +137,7 @@ describe('SettingScreen', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(routes().map((r) => r.name)).toEqual(['Login']);
     expect(UserInformationProvider.instance.userInformation.id).toBeUndefined();
-    expect(LocalStorage.signedIn).toBe(false);
+    expect(SignIn.signedIn).toBe(false);
   });
 
   it('stays signed in when the sign-out request fails', async () => {

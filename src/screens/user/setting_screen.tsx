@@ -7,7 +7,7 @@ import type { PageLocation } from '../../models/page';
 import { PageService } from '../../services/page_service';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { closeTopOverlay } from '../../widgets/bottom_sheet_host';
@@ -39,7 +39,7 @@ function clearCache(): void {
 
 function signOut(): void {
   // The sign-in may have ended since the screen was built (a login revoked meanwhile).
-  if (!LocalStorage.signedIn) {
+  if (!SignIn.signedIn) {
     void Nav.push('Login');
     return;
   }
@@ -48,7 +48,7 @@ function signOut(): void {
 
 /** "常用设置": account security, the server pages, the cache, updates, and signing in or out. */
 export function SettingScreen(): ReactElement {
-  const signedIn = LocalStorage.signedIn;
+  const signedIn = SignIn.signedIn;
   return (
     <View style={styles.page} testID="setting-screen">
       <ScreenAppBar title="常用设置" testID="setting-bar" />

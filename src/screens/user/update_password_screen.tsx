@@ -3,8 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useAlive } from '../../common/use_alive';
-import type { VerifiedPhone } from '../../route_table';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps, VerifiedPhone } from '../../route_table';
 import { UserService } from '../../services/user_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { px } from '../../sorrel/pixel_adapter';

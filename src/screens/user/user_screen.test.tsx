@@ -17,30 +17,43 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays, hasOpenOverlay } from '../../widgets/bottom_sheet_host';
 import { UserScreen, counterText, identityBadge } from './user_screen';
+import { AuthenticationRoute } from './authentication_screen';
+import { AuthenticationResultRoute } from './authentication_result_screen';
+import { AvatarScreen } from './avatar_screen';
+import { FeedbackRoute } from './feedback_screen';
+import { MessageRoute } from '../message/message_screen';
+import { NotFoundLoginScreen } from '../../sorrel/not_found_login_screen';
+import { PosterShareScreen } from './poster_share_screen';
+import { ReleaseScreen } from './released_screen';
+import { SettingScreen } from './setting_screen';
+import { UpdateInformationScreen } from './update_information_screen';
+import { SwitchEnvironment } from '../../common/switch_environment';
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-function topRoute(): { name: string; params?: object } {
-  const state = Nav.navigatorKey.getRootState();
-  const route = state?.routes[state.index];
-  return { name: route?.name ?? '', params: route?.params as object | undefined };
-}
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  Authentication: AuthenticationRoute,
+  AuthenticationResult: AuthenticationResultRoute,
+  Avatar: AvatarScreen,
+  Feedback: FeedbackRoute,
+  Message: MessageRoute,
+  NotFoundLogin: NotFoundLoginScreen,
+  PosterShare: PosterShareScreen,
+  Release: ReleaseScreen,
+  Setting: SettingScreen,
+  UpdateInformation: UpdateInformationScreen,
+  SwitchEnvironment,
+};
 
 async function renderTab(user: User | null): Promise<void> {
   LocalStorage.token = user ? 'token' : null;
   UserInformationProvider.instance.userInformation = user ?? new User();
   // The app frame brings the sheet host along.
-  renderWithProviders(<UserScreen />);
-  await flush();
+  renderScreen(<UserScreen />, { routes: pageRoutes });
+  await flush(4);
 }
 
 const passed = (fields: Partial<User> = {}) =>
@@ -76,36 +89,36 @@ describe('UserScreen for a guest', () => {
   it('ignores taps on the avatar and the counters', async () => {
     fireEvent.press(screen.getByTestId('user-avatar'));
     fireEvent.press(screen.getByTestId('user-counter-0'));
-    await flush();
+    await flush(4);
     expect(topRoute().name).toBe('UnderTest');
   });
 
   it('opens the share poster', async () => {
     fireEvent.press(screen.getByTestId('user-cell-分享APP'));
-    await flush();
+    await flush(4);
     expect(topRoute().name).toBe('PosterShare');
   });
 
   it('answers the messages button with "请先登录"', async () => {
     fireEvent.press(screen.getByTestId('user-messages'));
-    await flush();
+    await flush(4);
     expect(Sorrel.showToast).toHaveBeenCalledWith('请先登录');
     expect(topRoute().name).toBe('UnderTest');
   });
 
   it('opens the login screen on a tap on the name and the environment switch on a long press', async () => {
     fireEvent.press(screen.getByTestId('user-profile'));
-    await flush();
+    await flush(4);
     expect(topRoute().name).toBe(Nav.loginScreen);
     await act(async () => Nav.pop());
     fireEvent(screen.getByTestId('user-profile'), 'longPress');
-    await flush();
+    await flush(4);
     expect(topRoute().name).toBe('SwitchEnvironment');
   });
 
   it('opens the settings from the settings button', async () => {
     fireEvent.press(screen.getByTestId('user-settings'));
-    await flush();
+    await flush(4);
     expect(topRoute().name).toBe('Setting');
   });
 });
@@ -160,7 +173,7 @@ describe('UserScreen for a member', () => {
   ])('"我的发布" with publish %s gives %s', async (publish, outcome) => {
     await renderTab(passed({ publish }));
     fireEvent.press(screen.getByTestId('user-cell-我的发布'));
-    await flush();
+    await flush(4);
     if (outcome === 'toast') {
       expect(Sorrel.showToast).toHaveBeenCalledWith('暂无权限，请联系客服开通此功能');
       expect(topRoute().name).toBe('UnderTest');
@@ -176,7 +189,7 @@ describe('UserScreen for a member', () => {
   ])('a tap on %s opens %s', async (testID, route) => {
     await renderTab(passed());
     fireEvent.press(screen.getByTestId(testID));
-    await flush();
+    await flush(4);
     expect(topRoute().name).toBe(route);
   });
 
@@ -189,11 +202,11 @@ describe('UserScreen for a member', () => {
     expect(screen.getByTestId('user-unread-dot')).toBeTruthy();
     const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(false);
     fireEvent.press(screen.getByTestId('user-messages'));
-    await flush();
+    await flush(4);
     expect(topRoute().name).toBe('Message');
     expect(unread).not.toHaveBeenCalled();
     await act(async () => Nav.pop());
-    await flush();
+    await flush(4);
     expect(unread).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('user-unread-dot')).toBeNull();
   });
@@ -205,7 +218,7 @@ describe('UserScreen for a member', () => {
     await act(async () => {
       screen.getByTestId('user-scroll').props.refreshControl.props.onRefresh();
     });
-    await flush();
+    await flush(4);
     expect(getWithMe).toHaveBeenCalledTimes(1);
     expect(loading).not.toHaveBeenCalled();
     expect(screen.getByText('新名字')).toBeTruthy();
@@ -224,7 +237,7 @@ describe('"我的身份"', () => {
   it('opens the passed result at once, without a reload', async () => {
     await renderTab(passed());
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
-    await flush();
+    await flush(4);
     expect(getWithMe).not.toHaveBeenCalled();
     expect(topRoute()).toMatchObject({
       name: 'AuthenticationResult',
@@ -236,7 +249,7 @@ describe('"我的身份"', () => {
     await renderTab(passed({ authenticationStatus: 'pending' }));
     getWithMe.mockResolvedValue(passed({ authenticationStatus: 'rejected' }));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
-    await flush();
+    await flush(4);
     expect(topRoute()).toMatchObject({
       name: 'AuthenticationResult',
       params: { isResult: true, status: 'rejected' },
@@ -247,7 +260,7 @@ describe('"我的身份"', () => {
     await renderTab(passed({ authenticationStatus: 'pending' }));
     getWithMe.mockResolvedValue(passed({ authenticationStatus: 'passed' }));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
-    await flush();
+    await flush(4);
     expect(topRoute()).toMatchObject({
       name: 'AuthenticationResult',
       params: { isResult: true, status: 'passed' },
@@ -262,7 +275,7 @@ describe('"我的身份"', () => {
     await renderTab(passed({ authenticationStatus: status as User['authenticationStatus'] }));
     getWithMe.mockRejectedValue(new RpcCallException(500, 'request.error'));
     fireEvent.press(screen.getByTestId('user-cell-我的身份'));
-    await flush();
+    await flush(4);
     expect(topRoute().name).toBe(target);
   });
 });
@@ -271,14 +284,14 @@ describe('the customer-service sheet', () => {
   beforeEach(async () => {
     await renderTab(null);
     fireEvent.press(screen.getByTestId('user-cell-联系客服'));
-    await flush();
+    await flush(4);
   });
 
   it('dials the platform number and closes once the number has come', async () => {
     const get = jest.spyOn(DictionaryService, 'get').mockResolvedValue(new Dictionary({ value: '400-800' }));
     const call = jest.spyOn(CommonFunction, 'call').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('service-phone'));
-    await flush();
+    await flush(4);
     expect(get).toHaveBeenCalledWith('PlatformPhone');
     expect(call).toHaveBeenCalledWith('tel:400-800');
     expect(hasOpenOverlay()).toBe(false);
@@ -287,7 +300,7 @@ describe('the customer-service sheet', () => {
   it('stays open after a failed number request', async () => {
     jest.spyOn(DictionaryService, 'get').mockRejectedValue(new RpcCallException(500, 'request.error'));
     fireEvent.press(screen.getByTestId('service-phone'));
-    await flush();
+    await flush(4);
     expect(hasOpenOverlay()).toBe(true);
     expect(Sorrel.showToast).toHaveBeenCalled();
   });
@@ -295,13 +308,13 @@ describe('the customer-service sheet', () => {
   it('stays open for WeChat service and makes way for the call-back form', async () => {
     const wechat = jest.spyOn(CommonFunction, 'callWeiXinKeHu').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('service-wechat'));
-    await flush();
+    await flush(4);
     expect(wechat).toHaveBeenCalledTimes(1);
     expect(hasOpenOverlay()).toBe(true);
 
     // The sheet would hide the form, so it makes way for it.
     fireEvent.press(screen.getByTestId('service-callback'));
-    await flush();
+    await flush(4);
     expect(topRoute()).toMatchObject({ name: 'Feedback', params: { type: 'contract' } });
     expect(hasOpenOverlay()).toBe(false);
   });

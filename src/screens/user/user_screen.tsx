@@ -13,7 +13,7 @@ import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider, useUserInformation } from '../../providers/user_information_provider';
 import { DictionaryService } from '../../services/dictionary_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
@@ -24,8 +24,8 @@ import type { OverlayClose } from '../../widgets/bottom_sheet_host';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { usePullToRefresh } from '../../widgets/refresh_list_pull';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 const MAIN_TEXT = '#201D2C';
 const GREY_TEXT = '#666666';
 const PAGE_GREY = '#F9F9F9';
@@ -338,7 +338,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
         <Pressable
           style={[styles.profileRow, { marginTop: px(18), paddingHorizontal: px(20) }]}
           onPress={() => {
-            if (LocalStorage.signedIn) void Nav.push('UpdateInformation');
+            if (SignIn.signedIn) void Nav.push('UpdateInformation');
             else void Nav.push(Nav.loginScreen);
           }}
           onLongPress={openSwitchEnvironment}
@@ -380,7 +380,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
             key={counter.label}
             style={styles.counter}
             onPress={() => {
-              if (LocalStorage.signedIn) counter.open();
+              if (SignIn.signedIn) counter.open();
             }}
             testID={`user-counter-${i}`}
           >
@@ -399,7 +399,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
 export function UserScreen() {
   const insets = useSafeAreaInsets();
   const user = useUserInformation();
-  const signedIn = LocalStorage.signedIn;
+  const signedIn = SignIn.signedIn;
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = useCallback(() => {
@@ -412,7 +412,7 @@ export function UserScreen() {
     enabled: true,
     refreshing,
     onRefresh,
-    color: ACCENT,
+    color: WidgetColors.accent,
     testID: 'user-screen',
   });
 
@@ -438,17 +438,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   headButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   dotPlace: { position: 'absolute' },
-  dot: { backgroundColor: ACCENT },
+  dot: { backgroundColor: WidgetColors.accent },
   profileRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   name: { color: MAIN_TEXT, fontWeight: '600' },
   badge: {
     alignSelf: 'flex-start',
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: ACCENT,
+    borderColor: WidgetColors.accent,
     backgroundColor: '#FFFFFF',
   },
-  badgeText: { color: ACCENT },
+  badgeText: { color: WidgetColors.accent },
   counters: { flexDirection: 'row', backgroundColor: '#FFFFFF', alignItems: 'center' },
   counter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   counterNumber: { color: MAIN_TEXT, fontWeight: '600' },

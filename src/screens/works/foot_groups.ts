@@ -1,4 +1,5 @@
 import { Works } from '../../models/works';
+import { isJsonObject } from '../../sorrel/json_object';
 import { logger } from '../../sorrel/logger';
 
 /** One viewed work of a day, as the server sent it; its "works" member becomes a card when drawn. */
@@ -10,21 +11,17 @@ export type DayGroup = { date: string; footprintList: FootEntry[] };
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const TODAY_TEXT = '今日';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The day groups of a reply, read loosely: the history is shown as received, so a group without a
  * date text keeps an empty one and an entry that is not a map is left out rather than failing the
  * whole page.
  */
 export function dayGroupsOf(reply: unknown[]): DayGroup[] {
-  return reply.filter(isMap).map((group) => {
+  return reply.filter(isJsonObject).map((group) => {
     const list = Array.isArray(group.footprintList) ? group.footprintList : [];
     return {
       date: typeof group.date === 'string' ? group.date : '',
-      footprintList: list.filter(isMap),
+      footprintList: list.filter(isJsonObject),
     };
   });
 }
@@ -83,7 +80,7 @@ export function dayHeader(date: string, now: Date = new Date()): string {
 /** The work of an entry, or null when it has none (or one the app cannot read): no card. */
 export function entryWorks(entry: FootEntry): Works | null {
   const works = entry.works;
-  if (!isMap(works)) return null;
+  if (!isJsonObject(works)) return null;
   try {
     return Works.fromJson(works);
   } catch (error) {

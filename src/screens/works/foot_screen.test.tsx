@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 
-import { startServer } from '../../../devserver/server';
-import type { RunningServer } from '../../../devserver/server';
 import { FootprintService } from '../../services/footprint_service';
 import { UserService } from '../../services/user_service';
 import { LocalStorage } from '../../sorrel/local_storage';
-import { RpcClient } from '../../sorrel/rpc_client';
-import { installNodeNetwork } from '../../testing/recording_server';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { standInServerForFile } from '../../testing/stand_in_server';
+import { renderScreen } from '../../testing/screen_kit';
 import { FootScreen } from './foot_screen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -22,23 +19,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-let server: RunningServer;
+const server = standInServerForFile();
 let token: string;
 
-type Logged = { path: string; body: Record<string, unknown> };
-
-async function requests(path: string): Promise<Logged[]> {
-  const reply = await fetch(`${server.url}/__test/last-requests?path=${path}&limit=200`);
-  return (await reply.json()) as Logged[];
-}
-
-async function arm(fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-}
+const requests = (path: string) => server.requests(path);
+const arm = (fault: Record<string, unknown>) => server.arm(fault);
 
 /** Opens a work as the demo member, which the server records in the history. */
 async function view(worksId: number): Promise<void> {
@@ -61,14 +46,7 @@ const cards = (type: string, day: number) =>
     .queryAllByTestId(/^works-card-\d+$/, hidden)
     .map((n) => Number(String(n.props.testID).slice('works-card-'.length)));
 
-beforeAll(async () => {
-  installNodeNetwork();
-  server = await startServer({ port: 0, testMode: true, log: () => undefined });
-  RpcClient.apiUrl = `${server.url}/api`;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   token = await UserService.loginByPhonePassword('13800138000', 'demo1234');
@@ -82,7 +60,7 @@ afterEach(() => {
 describe('FootScreen against the stand-in server', () => {
   it('shows the days of a kind newest first, today as "今日", and builds a tab only when it is shown', async () => {
     await view(4);
-    renderWithProviders(<FootScreen />);
+    renderScreen(<FootScreen />);
     await waitFor(() =>
       expect(dates('model')).toEqual([
         '今日',
@@ -108,7 +86,7 @@ describe('FootScreen against the stand-in server', () => {
   });
 
   it('"清空" clears the kind of the tab shown, and only its view empties, without asking again', async () => {
-    renderWithProviders(<FootScreen />);
+    renderScreen(<FootScreen />);
     await waitFor(() => expect(dates('model').length).toBeGreaterThan(0));
     fireEvent.press(screen.getByTestId('foot-tab-photographer'));
     await waitFor(() => expect(dates('photographer').length).toBeGreaterThan(0));
@@ -134,7 +112,7 @@ describe('FootScreen against the stand-in server', () => {
   });
 
   it('a failed clear leaves every view as it was', async () => {
-    renderWithProviders(<FootScreen />);
+    renderScreen(<FootScreen />);
     await waitFor(() => expect(dates('model').length).toBeGreaterThan(0));
     const before = dates('model');
     await arm({ path: '/footprint/delete', status: 500, body: { code: 500, message: '服务器出错' } });
@@ -146,7 +124,7 @@ describe('FootScreen against the stand-in server', () => {
   it('a second page that goes on with the last day shown extends that day under one header', async () => {
     // Twelve works seen today: the server pages by entries, so today runs over into page 2.
     for (let id = 20; id < 32; id++) await view(id);
-    renderWithProviders(<FootScreen />);
+    renderScreen(<FootScreen />);
     await waitFor(() => expect(dates('model')).toEqual(['今日']));
     expect(cards('model', 0)).toHaveLength(10);
 
@@ -173,7 +151,7 @@ describe('FootScreen against the stand-in server', () => {
       }
       return find(pageable, type);
     });
-    renderWithProviders(<FootScreen />);
+    renderScreen(<FootScreen />);
     await waitFor(() => expect(screen.getByTestId('foot-list-model-footer-retry')).toBeTruthy());
     expect(dates('model')).toEqual(['今日']);
     expect(cards('model', 0)).toHaveLength(10);
@@ -189,7 +167,7 @@ describe('FootScreen against the stand-in server', () => {
       body: { code: 500, message: '服务器出错' },
       times: 1,
     });
-    renderWithProviders(<FootScreen />);
+    renderScreen(<FootScreen />);
     await waitFor(() => expect(screen.getByTestId('foot-list-model-failed')).toBeTruthy());
     expect(screen.getByText('网络出错，轻触屏幕重新加载')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('foot-list-model-failed')));

@@ -3,17 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonFunction } from '../../common/common_function';
 import { Global } from '../../global';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen } from '../../testing/screen_kit';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { ImageViewScreen, viewerPictures } from './image_view_screen';
-
-async function flush(times = 4) {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 let toasts: string[];
 beforeEach(() => {
@@ -37,14 +29,14 @@ describe('ImageViewScreen', () => {
   it('from a list: shows the counter at the first picture, saves with the button and shows the panel for a second', async () => {
     jest.useFakeTimers();
     const save = jest.spyOn(CommonFunction, 'downLoadPic').mockResolvedValue(true);
-    renderWithProviders(<ImageViewScreen imageList={['a.png', 'b.png', 'c.png']} index={1} />);
-    await flush();
+    renderScreen(<ImageViewScreen imageList={['a.png', 'b.png', 'c.png']} index={1} />);
+    await flush(4);
     expect(screen.getByTestId('image-view-counter')).toHaveTextContent('2/3');
     fireEvent(screen.getByTestId('image-view-page-1'), 'longPress');
-    await flush();
+    await flush(4);
     expect(screen.queryByTestId('image-view-dialog')).toBeNull();
     fireEvent.press(screen.getByTestId('image-view-save'));
-    await flush();
+    await flush(4);
     expect(save).toHaveBeenCalledWith(`${Global.prefix}b.png`, false);
     expect(screen.getByTestId('image-view-saved')).toHaveTextContent(/保存成功/);
     await act(async () => jest.advanceTimersByTime(999));
@@ -55,13 +47,13 @@ describe('ImageViewScreen', () => {
 
   it('from a joined text: no button; a long press offers to save through the dialog', async () => {
     const save = jest.spyOn(CommonFunction, 'downLoadPic').mockResolvedValue(false);
-    renderWithProviders(<ImageViewScreen images="a.png,b.png" index={0} />);
-    await flush();
+    renderScreen(<ImageViewScreen images="a.png,b.png" index={0} />);
+    await flush(4);
     expect(screen.queryByTestId('image-view-save')).toBeNull();
     fireEvent(screen.getByTestId('image-view-page-0'), 'longPress');
-    await flush();
+    await flush(4);
     fireEvent.press(screen.getByTestId('image-view-dialog-save'));
-    await flush();
+    await flush(4);
     expect(save).toHaveBeenCalledWith(`${Global.prefix}a.png`, false);
     expect(toasts).toEqual(['保存失败']);
     expect(screen.queryByTestId('image-view-saved')).toBeNull();
@@ -70,10 +62,10 @@ describe('ImageViewScreen', () => {
   it('says "保存失败" when the album throws, and lets go of the loading overlay', async () => {
     jest.spyOn(CommonFunction, 'downLoadPic').mockRejectedValue(new Error('no album'));
     const dismiss = jest.spyOn(Sorrel, 'dismissLoading');
-    renderWithProviders(<ImageViewScreen imageList={['a.png']} index={0} />);
-    await flush();
+    renderScreen(<ImageViewScreen imageList={['a.png']} index={0} />);
+    await flush(4);
     fireEvent.press(screen.getByTestId('image-view-save'));
-    await flush();
+    await flush(4);
     expect(toasts).toEqual(['保存失败']);
     expect(dismiss).toHaveBeenCalled();
   });

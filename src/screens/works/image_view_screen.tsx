@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonFunction } from '../../common/common_function';
 import { LocalImageUtil } from '../../common/local_image_util';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';

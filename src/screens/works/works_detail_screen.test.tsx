@@ -13,7 +13,8 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import {
   WORKS_AHEAD_FRESH_MS,
@@ -21,8 +22,12 @@ import {
   forgetWorksAskedAhead,
   openWorksAhead,
 } from '../../common/works_asked_ahead';
-import { worksShareLink, worksShareThumbnail } from './works_detail_screen';
+import { worksShareLink, worksShareThumbnail, WorksDetailRoute } from './works_detail_screen';
 import { deferred } from '../../testing/deferred';
+import { LoginScreen } from '../login/login_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { WorksDetail: WorksDetailRoute, Login: LoginScreen };
 
 const FRAME_MS = 20;
 
@@ -37,11 +42,6 @@ async function flush(times = 6) {
     if ('clock' in setTimeout) jest.advanceTimersByTime(FRAME_MS);
     else await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
   });
-}
-
-function topRoute() {
-  const state = Nav.navigatorKey.getRootState();
-  return state?.routes[state.index];
 }
 
 function work(init: Partial<Works> = {}): Works {
@@ -61,7 +61,7 @@ function work(init: Partial<Works> = {}): Works {
 /** Opens the works page over an empty first page; the promise settles with what it closes with. */
 async function openWorksPage(works: Works) {
   jest.spyOn(WorksService, 'get').mockResolvedValue(works);
-  renderWithProviders(<View />);
+  renderScreen(<View />, { routes: pageRoutes });
   await flush();
   let result: Promise<unknown> = Promise.resolve(undefined);
   await act(async () => {
@@ -130,7 +130,7 @@ describe('opening from a press', () => {
 
   it('asks first and draws the page whole, with one request, when the work comes in time', async () => {
     const get = jest.spyOn(WorksService, 'get').mockResolvedValue(work());
-    renderWithProviders(<View />);
+    renderScreen(<View />, { routes: pageRoutes });
     await flush();
     await pressOpen();
     expect(topRoute()?.name).toBe('WorksDetail');
@@ -146,7 +146,7 @@ describe('opening from a press', () => {
     jest.useFakeTimers();
     const reply = deferred<Works>();
     const get = jest.spyOn(WorksService, 'get').mockReturnValue(reply.promise);
-    renderWithProviders(<View />);
+    renderScreen(<View />, { routes: pageRoutes });
     await flush();
     await pressOpen();
     expect(topRoute()?.name).not.toBe('WorksDetail');
@@ -164,7 +164,7 @@ describe('opening from a press', () => {
 
   it('opens one page for a double tap', async () => {
     const get = jest.spyOn(WorksService, 'get').mockResolvedValue(work());
-    renderWithProviders(<View />);
+    renderScreen(<View />, { routes: pageRoutes });
     await flush();
     await act(async () => {
       void openWorksAhead(7);
@@ -180,7 +180,7 @@ describe('opening from a press', () => {
       .spyOn(WorksService, 'get')
       .mockRejectedValueOnce(new RpcCallException(500, '服务器错误'))
       .mockResolvedValue(work());
-    renderWithProviders(<View />);
+    renderScreen(<View />, { routes: pageRoutes });
     await flush();
     await pressOpen();
     await flush();
@@ -194,7 +194,7 @@ describe('opening from a press', () => {
   it('asks anew when the ask went stale before the page took it', async () => {
     jest.useFakeTimers();
     const get = jest.spyOn(WorksService, 'get').mockReturnValue(new Promise(() => undefined));
-    renderWithProviders(<View />);
+    renderScreen(<View />, { routes: pageRoutes });
     await flush();
     await pressOpen(8);
     await act(async () => {

@@ -9,12 +9,12 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { takeArrivedWorksAhead, takeWorksAskedAhead } from '../../common/works_asked_ahead';
 import { Global } from '../../global';
 import { Works } from '../../models/works';
-import type { ScreenProps } from '../../screen_registry';
+import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
 import { FavoritesService } from '../../services/favorites_service';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
@@ -24,9 +24,9 @@ import { showShareSheet, webPageShareActions } from '../../widgets/share_sheet';
 import { openAuthorDetail } from './works_author';
 import { roleWord } from './works_price';
 import { WorksScreen } from './works_screen';
+import { WidgetColors } from '../../widgets/widget_colors';
 
 const SHARE_COLOR = '#FFA12C';
-const CONTACT_COLOR = '#FF486E';
 
 /** The link a work is shared by. */
 export function worksShareLink(id: number): string {
@@ -96,7 +96,7 @@ export function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
   };
 
   const toggleCollect = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       askGuestToLogIn();
       return;
     }
@@ -278,6 +278,6 @@ const styles = StyleSheet.create({
   iconText: { color: '#201D2C' },
   pill: { alignItems: 'center', justifyContent: 'center' },
   share: { backgroundColor: SHARE_COLOR },
-  contact: { backgroundColor: CONTACT_COLOR },
+  contact: { backgroundColor: WidgetColors.accent },
   pillText: { color: '#FFFFFF', fontWeight: '500' },
 });

@@ -14,12 +14,25 @@ import { LocalStorage } from '../../sorrel/local_storage';
 import { Nav } from '../../sorrel/nav';
 import { RpcCallException } from '../../sorrel/rpc_call_exception';
 import { Sorrel } from '../../sorrel/sorrel';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 import { placeAt } from '../../testing/measure';
 import { applyAuthorResult, followCountAfter } from './works_author';
 import { priceLabels, priceParts } from './works_price';
 import { WorksScreen, scrollLayers } from './works_screen';
+import { AuthorDetailRoute } from '../author/author_detail_screen';
+import { FeedbackRoute } from '../user/feedback_screen';
+import { ImageViewRoute } from './image_view_screen';
+import { LoginScreen } from '../login/login_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = {
+  AuthorDetail: AuthorDetailRoute,
+  Feedback: FeedbackRoute,
+  ImageView: ImageViewRoute,
+  Login: LoginScreen,
+};
 
 const FRAME_MS = 20;
 
@@ -34,11 +47,6 @@ async function flush(times = 4) {
     if ('clock' in setTimeout) jest.advanceTimersByTime(FRAME_MS);
     else await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
   });
-}
-
-function topRoute() {
-  const state = Nav.navigatorKey.getRootState();
-  return state?.routes[state.index];
 }
 
 function work(user: Partial<User> = {}, init: Partial<Works> = {}): Works {
@@ -80,9 +88,9 @@ describe('the first frame', () => {
       'works-service-row',
       'works-title-bar',
     ];
-    renderWithProviders(
-      <WorksScreen works={work({}, { worksImages: 'works/a.png,works/b.png' })} isInteractive />,
-    );
+    renderScreen(<WorksScreen works={work({}, { worksImages: 'works/a.png,works/b.png' })} isInteractive />, {
+      routes: pageRoutes,
+    });
     expect(screen.getByTestId('works-title')).toHaveTextContent('春日形象照');
     expect(screen.getByTestId('works-picture-0')).toBeTruthy();
     for (const id of afterFirstFrame) {
@@ -115,15 +123,16 @@ describe('prices', () => {
   });
 
   it('shows the labels and prices to a member, "登录查看价格" to a guest', async () => {
-    const { unmount } = renderWithProviders(
+    const { unmount } = renderScreen(
       <WorksScreen works={work({ identity: 'place' }, { amount: null })} isInteractive />,
+      { routes: pageRoutes },
     );
     await flush();
     expect(screen.getByTestId('works-price')).toHaveTextContent('小时费\u2004￥500.0');
     expect(screen.getByTestId('works-amount')).toHaveTextContent('包天费\u2004￥.');
     unmount();
     LocalStorage.token = null;
-    renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    renderScreen(<WorksScreen works={work()} isInteractive />, { routes: pageRoutes });
     await flush();
     expect(screen.getByTestId('works-price')).toHaveTextContent('单模费\u2004登录查看价格');
   });
@@ -144,7 +153,7 @@ describe('follow', () => {
     const save = jest.spyOn(FollowService, 'save').mockResolvedValue(undefined);
     const remove = jest.spyOn(FollowService, 'delete').mockResolvedValue(undefined);
     const works = work({ followQuantity: 0, followed: true });
-    renderWithProviders(<WorksScreen works={works} isInteractive />);
+    renderScreen(<WorksScreen works={works} isInteractive />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('works-follow'));
     await flush();
@@ -163,7 +172,7 @@ describe('follow', () => {
   it('leaves the follow state and count when the request fails', async () => {
     jest.spyOn(FollowService, 'save').mockRejectedValue(new RpcCallException(500, '关注失败'));
     const works = work();
-    renderWithProviders(<WorksScreen works={works} isInteractive />);
+    renderScreen(<WorksScreen works={works} isInteractive />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('works-follow'));
     await flush();
@@ -173,14 +182,14 @@ describe('follow', () => {
 
   it('hides the button on the own work; sends nothing when not interactive; a guest goes to the login once', async () => {
     UserInformationProvider._userInformation = new User({ id: 3 });
-    const own = renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    const own = renderScreen(<WorksScreen works={work()} isInteractive />, { routes: pageRoutes });
     await flush();
     expect(screen.queryByTestId('works-follow')).toBeNull();
     own.unmount();
 
     UserInformationProvider._userInformation = new User({ id: 99 });
     const save = jest.spyOn(FollowService, 'save');
-    renderWithProviders(<WorksScreen works={work()} isInteractive={false} />);
+    renderScreen(<WorksScreen works={work()} isInteractive={false} />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('works-follow'));
     fireEvent.press(screen.getByTestId('works-author-card'));
@@ -215,7 +224,7 @@ describe('the author home page result', () => {
   });
 
   it('opens the author page from the card in interactive mode', async () => {
-    renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    renderScreen(<WorksScreen works={work()} isInteractive />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('works-author-card'));
     await flush();
@@ -230,7 +239,7 @@ describe('the sheets and the scroll', () => {
       { height: 170, weight: 48.5, threeDimensional: '84-62-88' },
       { styleList: styles, garmentProductsList: [new GarmentProducts({ id: 1, name: '女装' })] },
     );
-    const first = renderWithProviders(<WorksScreen works={works} isInteractive />);
+    const first = renderScreen(<WorksScreen works={works} isInteractive />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('works-params-row'));
     await flush();
@@ -241,7 +250,7 @@ describe('the sheets and the scroll', () => {
     closeAllOverlays();
     first.unmount();
 
-    renderWithProviders(<WorksScreen works={work({ identity: 'place' })} isInteractive />);
+    renderScreen(<WorksScreen works={work({ identity: 'place' })} isInteractive />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('works-params-row'));
     await flush();
@@ -254,7 +263,7 @@ describe('the sheets and the scroll', () => {
     const get = jest
       .spyOn(PageService, 'get')
       .mockResolvedValue(new Page({ id: 4, content: '<p>平台作品均为实拍</p>' }));
-    renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    renderScreen(<WorksScreen works={work()} isInteractive />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('works-service-row'));
     await act(async () => {
@@ -271,7 +280,7 @@ describe('the sheets and the scroll', () => {
   it('does not open the sheet when a page request fails', async () => {
     jest.spyOn(PageService, 'findByLocation').mockRejectedValue(new RpcCallException(500, '页面不存在'));
     const get = jest.spyOn(PageService, 'get');
-    renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    renderScreen(<WorksScreen works={work()} isInteractive />, { routes: pageRoutes });
     await flush();
     fireEvent.press(screen.getByTestId('works-service-row'));
     await flush();
@@ -291,22 +300,23 @@ describe('the sheets and the scroll', () => {
   });
 
   it('opens the detail pictures in the viewer from the joined text; none leaves the caption alone', async () => {
-    const first = renderWithProviders(
+    const first = renderScreen(
       <WorksScreen works={work({}, { contentImages: 'd/1.png,d/2.png' })} isInteractive />,
+      { routes: pageRoutes },
     );
     await flush();
     fireEvent.press(screen.getByTestId('works-detail-picture-1'));
     await flush();
     expect(topRoute()).toMatchObject({ name: 'ImageView', params: { images: 'd/1.png,d/2.png', index: 1 } });
     first.unmount();
-    renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    renderScreen(<WorksScreen works={work()} isInteractive />, { routes: pageRoutes });
     await flush();
     expect(screen.getByTestId('works-detail-caption')).toBeTruthy();
     expect(screen.queryByTestId('works-detail-picture-0')).toBeNull();
   });
 
   it('reports the work from the title-bar menu', async () => {
-    renderWithProviders(<WorksScreen works={work()} isInteractive />);
+    renderScreen(<WorksScreen works={work()} isInteractive />, { routes: pageRoutes });
     await flush();
     placeAt('works-menu', 330, 50);
     fireEvent.press(screen.getByTestId('works-menu'));

@@ -13,7 +13,7 @@ import { Pressable } from '../../platform/pressable';
 import { UserInformationProvider } from '../../providers/user_information_provider';
 import { FollowService } from '../../services/follow_service';
 import { FutureExtension } from '../../sorrel/future_extension';
-import { LocalStorage } from '../../sorrel/local_storage';
+import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { PixelAdapter, px } from '../../sorrel/pixel_adapter';
 import { useTokenVersion } from '../../providers/app_provider';
@@ -25,8 +25,8 @@ import { WorksMenuButton } from './works_menu';
 import { priceLabels, priceParts } from './works_price';
 import { showServiceBottomSheet, showWorksBottomSheet } from './works_sheets';
 import { WorksVideoScreen } from './works_video_screen';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 const MAIN_TEXT = '#201D2C';
 const SECOND_TEXT = '#666666';
 const WEAK_TEXT = '#999999';
@@ -127,7 +127,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useTokenVersion();
-  const signedIn = LocalStorage.signedIn;
+  const signedIn = SignIn.signedIn;
   const [currentUser] = useState(() => UserInformationProvider._userInformation);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [showTopButton, setShowTopButton] = useState(false);
@@ -185,7 +185,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
   };
 
   const follow = () => {
-    if (!LocalStorage.signedIn) {
+    if (!SignIn.signedIn) {
       askGuestToLogIn();
       return;
     }
@@ -453,7 +453,7 @@ const styles = StyleSheet.create({
   weak: { color: WEAK_TEXT },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start' },
   priceColumn: { flex: 1 },
-  price: { color: ACCENT },
+  price: { color: WidgetColors.accent },
   statsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divider: { width: 1, backgroundColor: HINT },
   band: { backgroundColor: BAND },
@@ -461,7 +461,12 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { color: WEAK_TEXT, borderWidth: 1, borderColor: WEAK_TEXT, borderRadius: 4 },
-  follow: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  follow: {
+    backgroundColor: WidgetColors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   followText: { color: '#FFFFFF' },
   lineRow: {
     flexDirection: 'row',

@@ -6,8 +6,14 @@ import { Global } from '../../global';
 import { Nav } from '../../sorrel/nav';
 import { Sorrel } from '../../sorrel/sorrel';
 import { placeAt } from '../../testing/measure';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { flush, renderScreen, topRoute } from '../../testing/screen_kit';
+import type { TestRoutes } from '../../testing/screen_kit';
 import { WorksVideoScreen } from './works_video_screen';
+import { FeedbackRoute } from '../user/feedback_screen';
+import { ImageViewRoute } from './image_view_screen';
+
+/** The routes this file's pages open. */
+const pageRoutes: TestRoutes = { Feedback: FeedbackRoute, ImageView: ImageViewRoute };
 
 type MockPlayer = {
   playing: boolean;
@@ -18,19 +24,6 @@ type MockPlayer = {
 };
 // The shared player of the central expo-video mock.
 const player = (jest.requireMock('expo-video') as { __player: MockPlayer }).__player;
-
-async function flush(times = 4) {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-function topRoute() {
-  const state = Nav.navigatorKey.getRootState();
-  return state?.routes[state.index];
-}
 
 let toasts: string[];
 beforeEach(() => {
@@ -47,10 +40,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('WorksVideoScreen', () => {
   it('without a cover: a spinner until the player is ready, then the paused sign; a tap plays', async () => {
-    renderWithProviders(
-      <WorksVideoScreen video="v/1.mp4" images={['a.png', 'b.png']} isInteractive worksId={7} />,
-    );
-    await flush();
+    renderScreen(<WorksVideoScreen video="v/1.mp4" images={['a.png', 'b.png']} isInteractive worksId={7} />, {
+      routes: pageRoutes,
+    });
+    await flush(4);
     expect(screen.getByTestId('works-video-spinner')).toBeTruthy();
     await act(async () => player.__emit('statusChange', { status: 'readyToPlay' }));
     expect(screen.getByTestId('works-video-paused')).toBeTruthy();
@@ -66,8 +59,9 @@ describe('WorksVideoScreen', () => {
   ])(
     'a film that cannot play says so %s, in place of the spinner or the paused sign',
     async (_name, cover) => {
-      renderWithProviders(
+      renderScreen(
         <WorksVideoScreen video="v/1.mp4" videoCover={cover} images={['a.png']} isInteractive worksId={7} />,
+        { routes: pageRoutes },
       );
       await flush();
       await act(async () => player.__emit('statusChange', { status: 'error' }));
@@ -78,7 +72,7 @@ describe('WorksVideoScreen', () => {
   );
 
   it('switches to the pictures (pausing, counter 1/N) and back to the video (playing)', async () => {
-    renderWithProviders(
+    renderScreen(
       <WorksVideoScreen
         video="v/1.mp4"
         videoCover="v/1.png"
@@ -86,8 +80,9 @@ describe('WorksVideoScreen', () => {
         isInteractive
         worksId={7}
       />,
+      { routes: pageRoutes },
     );
-    await flush();
+    await flush(4);
     expect(screen.getByTestId('works-video-cover')).toBeTruthy();
     fireEvent.press(screen.getByTestId('works-mode-picture'));
     expect(player.pause).toHaveBeenCalled();
@@ -96,23 +91,25 @@ describe('WorksVideoScreen', () => {
     expect(player.play).toHaveBeenCalled();
     expect(screen.queryByTestId('works-video-cover')).toBeNull();
     await act(async () => eventBus.fire(new PauseVideo()));
-    await flush();
+    await flush(4);
     expect(screen.getByTestId('works-video-cover')).toBeTruthy();
   });
 
   it('without video or pictures: no switch, the counter 1/0', async () => {
-    renderWithProviders(<WorksVideoScreen images={[]} isInteractive={false} worksId={7} />);
-    await flush();
+    renderScreen(<WorksVideoScreen images={[]} isInteractive={false} worksId={7} />, { routes: pageRoutes });
+    await flush(4);
     expect(screen.queryByTestId('works-mode-video')).toBeNull();
     expect(screen.getByTestId('works-picture-counter')).toHaveTextContent('1/0');
     expect(screen.queryByTestId('works-download')).toBeNull();
   });
 
   it('opens the viewer at the picture tapped, with its list and save button', async () => {
-    renderWithProviders(<WorksVideoScreen images={['a.png', 'b.png']} isInteractive worksId={7} />);
-    await flush();
+    renderScreen(<WorksVideoScreen images={['a.png', 'b.png']} isInteractive worksId={7} />, {
+      routes: pageRoutes,
+    });
+    await flush(4);
     fireEvent.press(screen.getByTestId('works-picture-1'));
-    await flush();
+    await flush(4);
     expect(topRoute()).toMatchObject({
       name: 'ImageView',
       params: { imageList: ['a.png', 'b.png'], index: 1 },
@@ -125,14 +122,14 @@ describe('WorksVideoScreen', () => {
       .spyOn(CommonFunction, 'downLoadPic')
       .mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = resolve)))
       .mockResolvedValue(true);
-    renderWithProviders(
-      <WorksVideoScreen video="v/1.mp4" images={['a.png', 'b.png']} isInteractive worksId={7} />,
-    );
-    await flush();
+    renderScreen(<WorksVideoScreen video="v/1.mp4" images={['a.png', 'b.png']} isInteractive worksId={7} />, {
+      routes: pageRoutes,
+    });
+    await flush(4);
     fireEvent.press(screen.getByTestId('works-download'));
     fireEvent.press(screen.getByTestId('works-download'));
     await act(async () => finish(true));
-    await flush();
+    await flush(4);
     expect(save.mock.calls).toEqual([
       [`${Global.prefix}v/1.mp4`, true],
       [`${Global.prefix}a.png`, false],
@@ -142,8 +139,8 @@ describe('WorksVideoScreen', () => {
   });
 
   it('goes back with the last favourite change it heard, and reports the work from its menu', async () => {
-    renderWithProviders(<WorksVideoScreen images={['a.png']} isInteractive worksId={7} />);
-    await flush();
+    renderScreen(<WorksVideoScreen images={['a.png']} isInteractive worksId={7} />, { routes: pageRoutes });
+    await flush(4);
     await act(async () => eventBus.fire(new IsCollect(true)));
     const pop = jest.spyOn(Nav, 'pop').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('works-video-back'));
@@ -152,7 +149,7 @@ describe('WorksVideoScreen', () => {
     placeAt('works-video-menu', 330, 50);
     fireEvent.press(screen.getByTestId('works-video-menu'));
     fireEvent.press(screen.getByTestId('works-video-menu-item-1'));
-    await flush();
+    await flush(4);
     expect(topRoute()).toMatchObject({ name: 'Feedback', params: { type: 'prosecution', worksId: 7 } });
   });
 });

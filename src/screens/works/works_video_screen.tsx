@@ -17,8 +17,8 @@ import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { MediaUrl } from '../../widgets/media_url';
 import { VideoFailedMark } from '../../widgets/video_widget';
 import { WorksMenuButton } from './works_menu';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const ACCENT = '#FF486E';
 export const MEDIA_HEADER_HEIGHT = 375;
 
 export type WorksVideoScreenProps = {
@@ -142,7 +142,7 @@ export function WorksVideoScreen({
     void Nav.push('Feedback', worksId == null ? { type: 'prosecution' } : { type: 'prosecution', worksId });
   };
 
-  const spinner = <ActivityIndicator color={ACCENT} testID={`${ids}-video-spinner`} />;
+  const spinner = <ActivityIndicator color={WidgetColors.accent} testID={`${ids}-video-spinner`} />;
   const pausedIcon = (
     <View testID={`${ids}-video-paused`}>
       {LocalImageUtil.getLocalImage('icon_xiangqing_zanting', { width: px(46), height: px(46) })}
@@ -316,7 +316,7 @@ function ModeButton({
         styles.mode,
         { width: px(42), height: px(20), borderRadius: px(10) },
         chosen
-          ? { backgroundColor: ACCENT, borderColor: ACCENT }
+          ? { backgroundColor: WidgetColors.accent, borderColor: WidgetColors.accent }
           : { backgroundColor: 'transparent', borderColor: '#FFFFFF' },
       ]}
       testID={testID}
