@@ -7,9 +7,9 @@ import { LocalStorage } from './sorrel/local_storage';
 import { logger } from './sorrel/logger';
 import { Sorrel } from './sorrel/sorrel';
 import { Value } from './sorrel/value';
+import { WidgetColors } from './widgets/widget_colors';
 
 export const URL_KEY = 'Url';
-const DEFAULT_HEADER_COLOR = '#EFE5D1';
 
 function readStoredBaseUrl(): string | null {
   let stored: unknown;
@@ -38,8 +38,8 @@ export class Global {
   static baseUrl = '';
   static userId?: number | null = null;
 
-  static readonly createColorString = new Value<string>(DEFAULT_HEADER_COLOR);
-  static readonly searchColorString = new Value<string>(DEFAULT_HEADER_COLOR);
+  static readonly createColorString = new Value<string>(WidgetColors.headerFallback);
+  static readonly searchColorString = new Value<string>(WidgetColors.headerFallback);
   static readonly showUpIcon = new Value<boolean>(false);
   static readonly isUnread = new Value<boolean>(false);
   static readonly followerCnt = new Value<number>(0);

@@ -10,6 +10,7 @@ import { SplashScreen, AgreementDialog } from './screens/splash_screen';
 import { IntroRoute } from './screens/intro_screen';
 import { MainRoute } from './screens/main_screen';
 import { lazyStyles } from './sorrel/lazy_styles';
+import { WidgetColors } from './widgets/widget_colors';
 
 const SearchScreen = lazyScreen(screenLoaders.SearchScreen);
 const SearchResultRoute = lazyScreen(screenLoaders.SearchResultRoute);
@@ -190,6 +191,6 @@ export const screenRegistry: { [K in RouteName]: ScreenEntry<K> } = {
 export const initialRouteName: RouteName = 'Splash';
 
 const styles = lazyStyles(() => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, color: '#201D2C' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WidgetColors.white },
+  title: { fontSize: 24, color: WidgetColors.mainText },
 }));

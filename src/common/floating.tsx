@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { lazyStyles } from '../sorrel/lazy_styles';
+import { WidgetColors } from '../widgets/widget_colors';
 
 const PROMPT_TEXTS: Record<string, { title: string; text: string }> = {
   storage: {
@@ -107,12 +108,12 @@ const styles = lazyStyles(() => ({
   // The font sizes, margin and corner radius are fixed, not scaled with the screen.
   banner: {
     position: 'absolute',
-    backgroundColor: '#9E9E9E',
+    backgroundColor: WidgetColors.mediumGrey,
     borderRadius: 10,
     padding: 10,
     alignItems: 'flex-start',
     zIndex: 1002,
   },
   title: { fontWeight: 'bold' },
-  text: { color: '#FFFFFF', fontSize: 14, textDecorationLine: 'none' },
+  text: { color: WidgetColors.white, fontSize: 14, textDecorationLine: 'none' },
 }));

@@ -3,6 +3,7 @@ import type { ComponentType, FunctionComponent } from 'react';
 import { View } from 'react-native';
 
 import { lazyStyles } from '../sorrel/lazy_styles';
+import { WidgetColors } from '../widgets/widget_colors';
 import { renewableLazy } from './renewable_lazy';
 
 /** One per lazy screen: starts fetching its code. */
@@ -56,5 +57,5 @@ export function preloadLazyScreens(): void {
 }
 
 const styles = lazyStyles(() => ({
-  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, backgroundColor: WidgetColors.white },
 }));

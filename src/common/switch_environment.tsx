@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WidgetColors.white },
   column: { alignItems: 'flex-start', flexGrow: 1 },
   row: { height: 80, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  button: { backgroundColor: '#EEEEEE', padding: 16 },
+  button: { backgroundColor: WidgetColors.paleGrey, padding: 16 },
   buttonText: { fontSize: 14, color: WidgetColors.mainText },
   current: { fontSize: 14, color: WidgetColors.mainText },
 });

@@ -17,6 +17,8 @@ import { showDialogWidget } from '../widgets/dialog_widget';
 import { WidgetColors } from '../widgets/widget_colors';
 import { CommonFunction } from './common_function';
 
+/** The unfilled part of the download progress bar. */
+const TRACK_GREY = '#CDCDCD';
 const PACKAGE_FILE_NAME = '映集坊.apk';
 export const LATEST_TOAST = '当前版本已经是最新版本';
 export const DOWNLOAD_FAILED_TOAST = '下载失败';
@@ -198,7 +200,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  title: { color: '#000000' },
+  title: { color: WidgetColors.black },
   bubble: { backgroundColor: WidgetColors.accent, alignItems: 'center', justifyContent: 'center' },
   bubbleText: { color: WidgetColors.white },
   pointer: {
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderTopColor: WidgetColors.accent,
   },
-  track: { position: 'absolute', left: 0, right: 0, backgroundColor: '#CDCDCD' },
+  track: { position: 'absolute', left: 0, right: 0, backgroundColor: TRACK_GREY },
   filled: { position: 'absolute', left: 0, backgroundColor: WidgetColors.accent },
   knob: {
     position: 'absolute',

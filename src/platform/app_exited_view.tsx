@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { FrameColors } from '../sorrel/frame_colors';
 import { useValue } from '../sorrel/value';
 import { appExited } from './app_exit_state';
 import { lazyStyles } from '../sorrel/lazy_styles';
@@ -17,6 +18,6 @@ export function AppExitedView({ children }: { children: ReactNode }): ReactNode 
 }
 
 const styles = lazyStyles(() => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#999999' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: FrameColors.white },
+  text: { fontSize: 16, color: FrameColors.weakText },
 }));

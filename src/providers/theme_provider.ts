@@ -43,31 +43,29 @@ export type AppTheme = {
   navigation: Theme;
 };
 
-const MAIN_TEXT = '#201D2C';
-
 function makeLightTheme(): AppTheme {
   return {
-    pageBackground: '#FFFFFF',
-    primary: '#FFFFFF',
+    pageBackground: WidgetColors.white,
+    primary: WidgetColors.white,
     colorScheme: {
       primary: '#6200EE',
-      onPrimary: '#FFFFFF',
+      onPrimary: WidgetColors.white,
       secondary: '#03DAC6',
-      onSecondary: '#000000',
+      onSecondary: WidgetColors.black,
       error: '#B00020',
-      onError: '#FFFFFF',
-      background: '#FFFFFF',
-      onBackground: '#000000',
-      surface: '#FFFFFF',
-      onSurface: '#000000',
+      onError: WidgetColors.white,
+      background: WidgetColors.white,
+      onBackground: WidgetColors.black,
+      surface: WidgetColors.white,
+      onSurface: WidgetColors.black,
       primaryVariant: '#3700B3',
       secondaryVariant: '#018786',
     },
     iconColor: 'rgba(255, 0, 0, 0.8)',
-    appBar: { background: '#FFFFFF', titleColor: MAIN_TEXT },
+    appBar: { background: WidgetColors.white, titleColor: WidgetColors.mainText },
     textButton: {
       fontSize: PixelAdapter.px(14),
-      color: MAIN_TEXT,
+      color: WidgetColors.mainText,
       pressedColor: 'transparent',
       padding: 0,
       minSize: 0,
@@ -79,11 +77,11 @@ function makeLightTheme(): AppTheme {
       dark: false,
       colors: {
         ...DefaultTheme.colors,
-        primary: MAIN_TEXT,
-        background: '#FFFFFF',
-        card: '#FFFFFF',
-        text: MAIN_TEXT,
-        border: '#F9F9F9',
+        primary: WidgetColors.mainText,
+        background: WidgetColors.white,
+        card: WidgetColors.white,
+        text: WidgetColors.mainText,
+        border: WidgetColors.separator,
         notification: WidgetColors.accent,
       },
     },

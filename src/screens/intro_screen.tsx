@@ -12,10 +12,10 @@ import { Nav } from '../sorrel/nav';
 import { PixelAdapter, px } from '../sorrel/pixel_adapter';
 import { CachedImageWidget } from '../widgets/cached_image_widget';
 import { lazyStyles } from '../sorrel/lazy_styles';
+import { WidgetColors } from '../widgets/widget_colors';
 
 /** Seconds the advert stands before the app goes on by itself. */
 export const ADVERT_SECONDS = 5;
-const SKIP_BACKGROUND = 'rgba(0, 0, 0, 0.2)';
 
 function openMain(): void {
   void Nav.pushAndRemoveAll('Main');
@@ -106,7 +106,7 @@ export function IntroScreen({ slide }: { slide: Slide }) {
         <View
           style={{
             borderRadius: px(15),
-            backgroundColor: SKIP_BACKGROUND,
+            backgroundColor: WidgetColors.shade20,
             paddingHorizontal: px(9),
             paddingVertical: px(3),
           }}
@@ -129,10 +129,10 @@ export function IntroRoute({ route }: ScreenProps<'Intro'>) {
 }
 
 const styles = lazyStyles(() => ({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: WidgetColors.black },
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', color: '#FFFFFF' },
+  badge: { position: 'absolute', color: WidgetColors.white },
   skip: { position: 'absolute' },
-  skipText: { color: '#FFFFFF' },
+  skipText: { color: WidgetColors.white },
 }));

@@ -8,6 +8,8 @@ import { px } from '../sorrel/pixel_adapter';
 import { useValue } from '../sorrel/value';
 import { WidgetColors } from '../widgets/widget_colors';
 
+const BAR_TOP_LINE = '#E0E0E0';
+
 export type MainTab = { label: string; selectedIcon: string; icon: string };
 
 export const MAIN_TABS: readonly MainTab[] = [
@@ -17,9 +19,6 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: '找场地', selectedIcon: 'tab_icon_changdi_s', icon: 'tab_icon_changdi_d' },
   { label: '我的', selectedIcon: 'tab_icon_me_s', icon: 'tab_icon_me_d' },
 ];
-
-/** The toolkit's standard grey for unselected items. */
-const UNSELECTED = '#9E9E9E';
 
 export type MainBottomBarProps = {
   current: number;
@@ -63,7 +62,10 @@ export function MainBottomBar({ current, onTap }: MainBottomBarProps) {
                   height: px(26),
                 })}
                 <Text
-                  style={{ fontSize: px(12), color: selected ? WidgetColors.accent : UNSELECTED }}
+                  style={{
+                    fontSize: px(12),
+                    color: selected ? WidgetColors.accent : WidgetColors.mediumGrey,
+                  }}
                   numberOfLines={1}
                   testID={`main-tab-label-${i}`}
                 >
@@ -82,9 +84,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: BAR_TOP_LINE,
   },
   item: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -18,6 +18,7 @@ import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
 import { PixelAdapter } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { WidgetColors } from '../widgets/widget_colors';
 import { HomeScreen } from './home/home_screen';
 import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
 
@@ -186,6 +187,6 @@ export function MainRoute({ route }: ScreenProps<'Main'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   body: { flex: 1 },
 });

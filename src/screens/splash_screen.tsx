@@ -16,6 +16,7 @@ import { Sorrel } from '../sorrel/sorrel';
 import { earlyWorksSettled, prefetchHome } from './home/home_prefetch';
 import { LoginFlow } from './login/login_flow';
 import { lazyStyles } from '../sorrel/lazy_styles';
+import { WidgetColors } from '../widgets/widget_colors';
 
 export const AGREE_KEY = 'isAgree';
 export const AGREEMENT_KEY = 'isAgreement';
@@ -304,7 +305,7 @@ export function AgreementDialog() {
 }
 
 const styles = lazyStyles(() => ({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WidgetColors.white },
   layer: {
     flex: 1,
     backgroundColor: CANVAS,
@@ -313,23 +314,29 @@ const styles = lazyStyles(() => ({
     paddingVertical: 24,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     borderRadius: 10,
     overflow: 'hidden',
     maxHeight: '100%',
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: WidgetColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
   cardContent: { paddingBottom: 0 },
-  text: { fontSize: 14, lineHeight: 21, color: '#201D2C', paddingHorizontal: 14, paddingVertical: 15 },
+  text: {
+    fontSize: 14,
+    lineHeight: 21,
+    color: WidgetColors.mainText,
+    paddingHorizontal: 14,
+    paddingVertical: 15,
+  },
   gap: { height: 10 },
   link: { alignSelf: 'flex-start', paddingHorizontal: 5, paddingVertical: 6 },
   linkText: { fontSize: 14, color: LINK_BLUE },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, padding: 12, alignItems: 'center' },
-  buttonText: { fontSize: 14, color: '#201D2C' },
+  buttonText: { fontSize: 14, color: WidgetColors.mainText },
   refuse: { color: REFUSE_RED },
 }));

@@ -94,7 +94,7 @@ const INPUT_ROWS: (Pick<InputWidgetProps, 'label' | 'hint' | 'digitsOnly' | 'dec
 ];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   button: {
     paddingVertical: 10,
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { FrameColors } from './frame_colors';
 import { lazyStyles } from './lazy_styles';
 
 /** What `Nav.login` shows until the app's own login screen is registered. */
@@ -11,6 +12,6 @@ export function NotFoundLoginScreen() {
 }
 
 const styles = lazyStyles(() => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { color: '#201D2C', fontSize: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: FrameColors.white },
+  text: { color: FrameColors.mainText, fontSize: 16 },
 }));

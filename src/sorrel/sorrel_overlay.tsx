@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { FrameColors } from './frame_colors';
 import { Sorrel } from './sorrel';
 import { lazyStyles } from './lazy_styles';
 
@@ -59,10 +60,10 @@ const styles = lazyStyles(() => ({
     zIndex: 1001,
   },
   toastBox: {
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: FrameColors.shade30,
     borderRadius: 3,
     padding: 10,
     maxWidth: '80%',
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textDecorationLine: 'none' },
+  toastText: { color: FrameColors.white, fontSize: 14, textDecorationLine: 'none' },
 }));

@@ -18,6 +18,7 @@ import { Pressable } from '../platform/pressable';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { lazyStyles } from '../sorrel/lazy_styles';
+import { WidgetColors } from './widget_colors';
 
 /**
  * The app's bottom sheets and dialogs. One host, mounted once near the root, draws every open
@@ -49,7 +50,6 @@ type Entry = {
 
 const SLIDE_MS = 220;
 const FADE_MS = 150;
-const BACKDROP = 'rgba(0, 0, 0, 0.54)';
 const SHEET_RADIUS = 16;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -315,7 +315,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
         testID={`${prefix}-backdrop`}
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: WidgetColors.backdrop }]}
         onPress={() => {
           if (dismissible) store.close(id);
         }}
@@ -372,7 +372,7 @@ const styles = lazyStyles(() => ({
   dialogPanel: { maxWidth: '86%', minWidth: 260 },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
   sheetPanel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     overflow: 'hidden',
   },
 }));

@@ -8,8 +8,8 @@ import { Box } from '../platform/box';
 import { NetworkPicture } from '../platform/network_picture';
 import { MediaUrl } from './media_url';
 import { SmallSpinner } from './small_spinner';
+import { WidgetColors } from './widget_colors';
 
-const SPINNER_COLOR = '#BFCBC9';
 const ERROR_ICON_SIZE = 15;
 
 export type CachedImageWidgetProps = {
@@ -96,7 +96,7 @@ export function CachedImageWidget({
       />
       {state === 'loading' ? (
         <Box style={styles.center} pointerEvents="none" testID={`${id}-loading`}>
-          <SmallSpinner color={SPINNER_COLOR} />
+          <SmallSpinner color={WidgetColors.mutedGrey} />
         </Box>
       ) : null}
       {overlay}
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: ERROR_ICON_SIZE,
     minWidth: ERROR_ICON_SIZE,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -162,9 +162,9 @@ const styles = StyleSheet.create({
     width: ERROR_ICON_SIZE,
     height: ERROR_ICON_SIZE,
     borderRadius: ERROR_ICON_SIZE / 2,
-    backgroundColor: '#999999',
+    backgroundColor: WidgetColors.weakText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorMark: { color: '#FFFFFF', fontSize: 11, lineHeight: 13, fontWeight: '700' },
+  errorMark: { color: WidgetColors.white, fontSize: 11, lineHeight: 13, fontWeight: '700' },
 });

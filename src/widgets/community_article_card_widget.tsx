@@ -18,7 +18,6 @@ import { WidgetColors } from './widget_colors';
 /** The cover never grows past this many design pixels. */
 export const COVER_MAX_HEIGHT = 260;
 const COVER_MIN_HEIGHT = 50;
-const BADGE_GREY = '#9E9E9E';
 
 /** The cover's height in design pixels from its thumbnail's height in pixels; 0 while unknown. */
 export function coverHeight(pixelHeight: number | null | undefined): number {
@@ -195,7 +194,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: WidgetColors.white, overflow: 'hidden' },
   cover: { overflow: 'hidden', position: 'relative' },
   corner: { position: 'absolute' },
-  badge: { backgroundColor: BADGE_GREY },
+  badge: { backgroundColor: WidgetColors.mediumGrey },
   badgeText: { color: WidgetColors.white },
   title: { color: WidgetColors.mainText },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -6,6 +6,8 @@ import { px } from '../sorrel/pixel_adapter';
 import { showModalDialog, useOverlayClose } from './bottom_sheet_host';
 import { WidgetColors } from './widget_colors';
 
+const CONTENT_TEXT = '#5C5C5C';
+
 export type DialogWidgetProps = {
   title?: string;
   /** The question. */
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
     minHeight: 4,
   },
   content: {
-    color: '#5C5C5C',
+    color: CONTENT_TEXT,
     fontSize: 16,
     lineHeight: 22,
     paddingHorizontal: 24,

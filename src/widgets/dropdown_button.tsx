@@ -12,6 +12,7 @@ import {
   widenButtonRect,
 } from './dropdown_menu_limits';
 import type { MenuRect } from './dropdown_menu_limits';
+import { WidgetColors } from './widget_colors';
 
 /** Pointer triangle: a 0-size box with 7-wide borders and a 7 margin, so 28 high in all. */
 const POINTER = 7;
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     height: 0,
     margin: POINTER,
     borderWidth: POINTER,
-    borderTopColor: '#FFFFFF',
+    borderTopColor: WidgetColors.white,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
     borderBottomColor: 'transparent',
@@ -191,9 +192,9 @@ const styles = StyleSheet.create({
   body: {
     alignSelf: 'stretch',
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: WidgetColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -42,7 +42,6 @@ const GRID_COLUMNS = 3;
 const GRID_GAP = 10;
 const TILE_RATIO = 3.17;
 const SIDE = 15;
-const RESET_FILL = '#EEEEEE';
 
 function parsePrice(text: string): number | null {
   const trimmed = text.trim();
@@ -288,7 +287,7 @@ const s = StyleSheet.create({
   tilde: { color: WidgetColors.mainText },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  resetButton: { backgroundColor: RESET_FILL },
+  resetButton: { backgroundColor: WidgetColors.paleGrey },
   resetText: { color: WidgetColors.mainText },
   doneButton: { backgroundColor: WidgetColors.accent },
   doneText: { color: WidgetColors.white },

@@ -38,7 +38,6 @@ const DRAW_DISTANCE = 250;
 const AT_END_SLACK = 2;
 /** How long the list's own scroll to a new footer may take to report itself. */
 const FOLLOW_MS = 100;
-const FOOTER_GREY = '#999999';
 const SPINNER_SIZE = 20;
 
 export type FooterTexts = { done: string; loading: string; noMore: string; failed: string };
@@ -125,7 +124,7 @@ export function rowKeys<T>(
 function FooterIcon({ state }: { state: Exclude<ListFooter, 'idle'> }) {
   switch (state) {
     case 'loading':
-      return <SmallSpinner color={FOOTER_GREY} />;
+      return <SmallSpinner color={WidgetColors.weakText} />;
     case 'done':
       return <Text style={styles.glyph}>↑</Text>;
     case 'noMore':
@@ -548,8 +547,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  footerText: { color: FOOTER_GREY, fontSize: 14 },
-  glyph: { color: FOOTER_GREY, fontSize: 16 },
+  footerText: { color: WidgetColors.weakText, fontSize: 14 },
+  glyph: { color: WidgetColors.weakText, fontSize: 16 },
   tray: {
     width: 18,
     height: 12,
@@ -564,9 +563,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: FOOTER_GREY,
+    borderColor: WidgetColors.weakText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorMarkText: { color: FOOTER_GREY, fontSize: 11, fontWeight: 'bold', lineHeight: 13 },
+  errorMarkText: { color: WidgetColors.weakText, fontSize: 11, fontWeight: 'bold', lineHeight: 13 },
 });

@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
   button: { width: '100%', alignItems: 'center', backgroundColor: WidgetColors.white },
   pressed: { backgroundColor: WidgetColors.separator },
   label: { color: WidgetColors.mainText },
-  line: { height: 1, backgroundColor: '#BABABA24' },
+  line: { height: 1, backgroundColor: WidgetColors.dialogDivider },
   band: { backgroundColor: WidgetColors.separator },
 });

@@ -16,9 +16,6 @@ import { chooseVideo } from './pic_dialog_widget';
 import { UPLOADING } from './upload_slots';
 import { WidgetColors } from './widget_colors';
 
-const TILE_FILL = '#F5F5F5';
-const PROGRESS_FILL = '#F9F9F9';
-
 type Look = { kind: 'idle' } | { kind: 'uploading'; sent: number; total: number } | { kind: 'failed' };
 
 type UploadTileProps = {
@@ -310,8 +307,13 @@ export function ArticleProgressUploadMultiImageWidget(props: ProgressUploadMulti
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: TILE_FILL, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  fill: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: PROGRESS_FILL },
+  tile: {
+    backgroundColor: WidgetColors.boxGrey,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: WidgetColors.pageGrey },
   label: { color: WidgetColors.weakText },
   delete: { position: 'absolute', top: 0, right: 0 },
 });

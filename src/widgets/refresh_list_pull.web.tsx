@@ -4,6 +4,7 @@ import type { GestureResponderEvent, ViewProps } from 'react-native';
 
 import { lazyStyles } from '../sorrel/lazy_styles';
 import type { PullToRefresh, PullToRefreshOptions } from './refresh_list_pull';
+import { WidgetColors } from './widget_colors';
 
 /** How far the pointer must travel down (after damping) before letting go starts a refresh. */
 export const PULL_THRESHOLD = 60;
@@ -124,10 +125,10 @@ const styles = lazyStyles(() => ({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: WidgetColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -7,7 +7,6 @@ import { px } from '../sorrel/pixel_adapter';
 import { showBottomSheet, useOverlayClose } from './bottom_sheet_host';
 import { WidgetColors } from './widget_colors';
 
-const PRIMARY = '#201D2C';
 const SHEET_HEIGHT = 220;
 
 /** The picked place: the province and the city's name. */
@@ -39,7 +38,7 @@ export function RegionPickerWidget({ onConfirm }: { onConfirm: (choice: RegionCh
           <Text style={{ color: WidgetColors.secondaryText, fontSize: px(18) }}>取消</Text>
         </Pressable>
         <Pressable onPress={confirm} accessibilityRole="button" testID="region-picker-confirm">
-          <Text style={{ color: PRIMARY, fontSize: px(18) }}>确定</Text>
+          <Text style={{ color: WidgetColors.mainText, fontSize: px(18) }}>确定</Text>
         </Pressable>
       </View>
       <View style={styles.columns}>
@@ -97,5 +96,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   cell: { alignItems: 'center', justifyContent: 'center' },
   text: { color: WidgetColors.weakText },
-  chosen: { color: PRIMARY, fontWeight: '500' },
+  chosen: { color: WidgetColors.mainText, fontWeight: '500' },
 });

@@ -7,8 +7,8 @@ import { Pressable } from '../platform/pressable';
 import { Nav } from '../sorrel/nav';
 import { px } from '../sorrel/pixel_adapter';
 import { lazyStyles } from '../sorrel/lazy_styles';
+import { WidgetColors } from './widget_colors';
 
-const TITLE_COLOR = '#382D2D';
 const BAR_HEIGHT = 44;
 
 export type ScreenAppBarProps = {
@@ -58,8 +58,13 @@ export function ScreenAppBar({ title, onBack, testID = 'app-bar', action, center
 }
 
 const styles = lazyStyles(() => ({
-  bar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
-  title: { color: TITLE_COLOR, textAlign: 'center', flexShrink: 1, paddingHorizontal: 56 },
+  bar: {
+    backgroundColor: WidgetColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  title: { color: WidgetColors.titleText, textAlign: 'center', flexShrink: 1, paddingHorizontal: 56 },
   center: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 56 },
   back: { position: 'absolute', left: 0, justifyContent: 'center' },
   action: { position: 'absolute', right: 0, justifyContent: 'center' },

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   option: { width: '100%', alignItems: 'center' },
   on: { color: WidgetColors.mainText, fontWeight: '500' },
   off: { color: WidgetColors.weakText, fontWeight: 'normal' },
-  line: { height: 1, backgroundColor: '#BABABA24' },
+  line: { height: 1, backgroundColor: WidgetColors.dialogDivider },
 });

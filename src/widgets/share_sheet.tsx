@@ -8,6 +8,7 @@ import { px } from '../sorrel/pixel_adapter';
 import { showBottomSheet } from './bottom_sheet_host';
 import type { OverlayClose } from './bottom_sheet_host';
 import { PinkButtonWidget } from './pink_button_widget';
+import { WidgetColors } from './widget_colors';
 
 const ICON_SIZE = 62;
 const ICON_GAP = 5;
@@ -94,9 +95,9 @@ export function showShareSheet(actions: readonly ShareSheetAction[]): Promise<vo
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: { backgroundColor: WidgetColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   action: { alignItems: 'center' },
-  label: { color: '#666666' },
+  label: { color: WidgetColors.secondaryText },
 });

@@ -72,7 +72,6 @@ const CHIP_NAME_LENGTH = 3;
 const ROW_GAP = 10;
 /** The author's avatar and the favourite button: the tallest parts of the two rows under the title. */
 const AVATAR_SIZE = 18;
-const VIDEO_BADGE = 'rgba(0, 0, 0, 0.3)';
 
 /**
  * How many style chips fit beside the author's name: fewer as the name grows, none from eight
@@ -326,7 +325,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: VIDEO_BADGE,
+    backgroundColor: WidgetColors.shade30,
   },
   videoText: { color: WidgetColors.white, marginRight: 2 },
   title: { color: WidgetColors.mainText },

@@ -7,12 +7,12 @@ import type { Works } from '../models/works';
 import type { PagedListController } from './paged_list_controller';
 import { PagedListView } from './paged_list_view';
 import type { ListPadding } from './paged_list_view';
+import { WidgetColors } from './widget_colors';
 import { WorksCardWidget } from './works_card_widget';
 
 /** The grid's spacing in design pixels: between the two columns and between cards of a column. */
 export const WORKS_COLUMN_GAP = 9;
 export const WORKS_ROW_GAP = 10;
-const LIST_BACKGROUND = '#F9F9F9';
 
 export type WorksGridPadding = ListPadding;
 
@@ -55,7 +55,7 @@ export function WorksListView<Q>(props: WorksListViewProps<Q>): ReactElement {
       onRefresh={props.onRefresh}
       pullToRefresh={props.pullToRefresh}
       padding={props.padding}
-      background={props.background ?? LIST_BACKGROUND}
+      background={props.background ?? WidgetColors.pageGrey}
       header={props.header}
       listRef={props.listRef}
       onScroll={props.onScroll}

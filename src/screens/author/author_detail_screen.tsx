@@ -32,7 +32,6 @@ import { NO_BOUNDS, authorWorksQuery, loadAuthorWorks, newestFirst, priceKindOf 
 import type { AuthorWorksQuery, PriceBounds } from './author_works';
 import { shareAuthorPage } from './author_share';
 
-const PAGE_BACKGROUND = '#F9F9F9';
 /** The sort row's height, in design pixels. */
 const SORT_ROW = 44;
 /** "上新" is where the page starts. */
@@ -352,7 +351,7 @@ export function AuthorDetailRoute({ route }: ScreenProps<'AuthorDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   flex: { flex: 1 },
   pink: { backgroundColor: WidgetColors.accent },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -14,7 +14,6 @@ import { WidgetColors, pinkGradientFill } from '../../widgets/widget_colors';
 /** The header card's height below the status bar, expanded, and the bar's height collapsed. */
 export const HEADER_EXPANDED = 280;
 export const HEADER_COLLAPSED = 56;
-const ORANGE = '#FF8F04';
 
 export type AuthorHeaderWidgetProps = {
   author: User;
@@ -182,8 +181,8 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1 },
   name: { color: WidgetColors.white, fontWeight: '500' },
   chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  chip: { borderWidth: 1, borderColor: ORANGE },
-  chipText: { color: ORANGE },
+  chip: { borderWidth: 1, borderColor: WidgetColors.chipOrange },
+  chipText: { color: WidgetColors.chipOrange },
   white: { color: WidgetColors.white },
   flex: { flex: 1 },
   follow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -15,7 +15,6 @@ import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
 import { WidgetColors } from '../../widgets/widget_colors';
 
-const TITLE_COLOR = '#382D2D';
 const COLUMNS = 3;
 const GAP = 10;
 const TILE_RATIO = 3.17;
@@ -140,7 +139,7 @@ export function AuthorWorksClassificationRoute({ route }: ScreenProps<'AuthorWor
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WidgetColors.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WidgetColors.white },
-  title: { flex: 1, textAlign: 'center', color: TITLE_COLOR },
+  title: { flex: 1, textAlign: 'center', color: WidgetColors.titleText },
   allRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: WidgetColors.mainText, fontWeight: '500' },
   arrow: { color: WidgetColors.mainText },

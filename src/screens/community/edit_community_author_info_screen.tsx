@@ -23,7 +23,6 @@ import { TextField, lengthRule } from '../../widgets/text_field';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
-const PAGE_GREY = '#F9F9F9';
 export const DESCRIPTION_MAX_LENGTH = 300;
 const DESCRIPTION_RULE = lengthRule(DESCRIPTION_MAX_LENGTH);
 
@@ -216,7 +215,7 @@ function Value({ text, testID }: { text?: string | null; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   white: { backgroundColor: WidgetColors.white },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: WidgetColors.mainText },

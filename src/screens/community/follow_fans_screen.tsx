@@ -26,7 +26,6 @@ import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import type { FollowFansCounts } from './community_author_logic';
 
-const PAGE_GREY = '#F9F9F9';
 const TABS = ['关注', '粉丝'] as const;
 
 /** Which tab opens first: the fans tab only for the exact title "粉丝". */
@@ -163,7 +162,7 @@ export function FollowViewScreen() {
       controller={list}
       layout="rows"
       padding={{ left: 0, top: 10, right: 0, bottom: 0 }}
-      background={PAGE_GREY}
+      background={WidgetColors.pageGrey}
       renderRow={(row) => <RelationRow member={row.user} button="follow" onButton={() => follow(row)} />}
       testID="follow-list"
     />
@@ -211,7 +210,7 @@ export function FansViewScreen() {
       controller={list}
       layout="rows"
       padding={{ left: 0, top: 10, right: 0, bottom: 0 }}
-      background={PAGE_GREY}
+      background={WidgetColors.pageGrey}
       renderRow={(row) => (
         <RelationRow
           member={row.follower}
@@ -301,7 +300,7 @@ export function FollowFansRoute({ route }: ScreenProps<'FollowFans'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   tabBar: { flex: 1, flexDirection: 'row', backgroundColor: WidgetColors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: WidgetColors.accent },

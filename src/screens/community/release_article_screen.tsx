@@ -30,10 +30,6 @@ import {
 } from './release_article_form';
 import { WidgetColors } from '../../widgets/widget_colors';
 
-const MAIN_TEXT = '#201D2C';
-const GREY = '#999999';
-const BACKGROUND = '#F9F9F9';
-
 const TIPS = [
   '鼓励向上、真实、原创的内容，含以下内容的笔记将不会被推荐:',
   '1.含有不文明语言、过度性感图片;',
@@ -170,7 +166,7 @@ export function ReleaseArticleScreen({ communityArticles }: { communityArticles:
             defaultValue={form.content ?? ''}
             onChangeText={(text) => change({ content: text })}
             placeholder="请输入文章内容"
-            placeholderTextColor="#CBCCCC"
+            placeholderTextColor={WidgetColors.hint}
             multiline
             numberOfLines={20}
             textAlignVertical="top"
@@ -219,10 +215,10 @@ export function ReleaseArticleRoute({ route }: ScreenProps<'ReleaseArticle'>) {
 const RADIO = 16;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   fill: { flex: 1 },
   appBar: {
-    backgroundColor: BACKGROUND,
+    backgroundColor: WidgetColors.pageGrey,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -234,22 +230,22 @@ const styles = StyleSheet.create({
     right: 0,
     lineHeight: 44,
     textAlign: 'center',
-    color: MAIN_TEXT,
+    color: WidgetColors.mainText,
     zIndex: -1,
   },
-  section: { backgroundColor: '#FFFFFF' },
+  section: { backgroundColor: WidgetColors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: MAIN_TEXT },
-  value: { color: MAIN_TEXT },
-  grey: { color: GREY },
-  content: { color: MAIN_TEXT, padding: 0 },
+  label: { color: WidgetColors.mainText },
+  value: { color: WidgetColors.mainText },
+  grey: { color: WidgetColors.weakText },
+  content: { color: WidgetColors.mainText, padding: 0 },
   radio: {
     width: RADIO * 0.8,
     height: RADIO * 0.8,
     borderRadius: RADIO,
     borderWidth: 1.5,
-    borderColor: GREY,
+    borderColor: WidgetColors.weakText,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -260,8 +256,8 @@ const styles = StyleSheet.create({
     borderRadius: RADIO,
     backgroundColor: WidgetColors.accent,
   },
-  bottom: { backgroundColor: '#FFFFFF' },
-  tips: { backgroundColor: '#FFFFFF', marginHorizontal: 30 },
-  tipsTitle: { color: MAIN_TEXT, fontWeight: 'bold', textAlign: 'center' },
-  tipsLine: { color: MAIN_TEXT },
+  bottom: { backgroundColor: WidgetColors.white },
+  tips: { backgroundColor: WidgetColors.white, marginHorizontal: 30 },
+  tipsTitle: { color: WidgetColors.mainText, fontWeight: 'bold', textAlign: 'center' },
+  tipsLine: { color: WidgetColors.mainText },
 });

@@ -54,7 +54,7 @@ export function UpdateCommunityAuthorNicknameRoute({ route }: ScreenProps<'Updat
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   white: { backgroundColor: WidgetColors.white },
   counter: { color: WidgetColors.weakText, textAlign: 'right' },
 });

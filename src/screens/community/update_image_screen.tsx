@@ -12,6 +12,7 @@ import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { CommonDialog } from '../../widgets/common_dialog';
+import { WidgetColors } from '../../widgets/widget_colors';
 
 /** The pause between the stored upload and saving it as the member's picture. */
 export const SAVE_DELAY_MS = 100;
@@ -92,15 +93,15 @@ export function UpdateImageRoute({ route }: ScreenProps<'UpdateImage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: WidgetColors.black },
   pager: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   button: {
     position: 'absolute',
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#000000' },
+  buttonText: { color: WidgetColors.black },
 });

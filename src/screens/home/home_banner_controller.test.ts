@@ -1,7 +1,8 @@
 import { Global } from '../../global';
 import { Slide } from '../../models/slide';
 import { deferred as pending } from '../../testing/deferred';
-import { FALLBACK_HEADER_COLOR, HomeBannerController, bannerPaging } from './home_banner_controller';
+import { WidgetColors } from '../../widgets/widget_colors';
+import { HomeBannerController, bannerPaging } from './home_banner_controller';
 
 const slides = (...ids: number[]) =>
   ids.map((id) => new Slide({ id, image: `seed/slide-${id}-1.png`, type: 'work' }));
@@ -11,7 +12,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  Global.createColorString.value = FALLBACK_HEADER_COLOR;
+  Global.createColorString.value = WidgetColors.headerFallback;
 });
 
 describe('the banner', () => {
@@ -34,7 +35,7 @@ describe('the banner', () => {
     await banner.load();
     await banner.colorPass;
     expect(asked).toEqual(slides(1, 2, 3).map((s) => Global.prefix + s.image));
-    expect(banner.colors).toEqual(['#112233', FALLBACK_HEADER_COLOR, '#445566']);
+    expect(banner.colors).toEqual(['#112233', WidgetColors.headerFallback, '#445566']);
     expect(Global.createColorString.value).toBe('#112233');
   });
 

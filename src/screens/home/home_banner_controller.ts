@@ -7,9 +7,8 @@ import { IMAGE_PIXELS_TIMEOUT_MS } from '../../platform/image_pixels_types';
 import { SlideService } from '../../services/slide_service';
 import { logger } from '../../sorrel/logger';
 import { ChangeNotifier } from '../../sorrel/value';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-/** The header's colour while a slide has no colour of its own. */
-export const FALLBACK_HEADER_COLOR = '#EFE5D1';
 export const BANNER_PAGE_SIZE = 20;
 
 /** The banner asks for its first 20 slides in their set order, always the same request. */
@@ -138,7 +137,7 @@ export class HomeBannerController extends ChangeNotifier {
         return;
       }
       if (!this._isCurrent(generation)) return;
-      colors.push(color ?? FALLBACK_HEADER_COLOR);
+      colors.push(color ?? WidgetColors.headerFallback);
       this.colors = [...colors];
       this.notifyListeners();
     }

@@ -15,7 +15,7 @@ import { Nav } from '../../sorrel/nav';
 import { Sorrel } from '../../sorrel/sorrel';
 import { flush, renderScreen, topRoute } from '../../testing/screen_kit';
 import type { TestRoutes } from '../../testing/screen_kit';
-import { FALLBACK_HEADER_COLOR } from './home_banner_controller';
+import { WidgetColors } from '../../widgets/widget_colors';
 import { HomeScreen } from './home_screen';
 import { EARLY_REPLY_FRESH_MS, forgetEarlyReplies, prefetchHome } from './home_prefetch';
 import { LoginScreen } from '../login/login_screen';
@@ -70,7 +70,7 @@ let findWorks: jest.SpyInstance;
 beforeEach(() => {
   Nav.init();
   LocalStorage.token = null;
-  Global.createColorString.value = FALLBACK_HEADER_COLOR;
+  Global.createColorString.value = WidgetColors.headerFallback;
   Global.isUnread.value = false;
   Global.showUpIcon.value = false;
   findSlides = jest.spyOn(SlideService, 'findByLocation').mockResolvedValue(BANNER);
@@ -121,7 +121,7 @@ describe('HomeScreen', () => {
     findSlides.mockResolvedValue([]);
     await renderHome();
     expect(screen.getByTestId('home-banner-empty')).toBeTruthy();
-    expect(Global.createColorString.value).toBe(FALLBACK_HEADER_COLOR);
+    expect(Global.createColorString.value).toBe(WidgetColors.headerFallback);
   });
 
   it('gives a guest the login bar, and the toast for history and messages', async () => {
@@ -314,7 +314,7 @@ describe('the carousel and the header colour', () => {
       jest.advanceTimersByTime(5000 + 2000 + 50);
     });
     // The white slide has no colour of its own.
-    expect(Global.createColorString.value).toBe(FALLBACK_HEADER_COLOR);
+    expect(Global.createColorString.value).toBe(WidgetColors.headerFallback);
   });
 
   it('stops turning while scrolled past the banner and turns again once it is back in view', async () => {

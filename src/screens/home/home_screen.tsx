@@ -41,9 +41,6 @@ import {
   takeEarlyWorks,
 } from './home_prefetch';
 
-const PAGE_GREY = '#F9F9F9';
-const HINT = '#CBCCCC';
-const ENTRY_TEXT = '#666666';
 const LOGIN_BAR = 'rgba(0, 0, 0, 0.698)';
 const BANNER_WIDTH = 360;
 const BANNER_HEIGHT = 200;
@@ -213,7 +210,7 @@ function BannerBlock({ banner }: { banner: HomeBannerController }) {
 
 function Entries() {
   return (
-    <View style={{ backgroundColor: PAGE_GREY }}>
+    <View style={{ backgroundColor: WidgetColors.pageGrey }}>
       <View
         style={[
           styles.entries,
@@ -335,7 +332,7 @@ export function HomeScreen() {
         rowGap={WORKS_ROW_GAP}
         onRefresh={() => void refresh()}
         padding={{ left: 10, top: 0, right: 10, bottom: GRID_BOTTOM_PADDING }}
-        background={PAGE_GREY}
+        background={WidgetColors.pageGrey}
         listRef={listRef}
         onScroll={onScroll}
         headerWhileLoading
@@ -353,17 +350,17 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   header: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  hint: { color: HINT, flexShrink: 1 },
+  search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: WidgetColors.white },
+  hint: { color: WidgetColors.hint, flexShrink: 1 },
   dot: { position: 'absolute', backgroundColor: WidgetColors.accent },
-  bannerBlock: { backgroundColor: PAGE_GREY, alignItems: 'center' },
+  bannerBlock: { backgroundColor: WidgetColors.pageGrey, alignItems: 'center' },
   band: { position: 'absolute', left: 0, right: 0, top: 0 },
-  whiteBox: { backgroundColor: '#FFFFFF' },
-  entries: { backgroundColor: '#FFFFFF', flexDirection: 'row', justifyContent: 'space-evenly' },
+  whiteBox: { backgroundColor: WidgetColors.white },
+  entries: { backgroundColor: WidgetColors.white, flexDirection: 'row', justifyContent: 'space-evenly' },
   entry: { alignItems: 'center' },
-  entryText: { color: ENTRY_TEXT },
+  entryText: { color: WidgetColors.secondaryText },
   loginBar: {
     position: 'absolute',
     left: 0,
@@ -374,5 +371,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  loginText: { color: '#FFFFFF' },
+  loginText: { color: WidgetColors.white },
 });

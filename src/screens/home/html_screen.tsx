@@ -38,7 +38,7 @@ export function HtmlRoute({ route }: ScreenProps<'Html'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   strip: { backgroundColor: WidgetColors.separator },
   fill: { flex: 1 },
 });

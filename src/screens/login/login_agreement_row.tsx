@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
+import { WidgetColors } from '../../widgets/widget_colors';
 import { LoginFlow } from './login_flow';
 
 export const AGREEMENT_LEAD = '未注册手机登录后将自动生成账号，且表示你已经阅读并同意';
@@ -58,6 +59,6 @@ export function LoginAgreementRow({ ticked, onToggle, testID }: LoginAgreementRo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  paragraph: { flex: 1, color: '#999999' },
-  link: { color: '#201D2C' },
+  paragraph: { flex: 1, color: WidgetColors.weakText },
+  link: { color: WidgetColors.mainText },
 });

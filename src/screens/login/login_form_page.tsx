@@ -8,11 +8,9 @@ import { Pressable } from '../../platform/pressable';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { TextField, digitsRule } from '../../widgets/text_field';
+import { WidgetColors } from '../../widgets/widget_colors';
 
 const BAR_HEIGHT = 44;
-const UNDERLINE = '#BFCBC9';
-const HINT = '#CBCCCC';
-const TEXT = '#201D2C';
 
 export type LoginFormPageProps = {
   title: string;
@@ -111,7 +109,7 @@ export function LoginInputRow(props: LoginInputRowProps) {
         onChangeText={onChangeText}
         rule={digitsOnly === true ? digitsRule : undefined}
         placeholder={hint}
-        placeholderTextColor={HINT}
+        placeholderTextColor={WidgetColors.hint}
         keyboardType={keyboardType}
         secureTextEntry={secure}
         autoCapitalize="none"
@@ -127,16 +125,21 @@ export function LoginInputRow(props: LoginInputRowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   back: { alignSelf: 'flex-start', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'stretch' },
   before: { flex: 1 },
   after: { flex: 2 },
-  title: { color: '#333333' },
-  subtitle: { color: '#999999' },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: UNDERLINE },
+  title: { color: WidgetColors.headingText },
+  subtitle: { color: WidgetColors.weakText },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: WidgetColors.mutedGrey,
+  },
   // The label keeps its one line; the input gives way, down to nothing if it must.
-  label: { color: TEXT, flexShrink: 0 },
-  input: { flex: 1, minWidth: 0, color: TEXT, padding: 0, borderWidth: 0 },
+  label: { color: WidgetColors.mainText, flexShrink: 0 },
+  input: { flex: 1, minWidth: 0, color: WidgetColors.mainText, padding: 0, borderWidth: 0 },
   trailing: { flexShrink: 0, alignItems: 'flex-end' },
 });

@@ -26,8 +26,6 @@ export const WECHAT_FAILED_TOAST = '微信登录一键失败';
 /** A reply of "/user/loginByWechat" holding this is a binding text, not a token. */
 export const WECHAT_KEY_MARK = 'WechatKey';
 
-const LINE = '#F9F9F9';
-
 /**
  * A fresh, unguessable state for each authorisation request, so that only the answer to this
  * screen's own request is taken as its login.
@@ -215,7 +213,7 @@ export function LoginScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   flexible: { flex: 1 },
   center: { alignItems: 'center' },
   logo: {
@@ -224,11 +222,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#201D2C' },
+  name: { color: WidgetColors.mainText },
   divider: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: 1, backgroundColor: LINE },
-  dividerText: { color: '#999999' },
+  line: { flex: 1, height: 1, backgroundColor: WidgetColors.separator },
+  dividerText: { color: WidgetColors.weakText },
   entries: { flexDirection: 'row', justifyContent: 'space-evenly' },
   entry: { alignItems: 'center' },
-  entryLabel: { color: '#999999' },
+  entryLabel: { color: WidgetColors.weakText },
 });

@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WidgetColors.separator },
   fill: { flex: 1 },
   strip: { backgroundColor: WidgetColors.separator },
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: WidgetColors.white },
 });

@@ -117,7 +117,7 @@ export function MessageRoute({ route }: ScreenProps<'Message'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WidgetColors.separator },
-  tabBar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tabBar: { flexDirection: 'row', backgroundColor: WidgetColors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: WidgetColors.mainText },
   selectedText: { color: WidgetColors.accent, fontWeight: '500' },

@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     borderBottomWidth: 1,
     borderBottomColor: WidgetColors.separator,
   },
@@ -291,5 +291,5 @@ const styles = StyleSheet.create({
   subtitle: { color: WidgetColors.weakText },
   date: { color: WidgetColors.weakText },
   action: { flex: 1, backgroundColor: WidgetColors.accent, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#FFFFFF' },
+  actionText: { color: WidgetColors.white },
 });

@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'stretch' },
   before: { flex: 1 },
   after: { flex: 2 },
-  heading: { color: '#333333' },
+  heading: { color: WidgetColors.headingText },
   note: { color: WidgetColors.weakText },
 });

@@ -37,7 +37,6 @@ import {
 } from './authentication_rules';
 import type { ResultTip } from './authentication_rules';
 
-const PAGE_GREY = '#F9F9F9';
 const EXPIRING_BACKGROUND = '#FEF7F1';
 const EXPIRING_TEXT = '#FF9500';
 const FAILED_BACKGROUND = '#FEF1F1';
@@ -489,7 +488,7 @@ export function AuthenticationResultRoute({ route }: ScreenProps<'Authentication
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   fill: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headingText: { color: WidgetColors.mainText, fontWeight: '600' },
@@ -506,7 +505,7 @@ const styles = StyleSheet.create({
     borderBottomColor: WidgetColors.separator,
   },
   label: { flex: 1, color: WidgetColors.mainText },
-  cardSection: { backgroundColor: PAGE_GREY },
+  cardSection: { backgroundColor: WidgetColors.pageGrey },
   cards: { alignItems: 'center' },
   cardTile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   cardMark: { position: 'absolute', top: 0, right: 0 },

@@ -15,9 +15,6 @@ import { RpcBuilder } from '../../sorrel/rpc_builder';
 import { ServerHtmlView } from '../../widgets/server_html_view';
 import { WidgetColors } from '../../widgets/widget_colors';
 
-const PAGE_GREY = '#F9F9F9';
-const ROW_PRESSED = '#F5F5F5';
-const TITLE_COLOR = '#382D2D';
 const BAR_HEIGHT = 44;
 const MARGIN = 15;
 
@@ -156,15 +153,15 @@ export function AuthenticationRoute({ route }: ScreenProps<'Authentication'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   bar: { backgroundColor: WidgetColors.white, flexDirection: 'row', alignItems: 'center' },
   barSide: { height: '100%', justifyContent: 'center', minWidth: 56 },
   barRight: { alignItems: 'flex-end' },
-  title: { flex: 1, color: TITLE_COLOR, textAlign: 'center' },
+  title: { flex: 1, color: WidgetColors.titleText, textAlign: 'center' },
   helpText: { color: WidgetColors.mainText },
   card: { backgroundColor: WidgetColors.white, width: '100%' },
   cardTitle: { color: WidgetColors.mainText, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: WidgetColors.white },
-  rowPressed: { backgroundColor: ROW_PRESSED },
+  rowPressed: { backgroundColor: WidgetColors.boxGrey },
   rowTitle: { flex: 1, color: WidgetColors.mainText },
 });

@@ -45,7 +45,7 @@ export function AvatarScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: WidgetColors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   change: {
     position: 'absolute',

@@ -10,10 +10,9 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { ImgPickerWidget } from '../../widgets/image_picker_grids';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { WidgetColors } from '../../widgets/widget_colors';
 import { checkFeedback, feedbackHint, feedbackTitle, imagesText, sendFeedback } from './feedback_form';
 
-const TEXT_COLOR = '#666666';
-const CURSOR = '#CBCCCC';
 const MAX_VISIBLE_LINES = 15;
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 15;
@@ -61,8 +60,8 @@ export function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
             onChangeText={setContent}
             multiline
             placeholder={hint}
-            placeholderTextColor={CURSOR}
-            selectionColor={CURSOR}
+            placeholderTextColor={WidgetColors.hint}
+            selectionColor={WidgetColors.hint}
             style={[
               styles.input,
               growsWithText,
@@ -90,8 +89,8 @@ export function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
             value={phone}
             onChangeText={setPhone}
             placeholder="请填写您的联系电话"
-            placeholderTextColor={CURSOR}
-            selectionColor={CURSOR}
+            placeholderTextColor={WidgetColors.hint}
+            selectionColor={WidgetColors.hint}
             style={[styles.input, { fontSize: px(14) }]}
             testID="feedback-phone"
           />
@@ -115,8 +114,13 @@ export function FeedbackRoute({ route }: ScreenProps<'Feedback'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
-  box: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
+  box: { backgroundColor: WidgetColors.white },
   grid: { alignItems: 'flex-start' },
-  input: { color: TEXT_COLOR, padding: FIELD_PADDING, lineHeight: LINE_HEIGHT, textAlignVertical: 'top' },
+  input: {
+    color: WidgetColors.secondaryText,
+    padding: FIELD_PADDING,
+    lineHeight: LINE_HEIGHT,
+    textAlignVertical: 'top',
+  },
 });

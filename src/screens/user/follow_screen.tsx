@@ -19,8 +19,6 @@ import { SearchBoxWidget } from '../../widgets/search_box_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { openAuthorDetail } from '../works/works_author';
 
-const PAGE_GREY = '#F9F9F9';
-const NAME_COLOUR = '#333333';
 const KINDS: readonly Identity[] = ['model', 'photographer', 'place'];
 
 /** The search key of the field: none for a blank text, otherwise the text as typed, spaces and all. */
@@ -142,7 +140,7 @@ export function FollowScreen({ identity }: FollowScreenProps) {
         // The search field decides what a pull-down asks for, as a search would.
         onRefresh={search}
         padding={{ left: 0, top: 0, right: 0, bottom: 20 }}
-        background={PAGE_GREY}
+        background={WidgetColors.pageGrey}
         testID="follow-list"
       />
     </View>
@@ -156,11 +154,11 @@ export function FollowRoute({ route }: ScreenProps<'Follow'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   searchBar: { flexDirection: 'row', alignItems: 'center' },
   box: { flex: 1 },
   card: { backgroundColor: WidgetColors.white, flexDirection: 'row', alignItems: 'flex-start' },
   middle: { flex: 1 },
-  name: { color: NAME_COLOUR, fontWeight: '500' },
+  name: { color: WidgetColors.headingText, fontWeight: '500' },
   weak: { color: WidgetColors.weakText },
 });

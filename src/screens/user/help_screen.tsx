@@ -7,6 +7,7 @@ import { logger } from '../../sorrel/logger';
 import { Nav } from '../../sorrel/nav';
 import { RowWidget } from '../../widgets/row_widget';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { WidgetColors } from '../../widgets/widget_colors';
 
 /** "帮助中心": the help pages by title, each opening in the page screen. */
 export function HelpScreen() {
@@ -46,5 +47,5 @@ export function HelpScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
 });

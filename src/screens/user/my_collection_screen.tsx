@@ -32,7 +32,6 @@ export const COLLECTION_TABS: readonly { title: string; identity: Identity | nul
   { title: '找场地', identity: 'place' },
 ];
 
-const PAGE_GREY = '#F9F9F9';
 const COVER_RADIUS = 16;
 const TAB_HEIGHT = 47;
 const INDICATOR_INSET = 30;
@@ -51,14 +50,14 @@ const TYPE_LABELS: Record<Identity, TypeLabels> = {
     amount: '全包：',
     price: '摄影：',
     badge: '摄影师',
-    colour: '#FF8F04',
+    colour: WidgetColors.identityPhotographer,
     fill: 'rgba(255, 143, 4, 0.08)',
   },
   place: {
     amount: '包天：',
     price: '小时：',
     badge: '场地',
-    colour: '#2B65FF',
+    colour: WidgetColors.identityPlace,
     fill: 'rgba(43, 101, 255, 0.08)',
   },
 };
@@ -67,7 +66,7 @@ const UNKNOWN_LABELS: TypeLabels = {
   amount: '',
   price: '',
   badge: '',
-  colour: '#2B65FF',
+  colour: WidgetColors.identityPlace,
   fill: 'rgba(43, 101, 255, 0.08)',
 };
 
@@ -167,7 +166,7 @@ export function CollectionRow({ favorites, onCancel, testID }: CollectionRowProp
               style={({ pressed }) => [
                 styles.cancel,
                 { width: px(70), height: px(27), borderRadius: 23 },
-                pressed ? { backgroundColor: PAGE_GREY } : null,
+                pressed ? { backgroundColor: WidgetColors.pageGrey } : null,
               ]}
               testID={`${testID}-cancel`}
             >
@@ -248,7 +247,7 @@ export function MyCollectionViewScreen({ identity, index, keyword }: MyCollectio
         />
       )}
       padding={{ left: 0, top: 0, right: 0, bottom: 20 }}
-      background={PAGE_GREY}
+      background={WidgetColors.pageGrey}
       testID={testID}
     />
   );
@@ -330,7 +329,7 @@ export function MyCollectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   searchBar: { flexDirection: 'row', alignItems: 'center' },
   box: { flex: 1 },
   tabBar: { flexDirection: 'row', backgroundColor: WidgetColors.white },
@@ -341,7 +340,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: WidgetColors.white, overflow: 'hidden' },
   date: { color: WidgetColors.secondaryText },
   worksRow: { flexDirection: 'row' },
-  offBand: { position: 'absolute', bottom: 0, alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  offBand: { position: 'absolute', bottom: 0, alignItems: 'center', backgroundColor: WidgetColors.shade20 },
   offText: { color: WidgetColors.white },
   middle: { flex: 1 },
   title: { color: WidgetColors.mainText, fontWeight: '500' },

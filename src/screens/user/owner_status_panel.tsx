@@ -7,7 +7,6 @@ import { px } from '../../sorrel/pixel_adapter';
 import { WidgetColors } from '../../widgets/widget_colors';
 
 const BAND = 'rgba(0, 0, 0, 0.5)';
-const GREY_BUTTON = '#F5F5F5';
 
 export type PanelButton = { text: string; pink: boolean; onPress: () => void; testID: string };
 
@@ -72,7 +71,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: WidgetColors.white, flexDirection: 'row', justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
   pink: { backgroundColor: WidgetColors.accent },
-  grey: { backgroundColor: GREY_BUTTON },
+  grey: { backgroundColor: WidgetColors.boxGrey },
   pinkText: { color: WidgetColors.white },
   greyText: { color: WidgetColors.mainText },
 });

@@ -8,8 +8,8 @@ import { px } from '../../sorrel/pixel_adapter';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
 import { ServerHtmlView } from '../../widgets/server_html_view';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const BAND_GREY = '#F9F9F9';
 const MARGIN = 15;
 
 export type PageScreenProps = {
@@ -63,7 +63,7 @@ export function PageRoute({ route }: ScreenProps<'Page'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   fill: { flex: 1 },
-  band: { backgroundColor: BAND_GREY },
+  band: { backgroundColor: WidgetColors.separator },
 });

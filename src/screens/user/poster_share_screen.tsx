@@ -14,9 +14,8 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { WidgetColors } from '../../widgets/widget_colors';
 
-const PAGE_GREY = '#F9F9F9';
-const LABEL_GREY = '#666666';
 const EMPTY_BOX_HEIGHT = 500;
 const ICON_SIZE = 62;
 const NO_POSTER = '暂无海报';
@@ -74,7 +73,7 @@ function copyPoster(poster: string | null): void {
 function EmptyPoster() {
   return (
     <View style={[styles.empty, { height: px(EMPTY_BOX_HEIGHT) }]} testID="poster-share-empty">
-      <Text style={{ fontSize: px(14), color: LABEL_GREY }}>{NO_POSTER}</Text>
+      <Text style={{ fontSize: px(14), color: WidgetColors.secondaryText }}>{NO_POSTER}</Text>
     </View>
   );
 }
@@ -167,11 +166,11 @@ export function PosterShareScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   scroll: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   posterBox: { alignItems: 'center' },
-  panel: { backgroundColor: '#FFFFFF', flexDirection: 'row', justifyContent: 'space-evenly' },
+  panel: { backgroundColor: WidgetColors.white, flexDirection: 'row', justifyContent: 'space-evenly' },
   action: { alignItems: 'center' },
-  actionLabel: { color: LABEL_GREY },
+  actionLabel: { color: WidgetColors.secondaryText },
 });

@@ -9,6 +9,7 @@ import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
+import { WidgetColors } from '../../widgets/widget_colors';
 import { WorksScreen } from '../works/works_screen';
 import { OwnerStatusPanel, StatusBand } from './owner_status_panel';
 import type { PanelButton } from './owner_status_panel';
@@ -115,6 +116,6 @@ export function ReleaseWorksDetailRoute({ route }: ScreenProps<'ReleaseWorksDeta
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   fill: { flex: 1 },
 });

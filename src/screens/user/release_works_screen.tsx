@@ -42,8 +42,6 @@ import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { classTypeList, decimalText, priceLabels } from './release_texts';
 
-const PAGE_GREY = '#F9F9F9';
-const VALUE_GREY = '#666666';
 const TILE = 78;
 const TILE_RADIUS = 6;
 const MAX_IMAGES = 6;
@@ -470,7 +468,7 @@ export function ReleaseWorksRoute({ route }: ScreenProps<'ReleaseWorks'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   fill: { flex: 1 },
   section: { backgroundColor: WidgetColors.white },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -479,7 +477,7 @@ const styles = StyleSheet.create({
   mediaRow: { flexDirection: 'row' },
   mediaColumn: { alignItems: 'center' },
   mediaTile: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: WidgetColors.boxGrey,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -495,9 +493,9 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, color: WidgetColors.mainText },
   choiceValue: { flex: 2, textAlign: 'right' },
-  value: { color: VALUE_GREY },
+  value: { color: WidgetColors.secondaryText },
   hint: { color: WidgetColors.hint },
-  agreementRow: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: PAGE_GREY },
+  agreementRow: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: WidgetColors.pageGrey },
   agreementText: { flex: 1, color: WidgetColors.weakText },
   link: { color: WidgetColors.mainText },
   bar: { backgroundColor: WidgetColors.white },

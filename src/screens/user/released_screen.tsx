@@ -160,7 +160,7 @@ export function ReleaseScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WidgetColors.white },
   searchBox: { flex: 1 },
   tabBar: { backgroundColor: WidgetColors.white, flexGrow: 0 },

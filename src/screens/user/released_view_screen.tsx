@@ -19,11 +19,8 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { clientStatusText, decimalText, sellableText } from './release_texts';
 
-const PAGE_GREY = '#F9F9F9';
-const REASON_GREY = '#F5F5F5';
-const PILL_BORDER = '#DDDDDD';
 const RIBBON_ON = { color: WidgetColors.accent, background: `${WidgetColors.accent}14` };
-const RIBBON_OFF = { color: '#201D2C', background: '#201D2C0F' };
+const RIBBON_OFF = { color: WidgetColors.mainText, background: '#201D2C0F' };
 
 export type ReleasedViewScreenProps = {
   /** The review status shown; all when absent. */
@@ -278,7 +275,7 @@ export function ReleasedViewScreen({
     <PagedListView
       controller={list}
       layout="rows"
-      background={PAGE_GREY}
+      background={WidgetColors.pageGrey}
       padding={{ left: 0, top: 0, right: 0, bottom: 10 }}
       testID={testID}
       renderRow={(works) => (
@@ -292,15 +289,20 @@ const styles = StyleSheet.create({
   card: { backgroundColor: WidgetColors.white, overflow: 'hidden' },
   time: { color: WidgetColors.weakText },
   line: { flexDirection: 'row', alignItems: 'center' },
-  picture: { backgroundColor: '#F5F5F5', overflow: 'hidden' },
+  picture: { backgroundColor: WidgetColors.boxGrey, overflow: 'hidden' },
   texts: { flex: 1, height: '100%', justifyContent: 'flex-start', paddingTop: 4 },
   title: { color: WidgetColors.mainText },
   small: { color: WidgetColors.secondaryText },
-  reason: { backgroundColor: REASON_GREY },
+  reason: { backgroundColor: WidgetColors.boxGrey },
   prices: { color: WidgetColors.mainText, textAlign: 'right' },
   accent: { color: WidgetColors.accent },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  pill: { borderWidth: 1, borderColor: PILL_BORDER, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    borderWidth: 1,
+    borderColor: WidgetColors.borderGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillText: { color: WidgetColors.mainText },
   ribbon: { position: 'absolute', top: 0, right: 0 },
 });

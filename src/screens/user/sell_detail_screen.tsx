@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../route_table';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
 import { RpcBuilder } from '../../sorrel/rpc_builder';
+import { WidgetColors } from '../../widgets/widget_colors';
 import { WorksScreen } from '../works/works_screen';
 import { OwnerStatusPanel, StatusBand } from './owner_status_panel';
 import { sellableText } from './release_texts';
@@ -67,6 +68,6 @@ export function SellDetailRoute({ route }: ScreenProps<'SellDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   fill: { flex: 1 },
 });

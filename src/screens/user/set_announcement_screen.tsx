@@ -12,7 +12,6 @@ import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
-const BOX_GREY = '#F5F5F5';
 const FIELD_LINES = 20;
 const LINE_HEIGHT = 20;
 
@@ -84,6 +83,6 @@ export function SetAnnouncementRoute({ route }: ScreenProps<'SetAnnouncement'>) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WidgetColors.white },
-  box: { backgroundColor: BOX_GREY },
+  box: { backgroundColor: WidgetColors.boxGrey },
   field: { color: WidgetColors.mainText, lineHeight: LINE_HEIGHT, textAlignVertical: 'top', borderWidth: 0 },
 });

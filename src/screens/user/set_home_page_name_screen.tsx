@@ -13,7 +13,6 @@ import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 const TIP_RED = '#FF0000';
-const STRIP_GREY = '#F9F9F9';
 
 /** The saved name as typed and the phone's time of the change. */
 export type HomePageNameChange = [name: string, time: Date];
@@ -46,7 +45,7 @@ export function SetHomePageNameScreen({
   return (
     <View style={styles.page} testID="home-page-name-screen">
       <ScreenAppBar title="主页名称设置" testID="home-page-name-bar" />
-      <View style={{ height: px(10), backgroundColor: STRIP_GREY }} />
+      <View style={{ height: px(10), backgroundColor: WidgetColors.pageGrey }} />
       <View style={[styles.block, { paddingHorizontal: px(15), paddingBottom: px(10) }]}>
         <View style={[styles.row, { minHeight: px(50) }]}>
           <Text style={[styles.label, { fontSize: px(14) }]}>主页名称</Text>
@@ -93,7 +92,7 @@ export function SetHomePageNameRoute({ route }: ScreenProps<'SetHomePageName'>) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: STRIP_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   block: { backgroundColor: WidgetColors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, color: WidgetColors.mainText },

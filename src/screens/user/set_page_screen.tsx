@@ -26,8 +26,6 @@ import { applyToPage, mergeSaved, numberOfRow, pageUpdate, readPage, rowTextOf }
 import type { Measures, PageWorkingCopy } from './set_page_form';
 import { homePageNameResult } from './set_home_page_name_screen';
 
-const CHIP_ORANGE = WidgetColors.identityPhotographer;
-const COVER_GREY = '#F5F5F5';
 const COVER_HEIGHT = 280;
 /** The "我的" tab of the main screen. */
 const USER_TAB = 4;
@@ -302,9 +300,9 @@ const styles = StyleSheet.create({
   label: { color: WidgetColors.mainText },
   value: { color: WidgetColors.secondaryText, flexShrink: 1 },
   nameRight: { flexDirection: 'row', alignItems: 'center', flex: 2, justifyContent: 'flex-end' },
-  chip: { borderWidth: 1, borderColor: CHIP_ORANGE },
-  chipText: { color: CHIP_ORANGE },
-  coverEmpty: { backgroundColor: COVER_GREY, alignItems: 'center', justifyContent: 'center' },
+  chip: { borderWidth: 1, borderColor: WidgetColors.chipOrange },
+  chipText: { color: WidgetColors.chipOrange },
+  coverEmpty: { backgroundColor: WidgetColors.boxGrey, alignItems: 'center', justifyContent: 'center' },
   coverMark: { position: 'absolute' },
   bottom: { flexDirection: 'row', backgroundColor: WidgetColors.white },
   bottomButton: { flex: 1 },

@@ -12,7 +12,6 @@ import { changeAvatar } from './avatar_change';
 import { UserAvatarImage } from './user_avatar_image';
 
 const AVATAR_SIZE = 36;
-const ROW_LINE = '#EEEEEE';
 
 function Row(props: { label: string; value: ReactNode; onPress: () => void; testID: string }) {
   return (
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: WidgetColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: ROW_LINE,
+    borderBottomColor: WidgetColors.paleGrey,
   },
   label: { flex: 1, color: WidgetColors.mainText },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

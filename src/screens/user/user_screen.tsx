@@ -26,9 +26,6 @@ import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { usePullToRefresh } from '../../widgets/refresh_list_pull';
 import { WidgetColors } from '../../widgets/widget_colors';
 
-const MAIN_TEXT = '#201D2C';
-const GREY_TEXT = '#666666';
-const PAGE_GREY = '#F9F9F9';
 const CELLS_PER_ROW = 4;
 
 const IDENTITY_BADGES: Record<Identity, string> = { photographer: '摄影师', model: '模特', place: '场地' };
@@ -435,30 +432,30 @@ export function UserScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   headButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   dotPlace: { position: 'absolute' },
   dot: { backgroundColor: WidgetColors.accent },
   profileRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  name: { color: MAIN_TEXT, fontWeight: '600' },
+  avatar: { overflow: 'hidden', backgroundColor: WidgetColors.white },
+  name: { color: WidgetColors.mainText, fontWeight: '600' },
   badge: {
     alignSelf: 'flex-start',
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: WidgetColors.accent,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
   },
   badgeText: { color: WidgetColors.accent },
-  counters: { flexDirection: 'row', backgroundColor: '#FFFFFF', alignItems: 'center' },
+  counters: { flexDirection: 'row', backgroundColor: WidgetColors.white, alignItems: 'center' },
   counter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  counterNumber: { color: MAIN_TEXT, fontWeight: '600' },
-  card: { backgroundColor: '#FFFFFF' },
-  cardTitle: { color: MAIN_TEXT, fontWeight: '600' },
+  counterNumber: { color: WidgetColors.mainText, fontWeight: '600' },
+  card: { backgroundColor: WidgetColors.white },
+  cardTitle: { color: WidgetColors.mainText, fontWeight: '600' },
   gridRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   cell: { flex: 1, alignItems: 'center' },
-  cellLabel: { color: GREY_TEXT },
+  cellLabel: { color: WidgetColors.secondaryText },
   invisible: { opacity: 0 },
-  sheet: { backgroundColor: '#FFFFFF', justifyContent: 'space-evenly' },
+  sheet: { backgroundColor: WidgetColors.white, justifyContent: 'space-evenly' },
   sheetRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   sheetButton: { alignItems: 'center' },
 });

@@ -27,8 +27,6 @@ export const FOOT_TABS: readonly { title: string; type: Identity }[] = [
   { title: '找场地', type: 'place' },
 ];
 
-const PAGE_GREY = '#F9F9F9';
-
 /** One page of day groups of a kind, newest entries first. */
 export function loadFootPage(type: Identity, pageable: Pageable): Promise<DayGroup[]> {
   return FootprintService.findWithMe(pageable, type).then(dayGroupsOf);
@@ -99,7 +97,7 @@ export function FootViewScreen({ type }: FootViewScreenProps) {
       renderRow={renderRow}
       rowKey={(group) => group.date}
       padding={{ left: 0, top: 10, right: 0, bottom: 50 }}
-      background={PAGE_GREY}
+      background={WidgetColors.pageGrey}
       testID={testID}
     />
   );
@@ -149,7 +147,7 @@ export function FootScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   top: { backgroundColor: WidgetColors.white },
   clear: { alignItems: 'center', justifyContent: 'center' },
   clearText: { color: WidgetColors.mainText },

@@ -14,6 +14,7 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { showModalDialog } from '../../widgets/bottom_sheet_host';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { MediaUrl } from '../../widgets/media_url';
+import { WidgetColors } from '../../widgets/widget_colors';
 
 /** How long the "保存成功" panel stays. */
 const SAVED_PANEL_MS = 1000;
@@ -203,7 +204,7 @@ export function ImageViewRoute({ route }: ScreenProps<'ImageView'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: WidgetColors.black },
   centre: {
     position: 'absolute',
     top: 0,
@@ -214,19 +215,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   savedPanel: {
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: WidgetColors.shade60,
     borderRadius: 5,
     paddingHorizontal: 30,
     paddingVertical: 15,
     alignItems: 'center',
   },
-  check: { color: '#FFFFFF', marginBottom: 5 },
-  savedText: { color: '#FFFFFF', fontWeight: '500' },
+  check: { color: WidgetColors.white, marginBottom: 5 },
+  savedText: { color: WidgetColors.white, fontWeight: '500' },
   counterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  counter: { color: '#FFFFFF' },
+  counter: { color: WidgetColors.white },
   save: { position: 'absolute' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 4, minWidth: 280, overflow: 'hidden' },
+  dialog: { backgroundColor: WidgetColors.white, borderRadius: 4, minWidth: 280, overflow: 'hidden' },
   dialogChoice: { paddingVertical: 15, alignItems: 'center' },
   dialogText: { color: DIALOG_BLUE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: WidgetColors.borderGrey },
 });

@@ -262,22 +262,22 @@ export function WorksDetailRoute({ route }: ScreenProps<'WorksDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
   fill: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  withdrawn: { backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center' },
-  withdrawnText: { color: '#FFFFFF', fontWeight: '500' },
+  withdrawn: { backgroundColor: WidgetColors.shade60, alignItems: 'center' },
+  withdrawnText: { color: WidgetColors.white, fontWeight: '500' },
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { alignItems: 'center' },
-  iconText: { color: '#201D2C' },
+  iconText: { color: WidgetColors.mainText },
   pill: { alignItems: 'center', justifyContent: 'center' },
   share: { backgroundColor: SHARE_COLOR },
   contact: { backgroundColor: WidgetColors.accent },
-  pillText: { color: '#FFFFFF', fontWeight: '500' },
+  pillText: { color: WidgetColors.white, fontWeight: '500' },
 });

@@ -5,11 +5,12 @@ import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { DropdownButton } from '../../widgets/dropdown_button';
 import type { DropdownMenuItem } from '../../widgets/dropdown_button';
+import { WidgetColors } from '../../widgets/widget_colors';
 
 export type WorksMenuChoice = '首页' | '举报';
 
 const styles = StyleSheet.create({
-  item: { fontSize: 16, color: '#201D2C' },
+  item: { fontSize: 16, color: WidgetColors.mainText },
 });
 
 const items: DropdownMenuItem<WorksMenuChoice>[] = (['首页', '举报'] as const).map((value) => ({

@@ -27,17 +27,13 @@ import { showServiceBottomSheet, showWorksBottomSheet } from './works_sheets';
 import { WorksVideoScreen } from './works_video_screen';
 import { WidgetColors } from '../../widgets/widget_colors';
 
-const MAIN_TEXT = '#201D2C';
-const SECOND_TEXT = '#666666';
-const WEAK_TEXT = '#999999';
-const HINT = '#CBCCCC';
-const BAND = '#F9F9F9';
-const TITLE_COLOR = '#382D2D';
 /** The title bar turns opaque once the page has scrolled past the media header, less the bar. */
 const TITLE_BAR_OFFSET = 285;
 const TITLE_BAR_FADE_MS = 500;
 const BACK_TO_TOP_MS = 200;
 const BAR_HEIGHT = 44;
+/** The pink wash of the service card. */
+const CARD_TINT = 'rgba(255, 127, 167, 0.098)';
 const cardBackground = LocalImageUtil.source('bg_xiangqing');
 
 export type WorksScreenProps = {
@@ -72,7 +68,7 @@ function PriceColumn({
   return (
     <View style={styles.priceColumn}>
       <Text style={[styles.price, { fontSize: px(14) }]} testID={testID}>
-        <Text style={{ color: MAIN_TEXT }}>{label}</Text>
+        <Text style={{ color: WidgetColors.mainText }}>{label}</Text>
         <Text>{'\u2004'}</Text>
         {signedIn ? (
           <>
@@ -360,7 +356,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
               style={({ pressed }) => [
                 styles.lineRow,
                 { padding: px(15) },
-                pressed ? { backgroundColor: BAND } : null,
+                pressed ? { backgroundColor: WidgetColors.separator } : null,
               ]}
               accessibilityRole="button"
               testID="works-service-row"
@@ -377,7 +373,7 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
               style={({ pressed }) => [
                 styles.lineRow,
                 { padding: px(15) },
-                pressed ? { backgroundColor: BAND } : null,
+                pressed ? { backgroundColor: WidgetColors.separator } : null,
               ]}
               accessibilityRole="button"
               testID="works-params-row"
@@ -447,43 +443,55 @@ export function WorksScreen({ works, isInteractive, onBack }: WorksScreenProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { color: MAIN_TEXT },
-  second: { color: SECOND_TEXT },
-  weak: { color: WEAK_TEXT },
+  page: { flex: 1, backgroundColor: WidgetColors.white },
+  title: { color: WidgetColors.mainText },
+  second: { color: WidgetColors.secondaryText },
+  weak: { color: WidgetColors.weakText },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start' },
   priceColumn: { flex: 1 },
   price: { color: WidgetColors.accent },
   statsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  divider: { width: 1, backgroundColor: HINT },
-  band: { backgroundColor: BAND },
-  card: { backgroundColor: 'rgba(255, 127, 167, 0.098)', overflow: 'hidden' },
+  divider: { width: 1, backgroundColor: WidgetColors.hint },
+  band: { backgroundColor: WidgetColors.separator },
+  card: { backgroundColor: CARD_TINT, overflow: 'hidden' },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: { color: WEAK_TEXT, borderWidth: 1, borderColor: WEAK_TEXT, borderRadius: 4 },
+  badge: {
+    color: WidgetColors.weakText,
+    borderWidth: 1,
+    borderColor: WidgetColors.weakText,
+    borderRadius: 4,
+  },
   follow: {
     backgroundColor: WidgetColors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  followText: { color: '#FFFFFF' },
+  followText: { color: WidgetColors.white },
   lineRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: BAND,
+    borderBottomColor: WidgetColors.separator,
   },
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  captionLine: { height: 1, backgroundColor: WEAK_TEXT },
-  titleBar: { position: 'absolute', left: 0, top: 0, right: 0, backgroundColor: '#FFFFFF' },
+  captionLine: { height: 1, backgroundColor: WidgetColors.weakText },
+  titleBar: { position: 'absolute', left: 0, top: 0, right: 0, backgroundColor: WidgetColors.white },
   titleBarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   barButton: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
-  barTitle: { color: TITLE_COLOR, position: 'absolute', left: 0, right: 0, textAlign: 'center', zIndex: -1 },
+  barTitle: {
+    color: WidgetColors.titleText,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    zIndex: -1,
+  },
   topButton: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WidgetColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,

@@ -11,11 +11,10 @@ import { showBottomSheet } from '../../widgets/bottom_sheet_host';
 import type { OverlayClose } from '../../widgets/bottom_sheet_host';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { ServerHtmlView } from '../../widgets/server_html_view';
+import { WidgetColors } from '../../widgets/widget_colors';
 import { measurementText } from './works_price';
 
 const SHEET_HEIGHT = 385;
-const MAIN_TEXT = '#201D2C';
-const SECOND_TEXT = '#666666';
 
 function SheetFrame({
   title,
@@ -145,13 +144,13 @@ export function showWorksBottomSheet(works: Works): void {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: { backgroundColor: WidgetColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   fill: { flex: 1 },
-  title: { color: MAIN_TEXT, fontWeight: '500', textAlign: 'center' },
+  title: { color: WidgetColors.mainText, fontWeight: '500', textAlign: 'center' },
   tagRow: { flexDirection: 'row', alignItems: 'center' },
   paramRow: { flexDirection: 'row', alignItems: 'flex-start' },
   paramValue: { flex: 1 },
   names: { flexDirection: 'row', flexWrap: 'wrap' },
-  label: { color: MAIN_TEXT },
-  value: { color: SECOND_TEXT },
+  label: { color: WidgetColors.mainText },
+  value: { color: WidgetColors.secondaryText },
 });

@@ -20,6 +20,8 @@ import { WorksMenuButton } from './works_menu';
 import { WidgetColors } from '../../widgets/widget_colors';
 
 export const MEDIA_HEADER_HEIGHT = 375;
+/** The faint shade behind the picture counter. */
+const COUNTER_SHADE = 'rgba(0, 0, 0, 0.098)';
 
 export type WorksVideoScreenProps = {
   /** Stored path of the video; absent when the work has none. */
@@ -317,7 +319,7 @@ function ModeButton({
         { width: px(42), height: px(20), borderRadius: px(10) },
         chosen
           ? { backgroundColor: WidgetColors.accent, borderColor: WidgetColors.accent }
-          : { backgroundColor: 'transparent', borderColor: '#FFFFFF' },
+          : { backgroundColor: 'transparent', borderColor: WidgetColors.white },
       ]}
       testID={testID}
     >
@@ -327,7 +329,7 @@ function ModeButton({
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#000000', overflow: 'hidden' },
+  area: { backgroundColor: WidgetColors.black, overflow: 'hidden' },
   failed: { width: 120, height: 40, borderRadius: 6, overflow: 'hidden' },
   centre: {
     position: 'absolute',
@@ -351,8 +353,8 @@ const styles = StyleSheet.create({
   topButton: { height: 44, justifyContent: 'center', paddingHorizontal: 12 },
   switchRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   mode: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  modeText: { color: '#FFFFFF' },
-  counter: { backgroundColor: 'rgba(0, 0, 0, 0.098)', alignItems: 'center', justifyContent: 'center' },
-  counterText: { color: '#FFFFFF' },
+  modeText: { color: WidgetColors.white },
+  counter: { backgroundColor: COUNTER_SHADE, alignItems: 'center', justifyContent: 'center' },
+  counterText: { color: WidgetColors.white },
   download: { position: 'absolute' },
 });
