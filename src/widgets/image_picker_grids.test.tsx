@@ -6,15 +6,12 @@ import type { UploadHandle, UploadOptions, UploadOutcome } from './attachment_up
 import { startAttachmentUpload } from './attachment_upload';
 import { CommonDialog } from './common_dialog';
 import type { PicDialogOptions } from './common_dialog';
-import {
-  ArticleMultiImagesPickerWidget,
-  ColumnImagesPickerWidget,
-  ImgPickerWidget,
-  MultiImagesPickerWidget,
-  addArticleMedia,
-  addWithin,
-} from './image_picker_grids';
-import type { GridSlots } from './image_picker_grids';
+import { ArticleMultiImagesPickerWidget, addArticleMedia } from './article_multi_images_picker_widget';
+import { ColumnImagesPickerWidget } from './column_images_picker_widget';
+import { addWithin } from './image_grid_slots';
+import type { GridSlots } from './image_grid_slots';
+import { ImgPickerWidget } from './img_picker_widget';
+import { MultiImagesPickerWidget } from './multi_images_picker_widget';
 import { hasUnfinished, joinStoredPaths } from './upload_slots';
 
 jest.mock('./attachment_upload', () => ({

@@ -58,10 +58,15 @@ export const WidgetColors = {
   identityModel: '#FF486E',
   identityPhotographer: '#FF8F04',
   identityPlace: '#2B65FF',
+  /** The light pink that the accent gradients start from at the top. */
+  gradientTop: '#FF7FA7',
+  /** The border and text of a follow button once followed. */
+  followedGrey: '#BFCBC9',
+  /** The "作者" badge beside a comment by the article's author. */
+  authorBadge: '#EF4A66',
 } as const;
 
-/** The light pink that the accent gradients start from at the top. */
-export const GRADIENT_TOP = '#FF7FA7';
+export const GRADIENT_TOP = WidgetColors.gradientTop;
 
 const PINK_GRADIENT = `linear-gradient(180deg, ${GRADIENT_TOP}, ${WidgetColors.accent})`;
 

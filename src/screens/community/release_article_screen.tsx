@@ -16,7 +16,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { showModalDialog } from '../../widgets/bottom_sheet_host';
 import { showChooseCommunityClassifyDialog } from '../../widgets/choose_dialog_widgets';
-import { ArticleMultiImagesPickerWidget } from '../../widgets/image_picker_grids';
+import { ArticleMultiImagesPickerWidget } from '../../widgets/article_multi_images_picker_widget';
 import { InputWidget } from '../../widgets/input_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import {

@@ -19,7 +19,7 @@ import { RpcBuilder } from '../../sorrel/rpc_builder';
 import { Sorrel } from '../../sorrel/sorrel';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { CommonDialog } from '../../widgets/common_dialog';
-import { MultiImagesPickerWidget } from '../../widgets/image_picker_grids';
+import { MultiImagesPickerWidget } from '../../widgets/multi_images_picker_widget';
 import { InputWidget } from '../../widgets/input_widget';
 import { splitImages } from '../../widgets/upload_slots';
 import type { UploadSlot } from '../../widgets/upload_slots';

@@ -7,8 +7,8 @@ import { Sorrel } from '../../sorrel/sorrel';
 import { RecordingServer, errorReply, jsonReply } from '../../testing/recording_server';
 import { renderScreen, topRoute } from '../../testing/screen_kit';
 import type { TestRoutes } from '../../testing/screen_kit';
-import { ImgPickerWidget } from '../../widgets/image_picker_grids';
-import type { ImgPickerWidgetProps } from '../../widgets/image_picker_grids';
+import { ImgPickerWidget } from '../../widgets/img_picker_widget';
+import type { ImgPickerWidgetProps } from '../../widgets/img_picker_widget';
 import { checkFeedback, feedbackHint, feedbackTitle } from './feedback_form';
 import { FeedbackRoute } from './feedback_screen';
 

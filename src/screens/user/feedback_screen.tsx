@@ -7,7 +7,7 @@ import { FutureExtension } from '../../sorrel/future_extension';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
-import { ImgPickerWidget } from '../../widgets/image_picker_grids';
+import { ImgPickerWidget } from '../../widgets/img_picker_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { WidgetColors } from '../../widgets/widget_colors';
