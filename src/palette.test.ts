@@ -13,12 +13,6 @@ const PALETTES = ['widgets/widget_colors.ts', 'sorrel/frame_colors.ts'];
  * Files still spelling out shared colours while they are being split up; each takes its colours from
  * the palette when its new shape lands, and leaves this list then.
  */
-const NOT_YET_ON_THE_PALETTE = [
-  'screens/community/community_article_detail_screen.tsx',
-  'screens/community/community_author_detail_screen.tsx',
-  'widgets/image_picker_grids.tsx',
-];
-
 /** The product files of src/, as paths relative to it: no tests, no test kit, no declarations. */
 function productFiles(dir = SRC): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -65,16 +59,14 @@ function sharedOutsidePalette(texts: Record<string, string>): string[] {
 
 describe('the palette', () => {
   it('is the only home of a colour that more than one file uses', () => {
-    const files = productFiles().filter((file) => !NOT_YET_ON_THE_PALETTE.includes(file));
+    const files = productFiles();
     expect(files).toEqual(expect.arrayContaining(PALETTES));
     const texts = Object.fromEntries(files.map((file) => [file, readFileSync(path.join(SRC, file), 'utf8')]));
     expect(sharedOutsidePalette(texts)).toEqual([]);
   });
 
-  it('lists each exception that still exists', () => {
-    const files = productFiles();
-    expect(files).toEqual(expect.arrayContaining(NOT_YET_ON_THE_PALETTE));
-    expect(files).not.toContain('palette.test.ts');
+  it('reads the product files only', () => {
+    expect(productFiles()).not.toContain('palette.test.ts');
   });
 
   it.each([

@@ -60,8 +60,6 @@ export const WidgetColors = {
   identityPlace: '#2B65FF',
   /** The light pink that the accent gradients start from at the top. */
   gradientTop: '#FF7FA7',
-  /** The border and text of a follow button once followed. */
-  followedGrey: '#BFCBC9',
   /** The "作者" badge beside a comment by the article's author. */
   authorBadge: '#EF4A66',
 } as const;

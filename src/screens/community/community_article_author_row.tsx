@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: WidgetColors.accent,
     experimental_backgroundImage: `linear-gradient(to bottom, ${WidgetColors.gradientTop}, ${WidgetColors.accent})`,
   },
-  followed: { borderColor: WidgetColors.followedGrey, backgroundColor: 'transparent' },
+  followed: { borderColor: WidgetColors.mutedGrey, backgroundColor: 'transparent' },
   followText: { color: WidgetColors.white },
-  followedText: { color: WidgetColors.followedGrey },
+  followedText: { color: WidgetColors.mutedGrey },
 });

@@ -16,8 +16,8 @@ export function CommunityAuthorFollowButton({
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="author-follow">
       {followed ? (
-        <View style={[styles.followBox, box, { borderColor: WidgetColors.followedGrey }]}>
-          <Text style={{ color: WidgetColors.followedGrey, fontSize: px(12) }} testID="author-follow-text">
+        <View style={[styles.followBox, box, { borderColor: WidgetColors.mutedGrey }]}>
+          <Text style={{ color: WidgetColors.mutedGrey, fontSize: px(12) }} testID="author-follow-text">
             已关注
           </Text>
         </View>
