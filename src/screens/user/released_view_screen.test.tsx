@@ -329,6 +329,19 @@ describe('ReleaseScreen and MyWorksScreen', () => {
     expect(findWithMe.mock.lastCall?.[2]).toMatchObject({ clientStatus: 'passed' });
   });
 
+  it.each([
+    ['release-screen', () => <ReleaseScreen />],
+    ['my-works-screen', () => <MyWorksScreen />],
+  ])('%s: the tab row is a tab list whose shown tab alone is selected', async (id, make) => {
+    renderScreen(make());
+    await flush();
+    expect(screen.getByTestId(`${id}-tabs`).props.accessibilityRole).toBe('tablist');
+    tap(`${id}-tab-1`);
+    await flush();
+    const selected = screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID);
+    expect(selected).toEqual([`${id}-tab-1`]);
+  });
+
   it('lists the passed works by the listed flag in two tabs', async () => {
     renderScreen(<MyWorksScreen />);
     await flush();
