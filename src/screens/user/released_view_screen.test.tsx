@@ -30,7 +30,7 @@ const ribbonText = (id: number) =>
   (first(`released-row-${id}-ribbon`)?.props.children as { props: { children: string } }).props.children;
 /** The row's buttons, left to right. */
 const buttons = (id: number): string[] => {
-  const card = row(id);
+  const card = first(`released-row-${id}-surface`);
   if (card === null) return [];
   const prefix = `released-row-${id}-`;
   return within(card)
