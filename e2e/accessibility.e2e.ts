@@ -170,6 +170,13 @@ async function expectTab(tab: Locator, selected: boolean): Promise<void> {
   await expect(tab).toHaveAttribute('aria-selected', String(selected));
 }
 
+/** Taps the tab `to`, which takes the selection from the tab `from`. */
+async function moveTab(scope: Locator, from: string, to: string): Promise<void> {
+  await scope.getByTestId(to).click();
+  await expectTab(scope.getByTestId(to), true);
+  await expectTab(scope.getByTestId(from), false);
+}
+
 /** The card's own button holds no other control, and its heart is named by what it does and the count shown. */
 async function expectCardButtons(card: Locator, heart: Locator, action: string): Promise<void> {
   await expect(card).toHaveRole('button');
@@ -226,9 +233,7 @@ test('a member: works cards in a kind list, the browsing history and the favouri
   await expect(collection.getByTestId(/^collection-row-\d+$/).first()).toBeVisible();
   await expectTab(collection.getByTestId('collection-tab-0'), true);
   await scan(page, 'favourites', found);
-  await collection.getByTestId('collection-tab-1').click();
-  await expectTab(collection.getByTestId('collection-tab-1'), true);
-  await expectTab(collection.getByTestId('collection-tab-0'), false);
+  await moveTab(collection, 'collection-tab-0', 'collection-tab-1');
   expect(found).toEqual([]);
 });
 
@@ -255,9 +260,7 @@ test('a member: the community list, follows and fans with a failed load, and the
   await expectTab(relations.getByTestId('follow-fans-tab-0'), true);
   await scan(page, 'follows', found);
   await arm(request, { path: '/communityFollow/findByUser', kind: 'error', times: 1 });
-  await relations.getByTestId('follow-fans-tab-1').click();
-  await expectTab(relations.getByTestId('follow-fans-tab-1'), true);
-  await expectTab(relations.getByTestId('follow-fans-tab-0'), false);
+  await moveTab(relations, 'follow-fans-tab-0', 'follow-fans-tab-1');
   await expect(relations.getByText(FAILED_TEXT)).toBeVisible();
   await scan(page, 'fans failed', found);
   await relations.getByText(FAILED_TEXT).click();
@@ -272,9 +275,7 @@ test('a member: the community list, follows and fans with a failed load, and the
   await expect(releases.getByTestId(/^released-row-\d+$/).first()).toBeVisible();
   await expectTab(releases.getByTestId('release-screen-tab-0'), true);
   await scan(page, 'releases', found);
-  await releases.getByTestId('release-screen-tab-2').click();
-  await expectTab(releases.getByTestId('release-screen-tab-2'), true);
-  await expectTab(releases.getByTestId('release-screen-tab-0'), false);
+  await moveTab(releases, 'release-screen-tab-0', 'release-screen-tab-2');
   await expect(releases.getByTestId('release-screen-list-2-loading')).toHaveCount(0);
   await scan(page, 'releases passed', found);
   expect(found).toEqual([]);
