@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../common/local_image_util';
 import type { CommunityArticles } from '../models/community_articles';
+import { Box } from '../platform/box';
 import { Pressable } from '../platform/pressable';
 import { PraiseService } from '../services/praise_service';
 import { FutureExtension } from '../sorrel/future_extension';
@@ -114,7 +115,7 @@ export function CommunityArticleCardWidget(props: CommunityArticleCardWidgetProp
   // The praise button lies over the foot of the card's own button rather than inside it, so a
   // screen reader reaches both; the author beside it lets taps through to the card.
   return (
-    <View style={[styles.card, { borderRadius: px(16) }]}>
+    <Box style={[styles.card, { borderRadius: px(16) }]}>
       <Pressable testID={testID} onPress={openArticle} accessibilityRole="button">
         <View
           style={[
@@ -191,7 +192,7 @@ export function CommunityArticleCardWidget(props: CommunityArticleCardWidgetProp
           quantityTestID={`${testID}-quantity`}
         />
       </View>
-    </View>
+    </Box>
   );
 }
 

@@ -7,6 +7,7 @@ import { isUnknownValue } from '../../models/open_set';
 import { Pageable } from '../../models/pageable';
 import { Works } from '../../models/works';
 import type { WorksClientStatus } from '../../models/works';
+import { Box } from '../../platform/box';
 import { Pressable } from '../../platform/pressable';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -127,7 +128,7 @@ function WorksRow(props: {
   // The buttons lie over the foot of the row's own button rather than inside it, so a screen reader
   // reaches each of them; the gaps between them let taps through to the row.
   return (
-    <View
+    <Box
       testID={`${id}-surface`}
       style={[styles.card, { marginHorizontal: px(15), marginTop: px(10), borderRadius: px(8) }]}
     >
@@ -207,7 +208,7 @@ function WorksRow(props: {
           ))}
         </View>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
