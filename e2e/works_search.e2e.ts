@@ -43,7 +43,8 @@ async function cards(page: Page): Promise<{ id: number; text: string; price: str
         .filter((n) => /^works-card-\d+$/.test(n.getAttribute('data-testid') ?? ''))
         .map((n) => {
           const id = Number((n.getAttribute('data-testid') ?? '').slice('works-card-'.length));
-          const price = n.querySelector(`[data-testid="works-card-${id}-price"]`);
+          // The price lies beside the card's button, in the box that holds both.
+          const price = (n.parentElement ?? n).querySelector(`[data-testid="works-card-${id}-price"]`);
           return {
             id,
             text: (n as HTMLElement).innerText,

@@ -137,6 +137,19 @@ describe('the praise toggle', () => {
     expect(screen.getByTestId('article-card-7-unpraised')).toBeTruthy();
   });
 
+  it("lies beside the card's button, named with its count, and a tap on it opens nothing", async () => {
+    jest.spyOn(PraiseService, 'save').mockResolvedValue();
+    await renderCard(article({ praise: false, praiseQuantity: 3, limits: 'private' }));
+    const card = screen.getByTestId('article-card-7');
+    expect(screen.getByRole('button', { name: /^逆光人像/ })).toBe(card);
+    const praise = screen.getByRole('button', { name: '点赞 3', selected: false });
+    for (let node = praise.parent; node; node = node.parent) expect(node).not.toBe(card);
+    fireEvent.press(praise);
+    await flush(4);
+    expect(screen.getByRole('button', { name: '取消点赞 4', selected: true })).toBeTruthy();
+    expect(Nav.navigatorKey.getRootState()?.routes).toHaveLength(1);
+  });
+
   it('a refused praise changes neither the card nor the total', async () => {
     jest.spyOn(PraiseService, 'save').mockRejectedValue(new RpcCallException(500, '点赞失败'));
     const shown = article({ praiseQuantity: 3 });

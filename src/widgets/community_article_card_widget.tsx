@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../common/local_image_util';
 import type { CommunityArticles } from '../models/community_articles';
+import { Box } from '../platform/box';
 import { Pressable } from '../platform/pressable';
 import { PraiseService } from '../services/praise_service';
 import { FutureExtension } from '../sorrel/future_extension';
@@ -11,7 +12,7 @@ import { px } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';
 import { CachedImageWidget } from './cached_image_widget';
-import { LikeCountButton } from './like_count_button';
+import { LIKE_COUNT_BUTTON_HEIGHT, LikeCountButton } from './like_count_button';
 import { MediaUrl } from './media_url';
 import { WidgetColors } from './widget_colors';
 
@@ -110,83 +111,87 @@ export function CommunityArticleCardWidget(props: CommunityArticleCardWidgetProp
 
   const quantity = article.praiseQuantity;
   const avatarSize = px(18);
+  // The praise button lies over the foot of the card's own button rather than inside it, so a
+  // screen reader reaches both; the author beside it lets taps through to the card.
   return (
-    <Pressable testID={testID} onPress={openArticle} style={[styles.card, { borderRadius: px(16) }]}>
-      <View
-        style={[
-          styles.cover,
-          { minHeight: px(COVER_MIN_HEIGHT), borderTopLeftRadius: px(16), borderTopRightRadius: px(16) },
-        ]}
-        testID={`${testID}-cover-area`}
-      >
-        {article.cover ? (
-          <View style={{ height: px(imageHeight) }} testID={`${testID}-cover-box`}>
-            <CachedImageWidget
-              testID={`${testID}-cover`}
-              url={MediaUrl.of(article.cover)}
-              fit="cover"
-              style={StyleSheet.absoluteFill}
-            />
-          </View>
-        ) : null}
-        {article.hasVideo === true ? (
-          <View style={[styles.corner, { top: px(10), right: px(10) }]} testID={`${testID}-video`}>
-            {LocalImageUtil.getLocalImage('icon_xiangqing_zanting', { width: px(18), height: px(18) })}
-          </View>
-        ) : null}
-        {article.limits === 'private' ? (
-          <View
-            style={[
-              styles.corner,
-              styles.badge,
-              { left: px(10), bottom: px(10), borderRadius: px(5), padding: px(5) },
-            ]}
-            testID={`${testID}-private`}
-          >
-            <Text style={[styles.badgeText, { fontSize: px(11) }]}>仅自己可见</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={{ padding: px(10) }}>
-        <Text
-          style={[styles.title, { fontSize: px(13) }]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          testID={`${testID}-title`}
+    <Box style={[styles.card, { borderRadius: px(16) }]}>
+      <Pressable testID={testID} onPress={openArticle} accessibilityRole="button">
+        <View
+          style={[
+            styles.cover,
+            { minHeight: px(COVER_MIN_HEIGHT), borderTopLeftRadius: px(16), borderTopRightRadius: px(16) },
+          ]}
+          testID={`${testID}-cover-area`}
         >
-          {article.title ?? ''}
-        </Text>
-        <View style={[styles.row, { marginTop: px(10) }]}>
-          <View style={styles.author}>
-            <CachedImageWidget
-              url={MediaUrl.of(article.user?.communityAvatar)}
-              thumbnail={false}
-              width={avatarSize}
-              height={avatarSize}
-              fit="cover"
-              style={{ borderRadius: avatarSize / 2, overflow: 'hidden' }}
-              errorWidget={LocalImageUtil.getLocalImage('img_me', { width: avatarSize, height: avatarSize })}
-            />
-            <Text
-              style={[styles.secondary, { fontSize: px(11), marginLeft: px(5) }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
+          {article.cover ? (
+            <View style={{ height: px(imageHeight) }} testID={`${testID}-cover-box`}>
+              <CachedImageWidget
+                testID={`${testID}-cover`}
+                url={MediaUrl.of(article.cover)}
+                fit="cover"
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
+          ) : null}
+          {article.hasVideo === true ? (
+            <View style={[styles.corner, { top: px(10), right: px(10) }]} testID={`${testID}-video`}>
+              {LocalImageUtil.getLocalImage('icon_xiangqing_zanting', { width: px(18), height: px(18) })}
+            </View>
+          ) : null}
+          {article.limits === 'private' ? (
+            <View
+              style={[
+                styles.corner,
+                styles.badge,
+                { left: px(10), bottom: px(10), borderRadius: px(5), padding: px(5) },
+              ]}
+              testID={`${testID}-private`}
             >
-              {article.user?.communityNickname ?? ''}
-            </Text>
-          </View>
-          <LikeCountButton
-            on={article.praise === true}
-            onPress={togglePraise}
-            labels={{ on: '取消点赞', off: '点赞' }}
-            quantity={quantity}
-            testID={`${testID}-praise`}
-            iconTestIDs={{ on: `${testID}-praised`, off: `${testID}-unpraised` }}
-            quantityTestID={`${testID}-quantity`}
-          />
+              <Text style={[styles.badgeText, { fontSize: px(11) }]}>仅自己可见</Text>
+            </View>
+          ) : null}
         </View>
+        <View style={{ padding: px(10), paddingBottom: px(10) + px(LIKE_COUNT_BUTTON_HEIGHT) + px(10) }}>
+          <Text
+            style={[styles.title, { fontSize: px(13) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID={`${testID}-title`}
+          >
+            {article.title ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={[styles.row, { left: px(10), right: px(10), bottom: px(10) }]} pointerEvents="box-none">
+        <View style={styles.author} pointerEvents="none">
+          <CachedImageWidget
+            url={MediaUrl.of(article.user?.communityAvatar)}
+            thumbnail={false}
+            width={avatarSize}
+            height={avatarSize}
+            fit="cover"
+            style={{ borderRadius: avatarSize / 2, overflow: 'hidden' }}
+            errorWidget={LocalImageUtil.getLocalImage('img_me', { width: avatarSize, height: avatarSize })}
+          />
+          <Text
+            style={[styles.secondary, { fontSize: px(11), marginLeft: px(5) }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {article.user?.communityNickname ?? ''}
+          </Text>
+        </View>
+        <LikeCountButton
+          on={article.praise === true}
+          onPress={togglePraise}
+          labels={{ on: '取消点赞', off: '点赞' }}
+          quantity={quantity}
+          testID={`${testID}-praise`}
+          iconTestIDs={{ on: `${testID}-praised`, off: `${testID}-unpraised` }}
+          quantityTestID={`${testID}-quantity`}
+        />
       </View>
-    </Pressable>
+    </Box>
   );
 }
 
@@ -197,7 +202,7 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: WidgetColors.mediumGrey },
   badgeText: { color: WidgetColors.white },
   title: { color: WidgetColors.mainText },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   secondary: { color: WidgetColors.secondaryText },
 });

@@ -301,6 +301,29 @@ describe('WorksCardWidget', () => {
     expect(screen.getByTestId(after ? 'works-card-7-liked' : 'works-card-7-unliked')).toBeTruthy();
   });
 
+  it("keeps the favourite button beside the card's button, with its own name, state and tap", async () => {
+    const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    const save = jest.spyOn(FavoritesService, 'save').mockResolvedValue(undefined);
+    render(<WorksCardWidget works={work({ favoritesQuantity: 231, collected: false })} showAuthor />);
+    const card = screen.getByTestId('works-card-7');
+    // The card is named by what it shows, the button by what it does and the count it shows.
+    expect(screen.getByRole('button', { name: /^春日外景/ })).toBe(card);
+    const favourite = screen.getByRole('button', { name: '收藏 231', selected: false });
+    // A screen reader takes a button as one element: a control inside it would never be reached.
+    for (let node = favourite.parent; node; node = node.parent) expect(node).not.toBe(card);
+
+    fireEvent.press(favourite);
+    await flush();
+    expect(save).toHaveBeenCalledWith(7);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '取消收藏 232', selected: true })).toBeTruthy();
+
+    fireEvent.press(card);
+    await flush();
+    expect(push).toHaveBeenCalledWith('WorksDetail', { worksId: 7 });
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the work it is given now when the list hands it new data for the same id', async () => {
     jest.spyOn(FavoritesService, 'save').mockResolvedValue(undefined);
     const first = work({ title: '第一', favoritesQuantity: 1 });

@@ -153,36 +153,44 @@ export const WorksCardWidget = memo(function WorksCardWidget({
   const quantity = works.favoritesQuantity;
   const scaled = scaledStyles();
 
+  const rowsShown = !(showAuthor && rowsHeld);
+
+  // The favourite button lies over the foot of the card's own button rather than inside it: a phone's
+  // screen reader takes a button as one element and never reaches a control inside it. The card's
+  // button keeps its name from what it holds; the price beside the heart lets taps through to it.
   return (
-    <Pressable testID={testID} onPress={openWorks} style={[styles.card, scaled.card]}>
-      <CachedImageWidget
-        testID={`${testID}-cover`}
-        url={coverUrl}
-        fit="cover"
-        style={[styles.cover, scaled.cover, coverRatio ? { aspectRatio: coverRatio } : scaled.coverUnknown]}
-        onLoad={({ width, height }) => {
-          if (width <= 0 || height <= 0) return;
-          const ratio = width / height;
-          coverRatios.set(coverUrl, ratio);
-          // A card drawn at its cover's known shape has nothing to change.
-          if (ratio !== coverRatio) setLoadedCover({ url: coverUrl, ratio });
-        }}
-        overlay={
-          works.video ? (
-            <View testID={`${testID}-video`} style={[styles.videoBadge, scaled.videoBadge]}>
-              <Text style={[styles.videoText, scaled.videoText]}>视频</Text>
-              <PlayCircleIcon size={px(20)} />
-            </View>
-          ) : null
-        }
-      />
-      <PlainText style={[styles.title, scaled.title, scaled.titleBox]} numberOfLines={2}>
-        {works.title ?? ''}
-      </PlainText>
-      {showAuthor && rowsHeld ? (
-        <Box style={scaled.heldRows} testID={`${testID}-rows-held`} />
-      ) : (
-        <>
+    <Box style={[styles.card, scaled.card]}>
+      <Pressable
+        testID={testID}
+        onPress={openWorks}
+        accessibilityRole="button"
+        style={rowsShown ? scaled.underControls : undefined}
+      >
+        <CachedImageWidget
+          testID={`${testID}-cover`}
+          url={coverUrl}
+          fit="cover"
+          style={[styles.cover, scaled.cover, coverRatio ? { aspectRatio: coverRatio } : scaled.coverUnknown]}
+          onLoad={({ width, height }) => {
+            if (width <= 0 || height <= 0) return;
+            const ratio = width / height;
+            coverRatios.set(coverUrl, ratio);
+            // A card drawn at its cover's known shape has nothing to change.
+            if (ratio !== coverRatio) setLoadedCover({ url: coverUrl, ratio });
+          }}
+          overlay={
+            works.video ? (
+              <View testID={`${testID}-video`} style={[styles.videoBadge, scaled.videoBadge]}>
+                <Text style={[styles.videoText, scaled.videoText]}>视频</Text>
+                <PlayCircleIcon size={px(20)} />
+              </View>
+            ) : null
+          }
+        />
+        <PlainText style={[styles.title, scaled.title, scaled.titleBox]} numberOfLines={2}>
+          {works.title ?? ''}
+        </PlainText>
+        {rowsShown ? (
           <Box style={[styles.middleRow, scaled.row]}>
             {showAuthor ? (
               <>
@@ -215,21 +223,25 @@ export const WorksCardWidget = memo(function WorksCardWidget({
               </PlainText>
             ))}
           </Box>
-          <Box style={[styles.bottomRow, scaled.row, scaled.lastRow]}>
-            <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
-            <LikeCountButton
-              on={works.collected === true}
-              onPress={toggleFavourite}
-              labels={{ on: '取消收藏', off: '收藏' }}
-              quantity={quantity}
-              testID={`${testID}-favorite`}
-              iconTestIDs={{ on: `${testID}-liked`, off: `${testID}-unliked` }}
-              quantityTestID={`${testID}-quantity`}
-            />
-          </Box>
-        </>
-      )}
-    </Pressable>
+        ) : (
+          <Box style={scaled.heldRows} testID={`${testID}-rows-held`} />
+        )}
+      </Pressable>
+      {rowsShown ? (
+        <Box style={[styles.bottomRow, scaled.controls]} pointerEvents="box-none">
+          <PriceText signedIn={signedIn} value={shownPrice(works)} testID={`${testID}-price`} />
+          <LikeCountButton
+            on={works.collected === true}
+            onPress={toggleFavourite}
+            labels={{ on: '取消收藏', off: '收藏' }}
+            quantity={quantity}
+            testID={`${testID}-favorite`}
+            iconTestIDs={{ on: `${testID}-liked`, off: `${testID}-unliked` }}
+            quantityTestID={`${testID}-quantity`}
+          />
+        </Box>
+      ) : null}
+    </Box>
   );
 });
 
@@ -264,7 +276,9 @@ function makeScaledStyles() {
     titleBox: { marginTop: px(ROW_GAP), marginHorizontal: px(ROW_GAP) },
     title: { fontSize: px(13) },
     row: { marginTop: px(ROW_GAP), marginHorizontal: px(ROW_GAP) },
-    lastRow: { marginBottom: px(ROW_GAP) },
+    // The price row with its gaps, laid over the foot of the card's button: as tall as its icon.
+    underControls: { paddingBottom: px(ROW_GAP) + px(LIKE_COUNT_BUTTON_HEIGHT) + px(ROW_GAP) },
+    controls: { left: px(ROW_GAP), right: px(ROW_GAP), bottom: px(ROW_GAP) },
     // The author row and the price row with their gaps, as tall as their avatar and icon make them.
     heldRows: {
       height: px(ROW_GAP) + px(AVATAR_SIZE) + px(ROW_GAP) + px(LIKE_COUNT_BUTTON_HEIGHT) + px(ROW_GAP),
@@ -334,7 +348,13 @@ const styles = StyleSheet.create({
   rowFill: { flex: 1 },
   secondary: { color: WidgetColors.secondaryText, flexShrink: 1 },
   chip: { backgroundColor: WidgetColors.chip, color: WidgetColors.weakText, overflow: 'hidden' },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { color: WidgetColors.accent },
+  bottomRow: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  // A tap on the price opens the work, as one anywhere on the card but the heart does.
+  price: { color: WidgetColors.accent, pointerEvents: 'none' },
   medium: { fontWeight: '500' },
 });

@@ -126,13 +126,14 @@ export function OwnWorksTabs(props: {
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.tabBar}
+            accessibilityRole="tablist"
             testID={`${testID}-tabs`}
           >
             {labels}
           </ScrollView>
         </View>
       ) : (
-        <View style={[styles.tabBar, styles.fixedBar]} testID={`${testID}-tabs`}>
+        <View style={[styles.tabBar, styles.fixedBar]} accessibilityRole="tablist" testID={`${testID}-tabs`}>
           {labels}
         </View>
       )}

@@ -30,7 +30,7 @@ const ribbonText = (id: number) =>
   (first(`released-row-${id}-ribbon`)?.props.children as { props: { children: string } }).props.children;
 /** The row's buttons, left to right. */
 const buttons = (id: number): string[] => {
-  const card = row(id);
+  const card = first(`released-row-${id}-surface`);
   if (card === null) return [];
   const prefix = `released-row-${id}-`;
   return within(card)
@@ -327,6 +327,19 @@ describe('ReleaseScreen and MyWorksScreen', () => {
     await flush();
     expect(lastKey()).toBeNull();
     expect(findWithMe.mock.lastCall?.[2]).toMatchObject({ clientStatus: 'passed' });
+  });
+
+  it.each([
+    ['release-screen', () => <ReleaseScreen />],
+    ['my-works-screen', () => <MyWorksScreen />],
+  ])('%s: the tab row is a tab list whose shown tab alone is selected', async (id, make) => {
+    renderScreen(make());
+    await flush();
+    expect(screen.getByTestId(`${id}-tabs`).props.accessibilityRole).toBe('tablist');
+    tap(`${id}-tab-1`);
+    await flush();
+    const selected = screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID);
+    expect(selected).toEqual([`${id}-tab-1`]);
   });
 
   it('lists the passed works by the listed flag in two tabs', async () => {

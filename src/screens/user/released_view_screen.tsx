@@ -7,6 +7,7 @@ import { isUnknownValue } from '../../models/open_set';
 import { Pageable } from '../../models/pageable';
 import { Works } from '../../models/works';
 import type { WorksClientStatus } from '../../models/works';
+import { Box } from '../../platform/box';
 import { Pressable } from '../../platform/pressable';
 import { WorksService } from '../../services/works_service';
 import { FutureExtension } from '../../sorrel/future_extension';
@@ -87,6 +88,10 @@ function names(list: { name?: string | null }[] | null | undefined): string {
   return (list ?? []).map((item) => item.name ?? '').join(',');
 }
 
+/** A row button's height, and the gap above the row of them. */
+const PILL_HEIGHT = 26;
+const BUTTONS_GAP = 8;
+
 function RowButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
     <Pressable
@@ -95,7 +100,7 @@ function RowButton({ text, onPress, testID }: { text: string; onPress: () => voi
       onPress={onPress}
       style={[
         styles.pill,
-        { height: px(26), paddingHorizontal: px(12), borderRadius: px(13), marginLeft: px(8) },
+        { height: px(PILL_HEIGHT), paddingHorizontal: px(12), borderRadius: px(13), marginLeft: px(8) },
       ]}
     >
       <Text style={[styles.pillText, { fontSize: px(12) }]}>{text}</Text>
@@ -116,54 +121,80 @@ function WorksRow(props: {
   const colours = ribbon.on ? RIBBON_ON : RIBBON_OFF;
   const actions = rowActions(works, listing);
   const size = px(80);
+  const padding = px(12);
+  // The buttons lie over the foot of the row's own button rather than inside it, so a screen reader
+  // reaches each of them; the gaps between them let taps through to the row.
   return (
-    <Pressable
-      testID={id}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[
-        styles.card,
-        { marginHorizontal: px(15), marginTop: px(10), padding: px(12), borderRadius: px(8) },
-      ]}
+    <Box
+      testID={`${id}-surface`}
+      style={[styles.card, { marginHorizontal: px(15), marginTop: px(10), borderRadius: px(8) }]}
     >
-      <Text style={[styles.time, { fontSize: px(12) }]}>{timeText(works.creationTime)}</Text>
-      <View style={[styles.line, { height: px(90), marginTop: px(5) }]}>
-        <View style={[styles.picture, { width: size, height: size, borderRadius: px(4) }]}>
-          {picture ? (
-            <CachedImageWidget
-              url={Global.prefix + picture}
-              width={size}
-              height={size}
-              fit="cover"
-              testID={`${id}-picture`}
-            />
-          ) : null}
+      <Pressable
+        testID={id}
+        accessibilityRole="button"
+        onPress={onTap}
+        style={{
+          padding,
+          paddingBottom: actions.length > 0 ? padding + px(BUTTONS_GAP) + px(PILL_HEIGHT) : padding,
+        }}
+      >
+        <Text style={[styles.time, { fontSize: px(12) }]}>{timeText(works.creationTime)}</Text>
+        <View style={[styles.line, { height: px(90), marginTop: px(5) }]}>
+          <View style={[styles.picture, { width: size, height: size, borderRadius: px(4) }]}>
+            {picture ? (
+              <CachedImageWidget
+                url={Global.prefix + picture}
+                width={size}
+                height={size}
+                fit="cover"
+                testID={`${id}-picture`}
+              />
+            ) : null}
+          </View>
+          <View style={[styles.texts, { marginLeft: px(10) }]}>
+            <Text style={[styles.title, { fontSize: px(14) }]} numberOfLines={2} testID={`${id}-title`}>
+              {works.title ?? ''}
+            </Text>
+            <Text style={[styles.small, { fontSize: px(12), marginTop: px(4) }]} numberOfLines={1}>
+              {'分类：' + names(works.garmentProductsList)}
+            </Text>
+            <Text style={[styles.small, { fontSize: px(12), marginTop: px(4) }]} numberOfLines={1}>
+              {'风格：' + names(works.styleList)}
+            </Text>
+          </View>
         </View>
-        <View style={[styles.texts, { marginLeft: px(10) }]}>
-          <Text style={[styles.title, { fontSize: px(14) }]} numberOfLines={2} testID={`${id}-title`}>
-            {works.title ?? ''}
-          </Text>
-          <Text style={[styles.small, { fontSize: px(12), marginTop: px(4) }]} numberOfLines={1}>
-            {'分类：' + names(works.garmentProductsList)}
-          </Text>
-          <Text style={[styles.small, { fontSize: px(12), marginTop: px(4) }]} numberOfLines={1}>
-            {'风格：' + names(works.styleList)}
-          </Text>
+        {works.clientStatus === 'rejected' ? (
+          <View style={[styles.reason, { padding: px(8), borderRadius: px(4), marginTop: px(5) }]}>
+            <Text style={[styles.small, { fontSize: px(12) }]} testID={`${id}-reason`}>
+              {'拒绝理由：' + (works.reason ?? '')}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={[styles.prices, { fontSize: px(12), marginTop: px(8) }]} testID={`${id}-prices`}>
+          全包：<Text style={styles.accent}>{'￥' + decimalText(works.amount)}</Text>
+          {'  '}模特：<Text style={styles.accent}>{'￥' + decimalText(works.price)}</Text>
+        </Text>
+        <View
+          testID={`${id}-ribbon`}
+          style={[
+            styles.ribbon,
+            {
+              backgroundColor: colours.background,
+              paddingHorizontal: px(8),
+              paddingVertical: px(3),
+              borderTopRightRadius: px(8),
+              borderBottomLeftRadius: px(8),
+            },
+          ]}
+        >
+          <Text style={{ color: colours.color, fontSize: px(11) }}>{ribbon.text}</Text>
         </View>
-      </View>
-      {works.clientStatus === 'rejected' ? (
-        <View style={[styles.reason, { padding: px(8), borderRadius: px(4), marginTop: px(5) }]}>
-          <Text style={[styles.small, { fontSize: px(12) }]} testID={`${id}-reason`}>
-            {'拒绝理由：' + (works.reason ?? '')}
-          </Text>
-        </View>
-      ) : null}
-      <Text style={[styles.prices, { fontSize: px(12), marginTop: px(8) }]} testID={`${id}-prices`}>
-        全包：<Text style={styles.accent}>{'￥' + decimalText(works.amount)}</Text>
-        {'  '}模特：<Text style={styles.accent}>{'￥' + decimalText(works.price)}</Text>
-      </Text>
+      </Pressable>
       {actions.length > 0 ? (
-        <View style={[styles.buttons, { marginTop: px(8) }]}>
+        <View
+          style={[styles.buttons, { left: padding, right: padding, bottom: padding }]}
+          pointerEvents="box-none"
+        >
           {actions.map((action) => (
             <RowButton
               key={action}
@@ -174,22 +205,7 @@ function WorksRow(props: {
           ))}
         </View>
       ) : null}
-      <View
-        testID={`${id}-ribbon`}
-        style={[
-          styles.ribbon,
-          {
-            backgroundColor: colours.background,
-            paddingHorizontal: px(8),
-            paddingVertical: px(3),
-            borderTopRightRadius: px(8),
-            borderBottomLeftRadius: px(8),
-          },
-        ]}
-      >
-        <Text style={{ color: colours.color, fontSize: px(11) }}>{ribbon.text}</Text>
-      </View>
-    </Pressable>
+    </Box>
   );
 }
 
@@ -296,7 +312,7 @@ const styles = StyleSheet.create({
   reason: { backgroundColor: WidgetColors.boxGrey },
   prices: { color: WidgetColors.mainText, textAlign: 'right' },
   accent: { color: WidgetColors.accent },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  buttons: { position: 'absolute', flexDirection: 'row', justifyContent: 'flex-end' },
   pill: {
     borderWidth: 1,
     borderColor: WidgetColors.borderGrey,
