@@ -7,13 +7,12 @@
  * platform's image-pixel layer.
  */
 
+import type { RgbaPixels } from '../platform/image_pixels_types';
+
 export type Rgb = { r: number; g: number; b: number };
 
 /** A colour of the reduced palette and how many pixels it stands for. */
 export type Swatch = { color: Rgb; population: number };
-
-/** Decoded pixels, four bytes per pixel in the order red, green, blue, alpha. */
-export type RgbaPixels = { width: number; height: number; data: ArrayLike<number> };
 
 export const MAXIMUM_COLOR_COUNT = 16;
 
