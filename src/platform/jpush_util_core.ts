@@ -7,16 +7,16 @@ import { PUSH_EVENT_NAMES, absentPushBridge } from './jpush_util_types';
 import type { PushBridge, PushEventHandlers, PushEventName, PushPayload } from './jpush_util_types';
 
 /** From this Android API level on (13), notifications show only once the user allows them. */
-export const ANDROID_NOTIFICATION_PERMISSION_API = 33;
+const ANDROID_NOTIFICATION_PERMISSION_API = 33;
 
 /** Between deleting the old alias and setting the new one. */
-export const ALIAS_SET_DELAY_MS = 5000;
+const ALIAS_SET_DELAY_MS = 5000;
 
 /** A notification that arrived, or one the user opened. */
 export type PushNotificationKind = 'received' | 'opened';
 
 /** What the app does with a notification; push itself gives it no meaning. */
-export type PushNotificationListener = (kind: PushNotificationKind, payload: PushPayload) => void;
+type PushNotificationListener = (kind: PushNotificationKind, payload: PushPayload) => void;
 
 const NOTIFICATION_KINDS: Partial<Record<PushEventName, PushNotificationKind>> = {
   onReceiveNotification: 'received',

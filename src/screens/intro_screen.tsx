@@ -14,7 +14,7 @@ import { CachedImageWidget } from '../widgets/cached_image_widget';
 import { lazyStyles } from '../sorrel/lazy_styles';
 
 /** Seconds the advert stands before the app goes on by itself. */
-export const ADVERT_SECONDS = 5;
+const ADVERT_SECONDS = 5;
 const SKIP_BACKGROUND = 'rgba(0, 0, 0, 0.2)';
 
 function openMain(): void {
@@ -32,7 +32,7 @@ export function openAdvert(slide: Slide): void {
 }
 
 /** The launch advert: five seconds with a skip button, a tap opens what it advertises. */
-export function IntroScreen({ slide }: { slide: Slide }) {
+function IntroScreen({ slide }: { slide: Slide }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [count, setCount] = useState(ADVERT_SECONDS);

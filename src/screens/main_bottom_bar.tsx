@@ -8,7 +8,7 @@ import { px } from '../sorrel/pixel_adapter';
 import { useValue } from '../sorrel/value';
 import { WidgetColors } from '../widgets/widget_colors';
 
-export type MainTab = { label: string; selectedIcon: string; icon: string };
+type MainTab = { label: string; selectedIcon: string; icon: string };
 
 export const MAIN_TABS: readonly MainTab[] = [
   { label: '首页', selectedIcon: 'tab_icon_home_s', icon: 'tab_icon_home_d' },
@@ -21,7 +21,7 @@ export const MAIN_TABS: readonly MainTab[] = [
 /** The toolkit's standard grey for unselected items. */
 const UNSELECTED = '#9E9E9E';
 
-export type MainBottomBarProps = {
+type MainBottomBarProps = {
   current: number;
   onTap: (index: number) => void;
 };

@@ -24,7 +24,7 @@ import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
 /** After push is set up, the alias waits this long (and `setAlias` waits again before setting it). */
 export const ALIAS_AFTER_SETUP_MS = 5000;
 
-export type MainScreenProps = {
+type MainScreenProps = {
   /** The tab shown first; tab 0 when absent. */
   index?: number;
 };

@@ -12,7 +12,7 @@ import { SmallSpinner } from './small_spinner';
 const SPINNER_COLOR = '#BFCBC9';
 const ERROR_ICON_SIZE = 15;
 
-export type CachedImageWidgetProps = {
+type CachedImageWidgetProps = {
   /** Full address: the attachment prefix and the stored path. */
   url: string;
   /** Absent or true: the thumbnail variant of `url`; false: `url` itself. */

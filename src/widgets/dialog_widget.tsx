@@ -6,7 +6,7 @@ import { px } from '../sorrel/pixel_adapter';
 import { showModalDialog, useOverlayClose } from './bottom_sheet_host';
 import { WidgetColors } from './widget_colors';
 
-export type DialogWidgetProps = {
+type DialogWidgetProps = {
   title?: string;
   /** The question. */
   content: string;

@@ -11,7 +11,7 @@ import { lazyStyles } from '../sorrel/lazy_styles';
 const TITLE_COLOR = '#382D2D';
 const BAR_HEIGHT = 44;
 
-export type ScreenAppBarProps = {
+type ScreenAppBarProps = {
   title: string;
   /** What the back button does; closing the page with nothing unless given. */
   onBack?: () => void;

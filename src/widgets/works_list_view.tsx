@@ -16,7 +16,7 @@ const LIST_BACKGROUND = '#F9F9F9';
 
 export type WorksGridPadding = ListPadding;
 
-export type WorksListViewProps<Q> = {
+type WorksListViewProps<Q> = {
   controller: PagedListController<Works, Q>;
   /** Cards with the author row (the kind lists) or with the sale date (an author's own pages). */
   showAuthor: boolean;

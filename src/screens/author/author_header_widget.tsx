@@ -16,7 +16,7 @@ export const HEADER_EXPANDED = 280;
 export const HEADER_COLLAPSED = 56;
 const ORANGE = '#FF8F04';
 
-export type AuthorHeaderWidgetProps = {
+type AuthorHeaderWidgetProps = {
   author: User;
   /** The status bar's height: the card's content starts below it. */
   top: number;
@@ -154,7 +154,7 @@ export function AuthorHeaderWidget({ author, top, showFollow, onFollow }: Author
 }
 
 /** The whole announcement in a sheet, with "取消" to close it. */
-export function showAnnouncement(text: string): Promise<unknown> {
+function showAnnouncement(text: string): Promise<unknown> {
   return showBottomSheet<void>((close) => <AnnouncementSheet text={text} close={() => close()} />, {
     testID: 'announcement-sheet',
   });

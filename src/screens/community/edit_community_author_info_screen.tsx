@@ -24,7 +24,7 @@ import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 const PAGE_GREY = '#F9F9F9';
-export const DESCRIPTION_MAX_LENGTH = 300;
+const DESCRIPTION_MAX_LENGTH = 300;
 const DESCRIPTION_RULE = lengthRule(DESCRIPTION_MAX_LENGTH);
 
 /** The record the form saves: exactly the five community fields, in this order, absent ones left out. */

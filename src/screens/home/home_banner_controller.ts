@@ -10,7 +10,7 @@ import { ChangeNotifier } from '../../sorrel/value';
 
 /** The header's colour while a slide has no colour of its own. */
 export const FALLBACK_HEADER_COLOR = '#EFE5D1';
-export const BANNER_PAGE_SIZE = 20;
+const BANNER_PAGE_SIZE = 20;
 
 /** The banner asks for its first 20 slides in their set order, always the same request. */
 export function bannerPaging(): Pageable {
@@ -31,7 +31,7 @@ export async function extractSlideColor(url: string): Promise<string | null> {
   return color === null ? null : colorText(color);
 }
 
-export type BannerDeps = {
+type BannerDeps = {
   findSlides: () => Promise<Slide[]>;
   extractColor: (url: string) => Promise<string | null>;
 };

@@ -5,9 +5,9 @@ import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
 import { LoginFlow } from './login_flow';
 
-export const AGREEMENT_LEAD = '未注册手机登录后将自动生成账号，且表示你已经阅读并同意';
+const AGREEMENT_LEAD = '未注册手机登录后将自动生成账号，且表示你已经阅读并同意';
 
-export type LoginAgreementRowProps = {
+type LoginAgreementRowProps = {
   ticked: boolean;
   onToggle: () => void;
   /** Prefix of the row's test ids, one per screen, since login screens can lie on top of each other. */

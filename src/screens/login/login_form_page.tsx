@@ -14,7 +14,7 @@ const UNDERLINE = '#BFCBC9';
 const HINT = '#CBCCCC';
 const TEXT = '#201D2C';
 
-export type LoginFormPageProps = {
+type LoginFormPageProps = {
   title: string;
   subtitle: string;
   testID: string;
@@ -51,7 +51,7 @@ export function LoginFormPage({ title, subtitle, testID, children }: LoginFormPa
   );
 }
 
-export type LoginInputRowProps = {
+type LoginInputRowProps = {
   label: string;
   /** The label's box width; the label is followed by a gap of 30 when absent. */
   labelWidth?: number;

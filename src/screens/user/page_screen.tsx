@@ -12,7 +12,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 const BAND_GREY = '#F9F9F9';
 const MARGIN = 15;
 
-export type PageScreenProps = {
+type PageScreenProps = {
   /** Only its id is used; the page is always fetched again. */
   page: Page;
   title: string;

@@ -34,7 +34,7 @@ export function worksShareThumbnail(works: Works): string | null {
   return MediaUrl.thumbnail(MediaUrl.of(MediaUrl.firstPath(works.worksImages)));
 }
 
-export type WorksDetailScreenProps = {
+type WorksDetailScreenProps = {
   id: number;
   /** The key of the page's route, under which the system back's result is kept. */
   routeKey?: string;
@@ -45,7 +45,7 @@ export type WorksDetailScreenProps = {
  * favourite, sharing and contact. The system back closes it with whether the work is collected;
  * the title bar's back with nothing.
  */
-export function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
+function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
   const insets = useSafeAreaInsets();
   // A work that came in before the page opened is drawn at once.
   const [arrived] = useState(() => takeArrivedWorksAhead(id));

@@ -6,7 +6,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { DropdownButton } from '../../widgets/dropdown_button';
 import type { DropdownMenuItem } from '../../widgets/dropdown_button';
 
-export type WorksMenuChoice = '首页' | '举报';
+type WorksMenuChoice = '首页' | '举报';
 
 const styles = StyleSheet.create({
   item: { fontSize: 16, color: '#201D2C' },
@@ -17,7 +17,7 @@ const items: DropdownMenuItem<WorksMenuChoice>[] = (['首页', '举报'] as cons
   child: <Text style={styles.item}>{value}</Text>,
 }));
 
-export type WorksMenuButtonProps = {
+type WorksMenuButtonProps = {
   /** The button's icon asset. */
   icon: string;
   /** Runs for "举报"; "首页" always goes back to the main screen. */

@@ -40,7 +40,7 @@ const BACK_TO_TOP_MS = 200;
 const BAR_HEIGHT = 44;
 const cardBackground = LocalImageUtil.source('bg_xiangqing');
 
-export type WorksScreenProps = {
+type WorksScreenProps = {
   works: Works;
   /** The author link, the follow requests and the album download work only when true. */
   isInteractive: boolean;
