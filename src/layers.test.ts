@@ -7,11 +7,13 @@ const SRC = __dirname;
 
 /** Each layer and the folders of src/ it may not import from. */
 const FORBIDDEN: Record<string, string[]> = {
-  sorrel: ['providers', 'common', 'widgets', 'screens'],
-  platform: ['widgets', 'screens'],
-  models: ['widgets', 'screens'],
-  services: ['widgets', 'screens'],
-  widgets: ['screens'],
+  sorrel: ['services', 'providers', 'common', 'widgets', 'screens'],
+  platform: ['services', 'providers', 'common', 'widgets', 'screens'],
+  models: ['services', 'providers', 'common', 'widgets', 'screens'],
+  services: ['providers', 'common', 'widgets', 'screens'],
+  common: ['providers', 'screens'],
+  providers: ['screens'],
+  widgets: ['providers', 'screens'],
 };
 
 function sources(dir: string): string[] {

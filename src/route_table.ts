@@ -82,7 +82,7 @@ export type RootStackParamList = {
 };
 
 /** A titled piece of server HTML: a banner's or an advert's content page. */
-export type HtmlDocument = { title: string; content: string };
+type HtmlDocument = { title: string; content: string };
 /** What the phone check of the account page leads to: a new phone, a new password or the deletion. */
 export type PhoneVerifyType = 'phone' | 'password' | 'delete';
 /** The three messages the feedback form sends: a report, feedback on the app, a call-back request. */

@@ -5,14 +5,14 @@ import { CommonFunction } from './common_function';
 /** Saves one address to the album: true when saved, false when not; rejects when it failed. */
 export type AlbumSave = (url: string, isVideo: boolean) => Promise<boolean>;
 
-export type AlbumDownloadItems = {
+type AlbumDownloadItems = {
   /** The full address of the video, when there is one. */
   video?: string | null;
   /** The full addresses of the pictures, in order. */
   images: readonly string[];
 };
 
-export type AlbumDownloadResult = 'saved' | 'failed' | 'nothing' | 'busy';
+type AlbumDownloadResult = 'saved' | 'failed' | 'nothing' | 'busy';
 
 /**
  * Saves a work's video and then each of its pictures to the album, one at a time. One run at a

@@ -1,5 +1,5 @@
 /** A province (or municipality, region) with its cities, as the region picker offers them. */
-export type RegionProvince = { code: string; name: string; cities: string[] };
+type RegionProvince = { code: string; name: string; cities: string[] };
 
 /** Provinces and their prefecture-level cities; a municipality's one city is its urban area. */
 export const CHINA_REGIONS: readonly RegionProvince[] = [

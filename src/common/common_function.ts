@@ -12,7 +12,6 @@ import { SignIn } from '../sorrel/sign_in';
 import { Sorrel } from '../sorrel/sorrel';
 import './sign_out_hooks';
 
-export { TOKEN_INVALID_CODE } from '../sorrel/rpc_errors';
 /** How long "账号被登录" stands before the login screen takes over. */
 export const FORCED_SIGN_OUT_DELAY_MS = 1000;
 /** A second back press within this time ends the app. */

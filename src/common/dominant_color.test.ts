@@ -1,5 +1,6 @@
 import { colorText, dominantColor, isFilteredOut, quantize, toHsl } from './dominant_color';
-import type { Rgb, RgbaPixels } from './dominant_color';
+import type { RgbaPixels } from '../platform/image_pixels_types';
+import type { Rgb } from './dominant_color';
 
 /** A picture made of runs of one colour: [colour, pixel count] in order. */
 function picture(runs: [Rgb, number][], alpha = 255): RgbaPixels {

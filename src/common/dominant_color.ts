@@ -7,21 +7,20 @@
  * platform's image-pixel layer.
  */
 
+import type { RgbaPixels } from '../platform/image_pixels_types';
+
 export type Rgb = { r: number; g: number; b: number };
 
 /** A colour of the reduced palette and how many pixels it stands for. */
-export type Swatch = { color: Rgb; population: number };
+type Swatch = { color: Rgb; population: number };
 
-/** Decoded pixels, four bytes per pixel in the order red, green, blue, alpha. */
-export type RgbaPixels = { width: number; height: number; data: ArrayLike<number> };
-
-export const MAXIMUM_COLOR_COUNT = 16;
+const MAXIMUM_COLOR_COUNT = 16;
 
 // Colours are counted at five bits per channel before the cut, as the quantizer always has.
 const QUANTIZE_BITS = 5;
 const QUANTIZE_LEVELS = 1 << QUANTIZE_BITS;
 
-export type Hsl = { h: number; s: number; l: number };
+type Hsl = { h: number; s: number; l: number };
 
 export function toHsl({ r, g, b }: Rgb): Hsl {
   const rf = r / 255;

@@ -16,7 +16,7 @@ const PROMPT_TEXTS: Record<string, { title: string; text: string }> = {
   microphone: { title: '允许程序录制音频', text: '录制语音消息中录制音频' },
 };
 
-export type PermissionPrompt = {
+type PermissionPrompt = {
   id: number;
   kind: string;
   top: number;

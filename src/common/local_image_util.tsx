@@ -7,7 +7,7 @@ import { logger } from '../sorrel/logger';
 import { Adapt } from './adapt';
 import { localImageAssets } from './local_image_assets';
 
-export interface LocalImageSize {
+interface LocalImageSize {
   width?: number;
   height?: number;
   /** How the picture fills the box; whole and centred unless said otherwise. */

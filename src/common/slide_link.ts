@@ -17,7 +17,7 @@ export function linkedId(link: string | null | undefined): number | null {
 }
 
 /** The screen a slide of the banner or the launch advert opens. */
-export type SlideTarget =
+type SlideTarget =
   | { route: 'WorksDetail'; params: RootStackParamList['WorksDetail'] }
   | { route: 'AuthorDetail'; params: RootStackParamList['AuthorDetail'] }
   | { route: 'Html'; params: RootStackParamList['Html'] };

@@ -15,12 +15,12 @@ import { WidgetColors } from '../widgets/widget_colors';
 import { CommonFunction } from './common_function';
 
 /** The development server's address: a plain http server only a tester's build may point at. */
-export function developmentAddress(): string {
+function developmentAddress(): string {
   return BuildSettings.developmentUrl;
 }
 
 /** The address the first start stores. */
-export function defaultAddress(): string {
+function defaultAddress(): string {
   return productionBaseUrl();
 }
 

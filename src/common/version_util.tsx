@@ -21,11 +21,11 @@ import { CommonFunction } from './common_function';
 const TRACK_GREY = '#CDCDCD';
 const PACKAGE_FILE_NAME = '映集坊.apk';
 export const LATEST_TOAST = '当前版本已经是最新版本';
-export const DOWNLOAD_FAILED_TOAST = '下载失败';
+const DOWNLOAD_FAILED_TOAST = '下载失败';
 /** A download that reports nothing for this long is given up. */
 export const DOWNLOAD_STALL_MS = 60_000;
 
-export type UpdateDecision = { kind: 'latest' } | { kind: 'none' } | { kind: 'offer'; url: string };
+type UpdateDecision = { kind: 'latest' } | { kind: 'none' } | { kind: 'offer'; url: string };
 
 /**
  * What the latest release record means for this app. A record without a number says nothing, and

@@ -1,7 +1,7 @@
 import { JsonReader } from './json_reader';
 import type { OpenSet } from './open_set';
 
-export const APPLICATION_PLATFORMS = ['aphone', 'iphone'] as const;
+const APPLICATION_PLATFORMS = ['aphone', 'iphone'] as const;
 export type ApplicationPlatform = (typeof APPLICATION_PLATFORMS)[number];
 
 /** The latest release of the app for one platform. */

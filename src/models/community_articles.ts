@@ -4,7 +4,7 @@ import { JsonReader } from './json_reader';
 import type { OpenSet } from './open_set';
 
 /** Visibility of an article; "private" shows only to its author. */
-export const COMMUNITY_ARTICLES_LIMITS = ['public', 'private'] as const;
+const COMMUNITY_ARTICLES_LIMITS = ['public', 'private'] as const;
 export type CommunityArticlesLimits = (typeof COMMUNITY_ARTICLES_LIMITS)[number];
 
 /** A community article with pictures or one video. */

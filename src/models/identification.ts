@@ -4,7 +4,7 @@ import { JsonReader } from './json_reader';
 import type { OpenSet } from './open_set';
 
 /** Unlike `UserGender`, the authentication form and the works search use English words. */
-export const IDENTIFICATION_GENDERS = ['man', 'woman'] as const;
+const IDENTIFICATION_GENDERS = ['man', 'woman'] as const;
 export type IdentificationGender = (typeof IDENTIFICATION_GENDERS)[number];
 
 /** An identity-authentication application of the signed-in member. */

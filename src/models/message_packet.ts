@@ -4,7 +4,7 @@ import { JsonReader } from './json_reader';
 import type { OpenSet } from './open_set';
 
 /** The kind of a message group. */
-export const MESSAGE_ALIASES = ['system', 'identification', 'interactive'] as const;
+const MESSAGE_ALIASES = ['system', 'identification', 'interactive'] as const;
 export type MessageAlias = (typeof MESSAGE_ALIASES)[number];
 
 /** The signed-in member's message group of one kind. */

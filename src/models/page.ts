@@ -1,10 +1,10 @@
 import { JsonReader } from './json_reader';
 import type { OpenSet } from './open_set';
 
-export const PAGE_LOCATIONS = ['user', 'privacy', 'publish', 'identify', 'ensure', 'about'] as const;
+const PAGE_LOCATIONS = ['user', 'privacy', 'publish', 'identify', 'ensure', 'about'] as const;
 export type PageLocation = (typeof PAGE_LOCATIONS)[number];
 /** Only the help pages are asked for by type; other types exist on the server. */
-export type PageType = 'help' | (string & {});
+type PageType = 'help' | (string & {});
 
 /** A text page kept on the server (agreements, help, guarantees). */
 export class Page {

@@ -1,11 +1,11 @@
 import { JsonReader } from './json_reader';
 import type { OpenSet } from './open_set';
 
-export const SLIDE_LOCATIONS = ['launch', 'banner'] as const;
+const SLIDE_LOCATIONS = ['launch', 'banner'] as const;
 export type SlideLocation = (typeof SLIDE_LOCATIONS)[number];
 /** What a tap on the slide opens. */
-export const SLIDE_TYPES = ['work', 'user', 'content'] as const;
-export type SlideType = (typeof SLIDE_TYPES)[number];
+const SLIDE_TYPES = ['work', 'user', 'content'] as const;
+type SlideType = (typeof SLIDE_TYPES)[number];
 
 /** A slide of the launch advert or of the home banner. */
 export class Slide {

@@ -7,13 +7,13 @@ import type { OpenSet } from './open_set';
 export const IDENTITIES = ['model', 'photographer', 'place'] as const;
 export type Identity = (typeof IDENTITIES)[number];
 /** A member's kind; "pending" before an authentication has passed (no kind badge). */
-export const USER_IDENTITIES = [...IDENTITIES, 'pending'] as const;
-export type UserIdentity = (typeof USER_IDENTITIES)[number];
-export const AUTHENTICATION_STATUSES = ['pending', 'passed', 'rejected'] as const;
-export type AuthenticationStatus = (typeof AUTHENTICATION_STATUSES)[number];
+const USER_IDENTITIES = [...IDENTITIES, 'pending'] as const;
+type UserIdentity = (typeof USER_IDENTITIES)[number];
+const AUTHENTICATION_STATUSES = ['pending', 'passed', 'rejected'] as const;
+type AuthenticationStatus = (typeof AUTHENTICATION_STATUSES)[number];
 /** The account and community profiles store the Chinese texts themselves. */
-export const USER_GENDERS = ['男', '女'] as const;
-export type UserGender = (typeof USER_GENDERS)[number];
+const USER_GENDERS = ['男', '女'] as const;
+type UserGender = (typeof USER_GENDERS)[number];
 
 /** A member account with its home page, counters and community profile. */
 export class User {

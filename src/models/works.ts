@@ -6,7 +6,7 @@ import { JsonReader } from './json_reader';
 import type { OpenSet } from './open_set';
 
 /** Review state of an own work. */
-export const WORKS_CLIENT_STATUSES = ['pending', 'passed', 'rejected', 'cancel'] as const;
+const WORKS_CLIENT_STATUSES = ['pending', 'passed', 'rejected', 'cancel'] as const;
 export type WorksClientStatus = (typeof WORKS_CLIENT_STATUSES)[number];
 
 /** A work: the portfolio entry of a model, photographer or place. */

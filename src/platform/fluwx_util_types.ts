@@ -19,7 +19,7 @@ export type WechatAuthRequest = { scope: string; state: string; nonAutomatic: bo
 export type WechatNetworkImage = { url: string; suffix: string };
 
 /** Shares always go to a single chat, never to the moments feed. */
-export type WechatScene = 'session';
+type WechatScene = 'session';
 
 export type WechatWebPageShare = {
   webPage: string;

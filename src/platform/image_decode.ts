@@ -1,7 +1,7 @@
 import { unzlibSync } from 'fflate';
 import { decode as decodeJpeg } from 'jpeg-js';
 
-import type { RgbaPixels } from '../common/dominant_color';
+import type { RgbaPixels } from './image_pixels_types';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 // Large enough for any banner; a bigger picture is refused rather than decoded into hundreds of MB.

@@ -1,7 +1,6 @@
-import type { RgbaPixels } from '../common/dominant_color';
 import { decodeImage } from './image_decode';
 import { IMAGE_PIXELS_TIMEOUT_MS } from './image_pixels_types';
-import type { ImagePixelsApi } from './image_pixels_types';
+import type { ImagePixelsApi, RgbaPixels } from './image_pixels_types';
 
 /** On phones the picture's bytes are fetched and decoded here, in JavaScript, at their own size. */
 export const ImagePixels: ImagePixelsApi = {

@@ -1,6 +1,5 @@
-import type { RgbaPixels } from '../common/dominant_color';
 import { IMAGE_PIXELS_TIMEOUT_MS } from './image_pixels_types';
-import type { ImagePixelsApi } from './image_pixels_types';
+import type { ImagePixelsApi, RgbaPixels } from './image_pixels_types';
 
 function loadImage(url: string, timeoutMs: number): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

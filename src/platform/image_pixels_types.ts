@@ -1,4 +1,5 @@
-import type { RgbaPixels } from '../common/dominant_color';
+/** Decoded pixels, four bytes per pixel in the order red, green, blue, alpha. */
+export type RgbaPixels = { width: number; height: number; data: ArrayLike<number> };
 
 /** How long a picture may take to arrive before its colour is given up. */
 export const IMAGE_PIXELS_TIMEOUT_MS = 15000;

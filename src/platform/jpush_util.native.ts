@@ -23,7 +23,7 @@ export interface PushCorePackage {
   setAuth(enable: boolean): void;
 }
 
-export type PushPackages = { push: PushPackage; core: PushCorePackage };
+type PushPackages = { push: PushPackage; core: PushCorePackage };
 
 /** The native modules the two packages call; without them every call of theirs would throw. */
 const NATIVE_MODULES = ['JPushModule', 'JCoreModule'];

@@ -1,8 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { SignOutHooks } from '../common/sign_out_hooks';
-import { Global } from '../global';
-import { MessagePacketService } from '../services/message_packet_service';
 import { JpushUtitl } from './jpush_util';
 import { nativePushBridge } from './jpush_util.native';
 import { browserStandIns } from './platform_stand_ins';
@@ -17,7 +15,7 @@ beforeEach(() => {
   browserStandIns().standIns.reset();
   push.handlersAdded = 0;
   JpushUtitl.setBridge(() => browserStandIns().pushBridge);
-  Global.isUnread.value = false;
+  JpushUtitl.setNotificationListener(null);
 });
 
 afterEach(() => {
@@ -89,30 +87,36 @@ describe('JpushUtitl.initPlatformState', () => {
     ])('leaves push working when the permission is %s', async (_case, answer) => {
       onAndroid(33);
       answer();
-      const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(true);
+      const heard = jest.fn();
+      JpushUtitl.setNotificationListener(heard);
       await expect(JpushUtitl.initPlatformState()).resolves.toBeUndefined();
       await flush();
       expect(push.setUps).toHaveLength(1);
       push.deliverNotification({ title: '新消息' });
-      await flush();
-      expect(unread).toHaveBeenCalled();
-      expect(Global.isUnread.value).toBe(true);
+      expect(heard).toHaveBeenCalledWith('received', { title: '新消息' });
     });
   });
 
-  it('reads the unread flag again when a notification arrives, and ignores a failed read', async () => {
-    const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValueOnce(true);
+  it('hands arriving and opened notifications to the listener, and nothing else', async () => {
+    const heard = jest.fn();
+    JpushUtitl.setNotificationListener(heard);
     await JpushUtitl.initPlatformState();
     push.deliver('onOpenNotification', { title: 'x' });
-    expect(unread).not.toHaveBeenCalled();
+    push.deliver('onReceiveMessage', { content: 'c' });
     push.deliverNotification({ title: '新消息' });
-    await flush();
-    expect(Global.isUnread.value).toBe(true);
+    expect(heard.mock.calls).toEqual([
+      ['opened', { title: 'x' }],
+      ['received', { title: '新消息' }],
+    ]);
+  });
 
-    unread.mockRejectedValueOnce(new Error('offline'));
-    push.deliverNotification();
-    await flush();
-    expect(Global.isUnread.value).toBe(true);
+  it('keeps the listener when the SDK is chosen again', async () => {
+    const heard = jest.fn();
+    JpushUtitl.setNotificationListener(heard);
+    JpushUtitl.setBridge(() => browserStandIns().pushBridge);
+    await JpushUtitl.initPlatformState();
+    push.deliverNotification({ title: '新消息' });
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('survives a failing platform call while adding handlers', async () => {

@@ -1,18 +1,27 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { BuildSettings } from '../build_settings';
-import { SignOutHooks } from '../common/sign_out_hooks';
-import { Global } from '../global';
-import { MessagePacketService } from '../services/message_packet_service';
 import { logger } from '../sorrel/logger';
+import { SignIn } from '../sorrel/sign_in';
 import { PUSH_EVENT_NAMES, absentPushBridge } from './jpush_util_types';
-import type { PushBridge, PushEventHandlers, PushPayload } from './jpush_util_types';
+import type { PushBridge, PushEventHandlers, PushEventName, PushPayload } from './jpush_util_types';
 
 /** From this Android API level on (13), notifications show only once the user allows them. */
-export const ANDROID_NOTIFICATION_PERMISSION_API = 33;
+const ANDROID_NOTIFICATION_PERMISSION_API = 33;
 
 /** Between deleting the old alias and setting the new one. */
-export const ALIAS_SET_DELAY_MS = 5000;
+const ALIAS_SET_DELAY_MS = 5000;
+
+/** A notification that arrived, or one the user opened. */
+export type PushNotificationKind = 'received' | 'opened';
+
+/** What the app does with a notification; push itself gives it no meaning. */
+type PushNotificationListener = (kind: PushNotificationKind, payload: PushPayload) => void;
+
+const NOTIFICATION_KINDS: Partial<Record<PushEventName, PushNotificationKind>> = {
+  onReceiveNotification: 'received',
+  onOpenNotification: 'opened',
+};
 
 function isDevelopment(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
@@ -29,6 +38,7 @@ export class JpushUtitl {
   private static _setUp: Promise<void> | null = null;
   private static _timers = new Set<ReturnType<typeof setTimeout>>();
   private static _aliasTouched = false;
+  private static _listener: PushNotificationListener | null = null;
 
   /** Chooses where the SDK comes from; the instance is made at its first use. */
   static setBridge(factory: () => PushBridge): void {
@@ -37,6 +47,14 @@ export class JpushUtitl {
     JpushUtitl._setUp = null;
     JpushUtitl._clearTimers();
     JpushUtitl._aliasTouched = false;
+  }
+
+  /**
+   * Where notifications go from now on; null: nowhere. It outlasts `setBridge`, since the app
+   * registers it once while tests change the SDK between cases.
+   */
+  static setNotificationListener(listener: PushNotificationListener | null): void {
+    JpushUtitl._listener = listener;
   }
 
   /** The one SDK instance of the process. */
@@ -135,20 +153,11 @@ export class JpushUtitl {
     for (const name of PUSH_EVENT_NAMES) {
       handlers[name] = (payload: PushPayload) => {
         logger.d(`${name}: ${describe(payload)}`);
-        if (name === 'onReceiveNotification') JpushUtitl._readUnread();
+        const kind = NOTIFICATION_KINDS[name];
+        if (kind !== undefined) JpushUtitl._listener?.(kind, payload);
       };
     }
     return handlers;
-  }
-
-  private static _readUnread(): void {
-    MessagePacketService.unread().then(
-      (unread) => {
-        Global.isUnread.value = unread;
-      },
-      // A notification is no reason to bother the user with a failed request.
-      ignore('未读消息查询失败'),
-    );
   }
 }
 
@@ -160,4 +169,4 @@ function describe(payload: PushPayload): string {
   }
 }
 
-SignOutHooks.add(() => JpushUtitl.cancelAlias());
+SignIn.addSignOutHook(() => JpushUtitl.cancelAlias());

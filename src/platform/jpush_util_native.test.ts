@@ -4,8 +4,6 @@ import { NativeModules, Platform } from 'react-native';
 
 import { SignOutHooks } from '../common/sign_out_hooks';
 import { SignIn } from '../sorrel/sign_in';
-import { Global } from '../global';
-import { MessagePacketService } from '../services/message_packet_service';
 import { logger } from '../sorrel/logger';
 import { JpushUtitl } from './jpush_util';
 import { loadPushPackages, nativePushBridge } from './jpush_util.native';
@@ -77,7 +75,7 @@ beforeEach(() => {
   modules.JPushModule = {};
   modules.JCoreModule = {};
   JpushUtitl.setBridge(() => nativePushBridge(loadPushPackages()));
-  Global.isUnread.value = false;
+  JpushUtitl.setNotificationListener(null);
 });
 
 afterEach(() => {
@@ -134,16 +132,14 @@ describe('push on a phone: set-up', () => {
 });
 
 describe('push on a phone: events', () => {
-  it('reads the unread flag again when a notification arrives, not when one is opened', async () => {
-    const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(true);
+  it('tells an arriving notification from an opened one', async () => {
+    const heard = jest.fn();
+    JpushUtitl.setNotificationListener(heard);
     await JpushUtitl.initPlatformState();
     mockPush.fire('notification', { notificationEventType: 'notificationOpened', title: 'x' });
-    await flush();
-    expect(unread).not.toHaveBeenCalled();
+    expect(heard.mock.calls.map(([kind]: unknown[]) => kind)).toEqual(['opened']);
     mockPush.fire('notification', { notificationEventType: 'notificationArrived', title: '新消息' });
-    await flush();
-    expect(unread).toHaveBeenCalledTimes(1);
-    expect(Global.isUnread.value).toBe(true);
+    expect(heard.mock.calls.map(([kind]: unknown[]) => kind)).toEqual(['opened', 'received']);
   });
 
   it.each([

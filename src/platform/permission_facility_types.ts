@@ -1,7 +1,7 @@
 /** The runtime permissions the app asks for, in the platform's vocabulary. */
 export type PermissionName = 'storage' | 'photos' | 'videos' | 'camera';
 
-export interface AndroidRelease {
+interface AndroidRelease {
   /** The release text from the device information ("13", "8.1.0", or a preview's letter). */
   release: string | null;
   /** The API level, which a preview build reports even when its release text is not a number. */

@@ -4,7 +4,7 @@ export interface WalkableDirectory {
   list(): WalkableEntry[];
 }
 
-export interface WalkableFile {
+interface WalkableFile {
   readonly kind: 'file';
   delete(): void;
 }

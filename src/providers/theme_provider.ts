@@ -5,7 +5,7 @@ import { PixelAdapter } from '../sorrel/pixel_adapter';
 import { ChangeNotifier } from '../sorrel/value';
 import { WidgetColors } from '../widgets/widget_colors';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+type ThemeMode = 'system' | 'light' | 'dark';
 
 /** The theme state above the application: it follows the system setting and nothing changes it. */
 export class ThemeProvider extends ChangeNotifier {
@@ -18,7 +18,7 @@ export class ThemeProvider extends ChangeNotifier {
   }
 }
 
-export type AppTheme = {
+type AppTheme = {
   pageBackground: string;
   primary: string;
   colorScheme: {

@@ -7,7 +7,7 @@ import { ChangeNotifier, useListenable } from '../sorrel/value';
 import { AppProvider } from './app_provider';
 
 /** A load of the user that was overtaken by a sign-in or sign-out; its reply belongs to nobody. */
-export class StaleSignInError extends Error {
+class StaleSignInError extends Error {
   constructor() {
     super('the sign-in changed while the user was loading');
     this.name = 'StaleSignInError';

@@ -15,7 +15,7 @@ import { lazyStyles } from '../sorrel/lazy_styles';
 import { WidgetColors } from '../widgets/widget_colors';
 
 /** Seconds the advert stands before the app goes on by itself. */
-export const ADVERT_SECONDS = 5;
+const ADVERT_SECONDS = 5;
 
 function openMain(): void {
   void Nav.pushAndRemoveAll('Main');
@@ -32,7 +32,7 @@ export function openAdvert(slide: Slide): void {
 }
 
 /** The launch advert: five seconds with a skip button, a tap opens what it advertises. */
-export function IntroScreen({ slide }: { slide: Slide }) {
+function IntroScreen({ slide }: { slide: Slide }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [count, setCount] = useState(ADVERT_SECONDS);

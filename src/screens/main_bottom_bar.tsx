@@ -10,7 +10,7 @@ import { WidgetColors } from '../widgets/widget_colors';
 
 const BAR_TOP_LINE = '#E0E0E0';
 
-export type MainTab = { label: string; selectedIcon: string; icon: string };
+type MainTab = { label: string; selectedIcon: string; icon: string };
 
 export const MAIN_TABS: readonly MainTab[] = [
   { label: '首页', selectedIcon: 'tab_icon_home_s', icon: 'tab_icon_home_d' },
@@ -20,7 +20,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: '我的', selectedIcon: 'tab_icon_me_s', icon: 'tab_icon_me_d' },
 ];
 
-export type MainBottomBarProps = {
+type MainBottomBarProps = {
   current: number;
   onTap: (index: number) => void;
 };

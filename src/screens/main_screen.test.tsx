@@ -234,6 +234,20 @@ describe('MainScreen start-up work', () => {
     expect(standIns.push.alias).toBe('7');
   });
 
+  it('signed in: a notification that arrives reads the unread flag again', async () => {
+    LocalStorage.token = 'token';
+    renderScreen(<MainScreen />);
+    await flush();
+    expect(unread).toHaveBeenCalledTimes(1);
+    unread.mockResolvedValue(false);
+    await act(async () => {
+      standIns.push.deliverNotification({ title: '新消息' });
+    });
+    await flush();
+    expect(unread).toHaveBeenCalledTimes(2);
+    expect(Global.isUnread.value).toBe(false);
+  });
+
   it('a sign-out after the old alias was deleted cancels the new one and deletes again', async () => {
     LocalStorage.token = 'token';
     renderScreen(<MainScreen />);

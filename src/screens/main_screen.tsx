@@ -6,6 +6,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { CommonFunction } from '../common/common_function';
 import { lazyScreen } from '../common/lazy_screen';
 import { JumpToTop, eventBus } from '../common/event_bus';
+import { UnreadMessages } from '../common/unread_messages';
 import { Global } from '../global';
 import { FluwxUtil } from '../platform/fluwx_util';
 import { JpushUtitl } from '../platform/jpush_util';
@@ -13,7 +14,6 @@ import { UniLinkUtil } from '../platform/uni_link_util';
 import { UserInformationProvider } from '../providers/user_information_provider';
 import { screenLoaders } from '../screen_loaders';
 import type { ScreenProps } from '../route_table';
-import { MessagePacketService } from '../services/message_packet_service';
 import { LazyIndexedStack } from '../sorrel/lazy_indexed_stack';
 import { PixelAdapter } from '../sorrel/pixel_adapter';
 import { SignIn } from '../sorrel/sign_in';
@@ -25,7 +25,7 @@ import { MAIN_TABS, MainBottomBar } from './main_bottom_bar';
 /** After push is set up, the alias waits this long (and `setAlias` waits again before setting it). */
 export const ALIAS_AFTER_SETUP_MS = 5000;
 
-export type MainScreenProps = {
+type MainScreenProps = {
   /** The tab shown first; tab 0 when absent. */
   index?: number;
 };
@@ -62,16 +62,6 @@ function validIndex(index: number | undefined): number {
   return n >= 0 && n < MAIN_TABS.length ? n : 0;
 }
 
-/** Reads the unread-message flag into `Global.isUnread`. */
-function getUnread(): void {
-  MessagePacketService.unread().then(
-    (unread) => {
-      Global.isUnread.value = unread;
-    },
-    (error: unknown) => CommonFunction.throwErrorWithLogin(error),
-  );
-}
-
 /** The sign-in (its version and token) whose start-up work has run, if any. */
 let startedFor: string | null = null;
 
@@ -94,12 +84,13 @@ async function init(): Promise<void> {
   Global.userId = id;
   void FluwxUtil.initDate();
   const alias = String(id);
+  UnreadMessages.followPush();
   void JpushUtitl.initPlatformState().then(() => {
     // The user may have left while push was being set up; the alias belongs to nobody then.
     if (SignIn.version !== version) return;
     JpushUtitl.after(ALIAS_AFTER_SETUP_MS, () => JpushUtitl.setAlias(alias));
   });
-  getUnread();
+  void UnreadMessages.refresh();
 }
 
 /** The five-tab shell of the app. */

@@ -3,6 +3,7 @@
 import { HttpCallException } from '../sorrel/http_call_exception';
 import { RpcClient } from '../sorrel/rpc_client';
 import { TimeoutException } from '../sorrel/rpc_errors';
+import { useBrowserXhr } from '../testing/node_http';
 import { RecordingServer, rawReply } from '../testing/recording_server';
 import { AttachmentService } from './attachment_service';
 
@@ -62,5 +63,41 @@ describe('AttachmentService.upload', () => {
     } finally {
       RpcClient._timeout = timeout;
     }
+  });
+});
+
+describe('AttachmentService.send', () => {
+  // The tiles' request runs on the browser's XMLHttpRequest, whose upload reports progress.
+  let browser: ReturnType<typeof useBrowserXhr>;
+  beforeAll(() => {
+    browser = useBrowserXhr(server.url);
+  });
+  afterAll(() => browser.restore());
+
+  const browserPhoto = () => ({
+    ...photo(),
+    blob: new browser.Blob(['JPEG-BYTES'], { type: 'image/jpeg' }),
+  });
+
+  it('sends the fields in their order, then the file as "files", and reports the progress', async () => {
+    server.reply('/attachment/upload', rawReply('"2024/03/05/cd34.jpg"'));
+    const progress: number[][] = [];
+    const handle = AttachmentService.send(
+      browserPhoto(),
+      { b: '2', a: '1' },
+      { onProgress: (sent, total) => progress.push([sent, total]) },
+    );
+    await expect(handle.done).resolves.toEqual({ kind: 'stored', path: '2024/03/05/cd34.jpg' });
+    const request = server.last();
+    expect(request.url).toBe('/api/attachment/upload');
+    expect(request.headers['access-token']).toBeUndefined();
+    expect(request.parts.map((p) => [p.field, p.data.toString('utf8')])).toEqual([
+      ['b', '2'],
+      ['a', '1'],
+      ['files', 'JPEG-BYTES'],
+    ]);
+    expect(request.parts[2]).toMatchObject({ filename: 'file', mimeType: 'image/jpeg' });
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.at(-1)?.[0]).toBe(progress.at(-1)?.[1]);
   });
 });

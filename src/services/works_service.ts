@@ -7,7 +7,7 @@ import type { IdentificationGender } from '../models/identification';
 import type { Identity } from '../models/user';
 
 /** The filters of a works search; each is sent only when it has a value. */
-export type WorksFindOptions = {
+type WorksFindOptions = {
   /** The author's kind: "model", "photographer" or "place". */
   type?: Identity | null;
   /** Search text. */

@@ -5,8 +5,6 @@ import { classifyFailure } from './rpc_errors';
 import { SignIn } from './sign_in';
 import { Sorrel } from './sorrel';
 
-export { NOT_SIGNED_IN_CODE } from './rpc_errors';
-
 export class FutureExtension {
   /** Settles once `future` has (either way) or after `capMs`, whichever comes first; never fails. */
   static settledWithin(future: Promise<unknown>, capMs: number): Promise<void> {

@@ -7,7 +7,7 @@ const ERROR_STACK_LINES = 8;
 
 type Level = 'D' | 'I' | 'W' | 'E';
 
-export type Logger = {
+type Logger = {
   d(...parts: unknown[]): void;
   i(...parts: unknown[]): void;
   w(...parts: unknown[]): void;

@@ -8,7 +8,7 @@ import { BrowserHistory } from './browser_history';
 import { logger } from './logger';
 
 /** The parameters a route takes: optional when the route table allows undefined. */
-export type RouteParams<K extends RouteName> = undefined extends RootStackParamList[K]
+type RouteParams<K extends RouteName> = undefined extends RootStackParamList[K]
   ? [params?: RootStackParamList[K]]
   : [params: RootStackParamList[K]];
 

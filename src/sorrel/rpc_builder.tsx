@@ -9,7 +9,7 @@ import { Nav } from './nav';
 import { TOKEN_INVALID_CODE, classifyFailure } from './rpc_errors';
 import { SignIn, useSignInVersion } from './sign_in';
 
-export interface RpcBuilderProps<T> {
+interface RpcBuilderProps<T> {
   /** Starts the request; called once per load. */
   future: () => Promise<T>;
   /** Shows the loaded data. */

@@ -2,7 +2,7 @@ import { isJsonObject } from './json_object';
 import { JsonUtils } from './json_utils';
 
 /** Details the server attaches to a refused request; carried along, never interpreted. */
-export class Fault {
+class Fault {
   name: string;
   variables: Record<string, unknown>;
 

@@ -14,7 +14,7 @@ import { watchStalls } from './upload_watchdog';
 /** A file to upload. Phones give its local path in `uri`; a browser gives the picked File in `blob`. */
 export type LocalFile = { uri: string; name: string; blob?: Blob };
 
-export type UploadProgress = (sent: number, total: number) => void;
+type UploadProgress = (sent: number, total: number) => void;
 
 type RawReply = { status: number; text: string };
 

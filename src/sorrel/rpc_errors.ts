@@ -29,19 +29,19 @@ export class FormatException extends Error {
 }
 
 /** The server's code for a request that needs a signed-in user. */
-export const NOT_SIGNED_IN_CODE = 401;
+const NOT_SIGNED_IN_CODE = 401;
 /** The server's code for a login it no longer accepts (signed in elsewhere, revoked). */
 export const TOKEN_INVALID_CODE = 401000;
 /** The code a failure without a server code carries. */
-export const NO_CODE = 200;
+const NO_CODE = 200;
 
 /**
  * What went wrong, for every handler of a failed request: a lapsed login (401000), a request that
  * needs one (401), another refusal of the server, or a failure of the wire or of the app itself.
  */
-export type FailureKind = 'lapsed' | 'notSignedIn' | 'refused' | 'network' | 'http' | 'timeout' | 'program';
+type FailureKind = 'lapsed' | 'notSignedIn' | 'refused' | 'network' | 'http' | 'timeout' | 'program';
 
-export type Failure = {
+type Failure = {
   kind: FailureKind;
   /** The server's code for a refusal, otherwise `NO_CODE`. */
   code: number;
@@ -76,7 +76,7 @@ export function classifyFailure(error: unknown): Failure {
  * The message key (or, for a refusal, the server's message) under which a failure is reported.
  * Server codes with a reaction of their own (401, 401000) are the caller's business.
  */
-export function failureMessage(error: unknown): string {
+function failureMessage(error: unknown): string {
   return classifyFailure(error).message;
 }
 

@@ -5,8 +5,6 @@ import { logger } from './logger';
 import { classifyFailure } from './rpc_errors';
 import { ChangeNotifier } from './value';
 
-export { NOT_SIGNED_IN_CODE, TOKEN_INVALID_CODE } from './rpc_errors';
-
 type Hook = () => void;
 
 /** True for the server's refusal of a login it no longer accepts. */

@@ -9,10 +9,10 @@ import { ChangeNotifier } from './value';
 const TOAST_DURATION_MS = 2000;
 const REQUEST_TIMEOUT_SECONDS = 120;
 
-export type ToastEntry = { id: number; text: string };
+type ToastEntry = { id: number; text: string };
 
 /** What the overlay layer above the navigator shows: the toasts in flight and the one loading layer. */
-export class SorrelOverlayState extends ChangeNotifier {
+class SorrelOverlayState extends ChangeNotifier {
   toasts: readonly ToastEntry[] = [];
   loading = false;
   private _nextId = 1;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { useSignInVersion } from './sign_in';
 
-export interface StackProviderProps {
+interface StackProviderProps {
   builder: () => ReactNode;
 }
 

@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 
 import type { LocalFile } from './rpc_client';
 
-export class FileSystemException extends Error {
+class FileSystemException extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FileSystemException';

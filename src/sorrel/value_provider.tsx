@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useListenable } from './value';
 import type { Listenable } from './value';
 
-export interface ValueProviderProps {
+interface ValueProviderProps {
   /** The notifier listened to; usually a `Value`, also a state holder. */
   value: Listenable;
   builder: () => ReactNode;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { Global } from '../global';
 import { useBrowserXhr } from '../testing/node_http';
 import { RecordingServer, errorReply, rawReply } from '../testing/recording_server';
 import { AppLocalizations } from '../sorrel/app_localizations';
 import { LocalStorage } from '../sorrel/local_storage';
+import { RpcClient } from '../sorrel/rpc_client';
 import { startAttachmentUpload, uploadDate, uploadFailureText } from './attachment_upload';
 import type { UploadOutcome } from './attachment_upload';
 
@@ -23,7 +23,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.reset();
-  Global.baseUrl = server.url;
+  RpcClient.apiUrl = server.apiUrl;
   LocalStorage.token = 'secret-token';
 });
 

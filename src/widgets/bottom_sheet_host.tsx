@@ -28,9 +28,9 @@ import { WidgetColors } from './widget_colors';
 
 export type OverlayClose<T> = (result?: T) => void;
 
-export type OverlayKind = 'sheet' | 'dialog';
+type OverlayKind = 'sheet' | 'dialog';
 
-export type OverlayOptions = {
+type OverlayOptions = {
   /** Prefix of the host's own test ids (`<testID>-backdrop`, `<testID>-panel`). */
   testID?: string;
   /** A tap outside, a downward drag, system back and Escape close it; true unless given. */
@@ -198,7 +198,7 @@ export function useOverlayClose(): OverlayClose<unknown> | null {
   return useContext(LayerContext)?.close ?? null;
 }
 
-export type BottomSheetHostProps = {
+type BottomSheetHostProps = {
   /**
    * Layers that must stay above every sheet (the toast, the loading overlay). They are drawn in the
    * app while no sheet is open and inside the sheets' modal while one is, so keep their state

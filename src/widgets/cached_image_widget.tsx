@@ -12,7 +12,7 @@ import { WidgetColors } from './widget_colors';
 
 const ERROR_ICON_SIZE = 15;
 
-export type CachedImageWidgetProps = {
+type CachedImageWidgetProps = {
   /** Full address: the attachment prefix and the stored path. */
   url: string;
   /** Absent or true: the thumbnail variant of `url`; false: `url` itself. */

@@ -16,7 +16,7 @@ import { showBottomSheet, useOverlayClose } from './bottom_sheet_host';
 import { WidgetColors } from './widget_colors';
 
 /** The most classes or styles a form may choose. */
-export const CHOICE_LIMIT = 3;
+const CHOICE_LIMIT = 3;
 
 const COLUMNS = 3;
 const GAP = 10;
@@ -144,14 +144,14 @@ function useLimitedChoice<T extends Item>(initial: T[] | null | undefined, limit
   return { selection, tap, isChosen };
 }
 
-export type ChooseClassifyDialogWidgetProps = {
+type ChooseClassifyDialogWidgetProps = {
   onConfirm: (list: GarmentProducts[]) => void;
   typeList: GarmentProductsType[];
   garmentProductsList?: GarmentProducts[] | null;
 };
 
 /** Up to three garment classes of the given types. */
-export function ChooseClassifyDialogWidget({
+function ChooseClassifyDialogWidget({
   onConfirm,
   typeList,
   garmentProductsList,
@@ -174,13 +174,13 @@ export function ChooseClassifyDialogWidget({
   );
 }
 
-export type ChooseStyleDialogWidgetProps = {
+type ChooseStyleDialogWidgetProps = {
   onConfirm: (list: Style[]) => void;
   styleList?: Style[] | null;
 };
 
 /** Up to three styles. */
-export function ChooseStyleDialogWidget({ onConfirm, styleList }: ChooseStyleDialogWidgetProps) {
+function ChooseStyleDialogWidget({ onConfirm, styleList }: ChooseStyleDialogWidgetProps) {
   const close = useClose();
   const items = useItems('styles', () => StyleService.find());
   const { selection, tap, isChosen } = useLimitedChoice(styleList, '最多选择3种风格');
@@ -199,13 +199,13 @@ export function ChooseStyleDialogWidget({ onConfirm, styleList }: ChooseStyleDia
   );
 }
 
-export type ChooseCommunityClassifyDialogWidgetProps = {
+type ChooseCommunityClassifyDialogWidgetProps = {
   onConfirm: (category: CommunityCategory) => void;
   communityCategory?: CommunityCategory | null;
 };
 
 /** Exactly one community category. */
-export function ChooseCommunityClassifyDialogWidget({
+function ChooseCommunityClassifyDialogWidget({
   onConfirm,
   communityCategory,
 }: ChooseCommunityClassifyDialogWidgetProps) {

@@ -5,7 +5,7 @@ import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 
-export type CodeButtonWidgetProps = {
+type CodeButtonWidgetProps = {
   countDown: CountDown;
   onSend: () => void;
   /** `<testID>-send` on the button, `<testID>-countdown` on the seconds. */

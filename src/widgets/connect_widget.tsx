@@ -12,11 +12,7 @@ import { MediaUrl } from './media_url';
 import { PinkButtonWidget } from './pink_button_widget';
 import { WidgetColors } from './widget_colors';
 
-export const CONNECT_ICONS = [
-  'icon／xiangqing／dianhua',
-  'icon／xiangqing／weixin',
-  'icon／xiangqing／qq',
-] as const;
+const CONNECT_ICONS = ['icon／xiangqing／dianhua', 'icon／xiangqing／weixin', 'icon／xiangqing／qq'] as const;
 
 /** The ring around an author's avatar, in the colour of the author's kind. */
 export function identityColor(identity?: User['identity']): string {
@@ -25,7 +21,7 @@ export function identityColor(identity?: User['identity']): string {
   return WidgetColors.identityPlace;
 }
 
-export type ConnectWidgetProps = { user: User };
+type ConnectWidgetProps = { user: User };
 
 /** How to reach an author: call the contact phone, copy the WeChat number or the QQ number. */
 export function ConnectWidget({ user }: ConnectWidgetProps) {

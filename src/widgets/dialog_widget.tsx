@@ -8,7 +8,7 @@ import { WidgetColors } from './widget_colors';
 
 const CONTENT_TEXT = '#5C5C5C';
 
-export type DialogWidgetProps = {
+type DialogWidgetProps = {
   title?: string;
   /** The question. */
   content: string;

@@ -21,7 +21,7 @@ const ITEM_PADDING = 16;
 
 export type DropdownMenuItem<T> = { value: T; child: ReactNode };
 
-export type DropdownButtonProps<T> = {
+type DropdownButtonProps<T> = {
   items: readonly DropdownMenuItem<T>[];
   /** Receives the chosen value; without it (or without items) the button is disabled. */
   onChanged?: (value: T) => void;

@@ -9,14 +9,14 @@ export const MENU_ITEM_HEIGHT = 48;
 /** Free space kept above and below the list of entries. */
 export const MENU_LIST_PADDING = 8;
 /** Two entries' height always stays free on the screen. */
-export const MENU_SCREEN_MARGIN = MENU_ITEM_HEIGHT * 2;
+const MENU_SCREEN_MARGIN = MENU_ITEM_HEIGHT * 2;
 /** Widening of the button's rectangle at its start and end side. */
-export const MENU_WIDEN_START = 16;
-export const MENU_WIDEN_END = 24;
+const MENU_WIDEN_START = 16;
+const MENU_WIDEN_END = 24;
 
 export type MenuRect = { left: number; top: number; width: number; height: number };
 
-export type MenuLimits = { top: number; scrollOffset: number };
+type MenuLimits = { top: number; scrollOffset: number };
 
 /** The button's rectangle widened by 16 at its start and 24 at its end (sides swap right-to-left). */
 export function widenButtonRect(rect: MenuRect, rightToLeft = false): MenuRect {

@@ -7,15 +7,15 @@ import { Pressable } from '../platform/pressable';
 import { logger } from '../sorrel/logger';
 import { WidgetColors } from './widget_colors';
 
-export const SCREEN_FAILED_TEXT = '页面出错了';
-export const PART_FAILED_TEXT = '内容加载失败';
-export const RETRY_TEXT = '重试';
-export const BACK_TEXT = '返回';
+const SCREEN_FAILED_TEXT = '页面出错了';
+const PART_FAILED_TEXT = '内容加载失败';
+const RETRY_TEXT = '重试';
+const BACK_TEXT = '返回';
 
 /** A whole screen (or tab page), or a part inside one (the HTML view). */
-export type BoundaryKind = 'screen' | 'part';
+type BoundaryKind = 'screen' | 'part';
 
-export type ErrorBoundaryProps = {
+type ErrorBoundaryProps = {
   children: ReactNode;
   kind: BoundaryKind;
   /** Names the screen or part in the log. */

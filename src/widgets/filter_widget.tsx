@@ -28,7 +28,7 @@ export type FilterMap = {
   gender: WorksGender | null;
 };
 
-export type FilterWidgetProps = {
+type FilterWidgetProps = {
   priceOnly: boolean;
   isHideGenderFiler?: boolean;
   isHideGarmentProducts?: boolean;

@@ -8,7 +8,7 @@ import { WidgetColors } from './widget_colors';
 
 const ICON_SIZE = 26;
 
-export type LikeCountButtonProps = {
+type LikeCountButtonProps = {
   /** The filled heart and the accessible state "selected" when true. */
   on: boolean;
   onPress: () => void;

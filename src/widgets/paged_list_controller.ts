@@ -15,7 +15,7 @@ export type PageLoader<T, Q> = (query: Q, pageable: Pageable) => Promise<T[]>;
  * with tap to retry after page 1 failed ('failed'), otherwise the rows, or the empty text for a
  * successful empty reply ('ready').
  */
-export type ListPhase = 'loading' | 'failed' | 'ready';
+type ListPhase = 'loading' | 'failed' | 'ready';
 
 /**
  * The load-more footer: nothing shown ('idle'), a page on its way, a page just in ('done', ready
@@ -24,7 +24,7 @@ export type ListPhase = 'loading' | 'failed' | 'ready';
  */
 export type ListFooter = 'idle' | 'loading' | 'done' | 'noMore' | 'failed';
 
-export type PagedListRefresh<Q> = {
+type PagedListRefresh<Q> = {
   /** What the list shows from now on; load-more keeps asking for it until the next refresh. */
   query?: Q;
   /** A new order (a sort change); without it the order stays and only the page goes back to 1. */
@@ -50,9 +50,9 @@ export type PagedListRefresh<Q> = {
  * grouped by day continues the last day shown). Gets copies it may keep; the paging still counts
  * the rows of the page as the server sent them.
  */
-export type PageMerge<T> = (shown: T[], page: T[]) => T[];
+type PageMerge<T> = (shown: T[], page: T[]) => T[];
 
-export type PagedListOptions<T> = {
+type PagedListOptions<T> = {
   merge?: PageMerge<T>;
 };
 

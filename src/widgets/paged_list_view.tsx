@@ -21,9 +21,9 @@ import { usePullToRefresh } from './refresh_list_pull';
 import { SmallSpinner } from './small_spinner';
 import { WidgetColors } from './widget_colors';
 
-export const EMPTY_TEXT = '- 暂无数据 -';
+const EMPTY_TEXT = '- 暂无数据 -';
 export const REFRESH_ACCENT = WidgetColors.accent;
-export const FOOTER_HEIGHT = 60;
+const FOOTER_HEIGHT = 60;
 /** How long the finished state stays before the footer folds away. */
 export const FOOTER_DONE_MS = 300;
 /** How close to the end (as a share of the visible height) the next page is asked for. */
@@ -40,7 +40,7 @@ const AT_END_SLACK = 2;
 const FOLLOW_MS = 100;
 const SPINNER_SIZE = 20;
 
-export type FooterTexts = { done: string; loading: string; noMore: string; failed: string };
+type FooterTexts = { done: string; loading: string; noMore: string; failed: string };
 
 export const defaultFooterTexts: FooterTexts = {
   done: '加载完成',
@@ -50,7 +50,7 @@ export const defaultFooterTexts: FooterTexts = {
 };
 
 /** Two-column masonry grid (each row goes into the shorter column) or one column of rows. */
-export type PagedListLayout = 'grid' | 'rows';
+type PagedListLayout = 'grid' | 'rows';
 
 /** Design pixels. */
 export type ListPadding = { left: number; top: number; right: number; bottom: number };

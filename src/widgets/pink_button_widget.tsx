@@ -4,7 +4,7 @@ import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 
-export type PinkButtonWidgetProps = {
+type PinkButtonWidgetProps = {
   text: string;
   onPressed: () => void;
   testID?: string;

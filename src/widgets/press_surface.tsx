@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Pressable } from '../platform/pressable';
 
-export type PressSurfaceProps = {
+type PressSurfaceProps = {
   onPress: () => void;
   /** The button's name: it has no text of its own. */
   accessibilityLabel: string;

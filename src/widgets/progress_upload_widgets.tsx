@@ -178,7 +178,7 @@ function TileBox({
   );
 }
 
-export type ProgressUploadImageWidgetProps = UploadTileProps & {
+type ProgressUploadImageWidgetProps = UploadTileProps & {
   /** "img": a tap opens the picture sheet; anything else picks a video from the album. */
   kind: string;
 };
@@ -226,7 +226,7 @@ export function ProgressUploadImageWidget(props: ProgressUploadImageWidgetProps)
   );
 }
 
-export type ProgressUploadMultiImageWidgetProps = UploadTileProps & {
+type ProgressUploadMultiImageWidgetProps = UploadTileProps & {
   /** The picked file; the tile uploads it once, when it is created. */
   path: PickedFile;
 };

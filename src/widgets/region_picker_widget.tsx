@@ -10,7 +10,7 @@ import { WidgetColors } from './widget_colors';
 const SHEET_HEIGHT = 220;
 
 /** The picked place: the province and the city's name. */
-export type RegionChoice = { province: string; city: string };
+type RegionChoice = { province: string; city: string };
 
 function startIndex(): number {
   return Math.max(
@@ -20,7 +20,7 @@ function startIndex(): number {
 }
 
 /** Two columns, province and city; "确定" reports the pair, "取消" and the dark layer close with nothing. */
-export function RegionPickerWidget({ onConfirm }: { onConfirm: (choice: RegionChoice) => void }) {
+function RegionPickerWidget({ onConfirm }: { onConfirm: (choice: RegionChoice) => void }) {
   const close = useOverlayClose();
   const [province, setProvince] = useState(startIndex);
   const [city, setCity] = useState(0);

@@ -5,7 +5,7 @@ import { Pressable } from '../platform/pressable';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 
-export type RowWidgetProps = {
+type RowWidgetProps = {
   title: string;
   onTap: () => void;
   testID?: string;

@@ -11,7 +11,7 @@ import { WidgetColors } from './widget_colors';
 
 const BAR_HEIGHT = 44;
 
-export type ScreenAppBarProps = {
+type ScreenAppBarProps = {
   title: string;
   /** What the back button does; closing the page with nothing unless given. */
   onBack?: () => void;

@@ -5,10 +5,10 @@ import { LocalImageUtil } from '../common/local_image_util';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 
-export const SEARCH_HINT = '请输入内容查找';
+const SEARCH_HINT = '请输入内容查找';
 export const SEARCH_BOX_GREY = '#F7F7F7';
 
-export type SearchBoxWidgetProps = {
+type SearchBoxWidgetProps = {
   value: string;
   onChangeText: (text: string) => void;
   /** The keyboard's search key. */

@@ -32,7 +32,7 @@ export const DROPPED_TAGS: readonly string[] = [
 ];
 
 /** The part of a parsed element the rules look at and change. */
-export type HtmlElementLike = { name: string; attribs: Record<string, string> };
+type HtmlElementLike = { name: string; attribs: Record<string, string> };
 
 const URL_ATTRIBUTES = [
   'href',

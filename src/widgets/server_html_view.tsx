@@ -7,7 +7,7 @@ import { Global } from '../global';
 import { ErrorBoundary } from './error_boundary';
 import { loadServerHtmlRenderer } from './server_html_loader';
 
-export type ServerHtmlViewProps = {
+type ServerHtmlViewProps = {
   /** HTML from the server; it is cleaned before it is drawn. */
   html?: string | null;
   /** The width the text is laid out in. */

@@ -9,7 +9,7 @@ import { WidgetColors } from './widget_colors';
 
 export type Sex = '男' | '女';
 
-export type SexDialogWidgetProps = { onConfirm: (sex: Sex) => void };
+type SexDialogWidgetProps = { onConfirm: (sex: Sex) => void };
 
 /** The gender sheet. It opens on "男" every time, whatever the form holds. */
 export function SexDialogWidget({ onConfirm }: SexDialogWidgetProps) {

@@ -25,7 +25,7 @@ export type ShareSheetAction = {
   testID: string;
 };
 
-export type WebPageShare = {
+type WebPageShare = {
   /** Full address of the thumbnail picture, absent for none. */
   thumbUrl?: string | null;
   title: string;
@@ -51,13 +51,7 @@ export function webPageShareActions({ thumbUrl, title, link }: WebPageShare): Sh
   ];
 }
 
-export function ShareSheet({
-  actions,
-  close,
-}: {
-  actions: readonly ShareSheetAction[];
-  close: OverlayClose<void>;
-}) {
+function ShareSheet({ actions, close }: { actions: readonly ShareSheetAction[]; close: OverlayClose<void> }) {
   return (
     <View style={[styles.sheet, { height: px(250), paddingHorizontal: px(15) }]} testID="share-sheet">
       <View style={styles.fill} />

@@ -6,11 +6,11 @@ import type { LayoutChangeEvent } from 'react-native';
 import { createDragClickGuard } from '../platform/drag_click_guard';
 
 /** The share of the row's width that the revealed action covers. */
-export const ACTION_SHARE = 0.5;
+const ACTION_SHARE = 0.5;
 const SETTLE_MS = 200;
 const DRAG_SLOP = 8;
 
-export type SwipeActionRowProps = {
+type SwipeActionRowProps = {
   /** The row itself. */
   children: ReactNode;
   /** Drawn behind the row at its trailing edge, as wide as half the row; given the close function. */

@@ -7,7 +7,7 @@ import { createFieldEdits } from '../platform/field_edits';
 import type { FieldValue } from '../platform/field_edits_types';
 
 /** The value a field takes for an edit: from the field just before it and the text the edit made. */
-export type EditRule = (oldValue: FieldValue, newValue: FieldValue) => FieldValue;
+type EditRule = (oldValue: FieldValue, newValue: FieldValue) => FieldValue;
 
 type Selection = FieldValue['selection'];
 
@@ -21,7 +21,7 @@ const isLowSurrogate = (text: string, i: number) => /[\uDC00-\uDFFF]/.test(text.
  * change begins at or before `startBound` (the caret after it, or the selection before it) and ends
  * at or after the caret, which tells repeated characters apart.
  */
-export function editRange(oldText: string, newText: string, caretAfter: number, startBound = caretAfter) {
+function editRange(oldText: string, newText: string, caretAfter: number, startBound = caretAfter) {
   const bound = Math.min(startBound, caretAfter, oldText.length, newText.length);
   let start = 0;
   while (start < bound && oldText[start] === newText[start]) start++;
@@ -80,7 +80,7 @@ export function lengthRule(max: number): EditRule {
   return (oldValue, newValue) => limitLength(oldValue, newValue, max);
 }
 
-export type TextFieldProps = Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText' | 'selection'> & {
+type TextFieldProps = Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText' | 'selection'> & {
   /** The committed text. */
   value: string;
   /** The committed text after `rule`, whenever it changes; a composition reports once it ends. */

@@ -18,7 +18,7 @@ export function hasUnfinished(slots: readonly UploadSlot[]): boolean {
 }
 
 /** The stored paths, in the grid's order. */
-export function storedPaths(slots: readonly UploadSlot[]): string[] {
+function storedPaths(slots: readonly UploadSlot[]): string[] {
   return slots.filter(isStoredPath);
 }
 

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 
-export type VideoWidgetProps = { url: string; testID?: string };
+type VideoWidgetProps = { url: string; testID?: string };
 
 /** What a tile or a player shows in place of a film that cannot be loaded or decoded. */
-export const VIDEO_FAILED_TEXT = '视频无法播放';
+const VIDEO_FAILED_TEXT = '视频无法播放';
 
 /** The mark over a film that cannot play, so its place never stays silently blank. */
 export function VideoFailedMark({ testID }: { testID: string }) {

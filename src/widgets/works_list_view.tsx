@@ -16,7 +16,7 @@ export const WORKS_ROW_GAP = 10;
 
 export type WorksGridPadding = ListPadding;
 
-export type WorksListViewProps<Q> = {
+type WorksListViewProps<Q> = {
   controller: PagedListController<Works, Q>;
   /** Cards with the author row (the kind lists) or with the sale date (an author's own pages). */
   showAuthor: boolean;

@@ -24,7 +24,7 @@ export const KIND_LIST_SORT_CELLS: readonly WorksSortCell[] = [
 ];
 
 /** Venues are priced by "price", models and photographers by "amount". */
-export function priceSortKey(kind: Identity): SortKey {
+function priceSortKey(kind: Identity): SortKey {
   switch (kind) {
     case 'place':
       return 'price';

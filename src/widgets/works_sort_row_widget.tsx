@@ -9,7 +9,7 @@ import { WidgetColors } from './widget_colors';
 import { WORKS_SORT_TITLES } from './works_sort';
 import type { WorksSort, WorksSortIcon } from './works_sort';
 
-export type WorksSortRowWidgetProps = {
+type WorksSortRowWidgetProps = {
   sort: WorksSort;
   onSelect: (index: number) => void;
   /** The "筛选" button at the right end; absent: no filter button. */

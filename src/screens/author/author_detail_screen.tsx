@@ -44,7 +44,7 @@ const TOP_BUTTON_BOTTOM = 100;
 /** The list's footer stays this far up, clear of the button with a little room to spare. */
 const TOP_BUTTON_CLEARANCE = TOP_BUTTON_BOTTOM + TOP_BUTTON_SIZE + 6;
 
-export type AuthorDetailScreenProps = {
+type AuthorDetailScreenProps = {
   /** The author's user id. */
   id: number;
   /** The page's route, which hands back whether the author is followed however it is left. */
@@ -69,7 +69,7 @@ function followedOf(author: User): boolean | null {
  * contact sheet. Left by its back button or the system back, it hands back whether the visitor
  * now follows the author.
  */
-export function AuthorDetailScreen({ id, routeKey }: AuthorDetailScreenProps) {
+function AuthorDetailScreen({ id, routeKey }: AuthorDetailScreenProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const author = useRef(new User());

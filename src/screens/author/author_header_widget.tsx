@@ -15,7 +15,7 @@ import { WidgetColors, pinkGradientFill } from '../../widgets/widget_colors';
 export const HEADER_EXPANDED = 280;
 export const HEADER_COLLAPSED = 56;
 
-export type AuthorHeaderWidgetProps = {
+type AuthorHeaderWidgetProps = {
   author: User;
   /** The status bar's height: the card's content starts below it. */
   top: number;
@@ -153,7 +153,7 @@ export function AuthorHeaderWidget({ author, top, showFollow, onFollow }: Author
 }
 
 /** The whole announcement in a sheet, with "取消" to close it. */
-export function showAnnouncement(text: string): Promise<unknown> {
+function showAnnouncement(text: string): Promise<unknown> {
   return showBottomSheet<void>((close) => <AnnouncementSheet text={text} close={() => close()} />, {
     testID: 'announcement-sheet',
   });

@@ -21,10 +21,10 @@ import { loadAuthorSearchPage, priceKindOf } from './author_works';
 import type { AuthorSearchQuery } from './author_works';
 
 /** This page's own order of the sort cells. */
-export const AUTHOR_RESULT_SORT_CELLS: readonly WorksSortCell[] = ['newest', 'favorites', 'price'];
+const AUTHOR_RESULT_SORT_CELLS: readonly WorksSortCell[] = ['newest', 'favorites', 'price'];
 const GRID_PADDING = { left: 15, top: 15, right: 15, bottom: 50 };
 
-export type AuthorSearchResultScreenProps = {
+type AuthorSearchResultScreenProps = {
   user: User;
   keyword?: string | null;
   styleIdList?: number[] | null;

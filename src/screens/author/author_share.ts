@@ -1,12 +1,7 @@
-import { Global } from '../../global';
+import { shareLink } from '../../common/share_links';
 import type { User } from '../../models/user';
 import { MediaUrl } from '../../widgets/media_url';
 import { showShareSheet, webPageShareActions } from '../../widgets/share_sheet';
-
-/** The web home page of an author, as shared and copied. */
-export function authorShareLink(id: number): string {
-  return `${Global.baseUrl}/h5/#/userHomeShare?id=${id}`;
-}
 
 /** The share sheet of an author's home page: "微信" with the avatar as thumbnail, "复制链接". */
 export function shareAuthorPage(id: number, author: User): Promise<void> {
@@ -14,7 +9,7 @@ export function shareAuthorPage(id: number, author: User): Promise<void> {
     webPageShareActions({
       thumbUrl: author.avatar ? MediaUrl.of(author.avatar) : null,
       title: '分享',
-      link: authorShareLink(id),
+      link: shareLink('author', id),
     }),
   );
 }

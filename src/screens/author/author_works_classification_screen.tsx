@@ -22,7 +22,7 @@ const SIDE = 15;
 
 type Classes = { garmentProducts: GarmentProducts[]; styles: Style[] };
 
-export type AuthorWorksClassificationScreenProps = { user: User };
+type AuthorWorksClassificationScreenProps = { user: User };
 
 /** The author's garment classifications and styles as tiles, each opening the author's works of it. */
 export function AuthorWorksClassificationScreen({ user }: AuthorWorksClassificationScreenProps) {

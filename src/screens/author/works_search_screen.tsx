@@ -11,7 +11,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { SearchBoxWidget } from '../../widgets/search_box_widget';
 import { WidgetColors, pinkGradientFill } from '../../widgets/widget_colors';
 
-export type WorksSearchScreenProps = { user: User };
+type WorksSearchScreenProps = { user: User };
 
 /** A keyword box for one author's works; it stays below the results with its text. */
 export function WorksSearchScreen({ user }: WorksSearchScreenProps) {

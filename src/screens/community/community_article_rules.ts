@@ -1,4 +1,4 @@
-import { Global } from '../../global';
+import { shareLink } from '../../common/share_links';
 import type { Comment } from '../../models/comment';
 import type { CommunityArticles } from '../../models/community_articles';
 import { MediaUrl } from '../../widgets/media_url';
@@ -31,7 +31,7 @@ export function cutName(name: string | null | undefined, units = NAME_ROW_UNITS)
 
 /** The link an article is shared by. */
 export function articleShareLink(id: number): string {
-  return `${Global.baseUrl}/h5/#/communityArticleShare?id=${id}`;
+  return shareLink('communityArticle', id);
 }
 
 /** The share thumbnail: the first picture's "_thumbnail" variant; none for an article without pictures. */

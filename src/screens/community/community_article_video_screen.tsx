@@ -1,6 +1,6 @@
 import { WorksVideoScreen } from '../works/works_video_screen';
 
-export type CommunityArticleVideoScreenProps = {
+type CommunityArticleVideoScreenProps = {
   /** Stored path of the article's video; absent for an article of pictures. */
   video?: string | null;
   /** Stored path of the video's cover picture. */

@@ -1,3 +1,4 @@
+import { shareLink } from '../../common/share_links';
 import { CommunityArticles } from '../../models/community_articles';
 import { Pageable } from '../../models/pageable';
 import { User } from '../../models/user';
@@ -70,7 +71,7 @@ export function fansAfter(fans: number | null | undefined, followed: boolean): n
 
 /** The address of a member's community page for sharing. */
 export function communityAuthorShareLink(baseUrl: string, userId: number): string {
-  return `${baseUrl}/h5/#/communityAuthorShare?id=${userId}`;
+  return shareLink('communityAuthor', userId, baseUrl);
 }
 
 /** What the follow and fans lists hand back through their back button. */

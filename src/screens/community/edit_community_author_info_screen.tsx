@@ -23,7 +23,7 @@ import { TextField, lengthRule } from '../../widgets/text_field';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
-export const DESCRIPTION_MAX_LENGTH = 300;
+const DESCRIPTION_MAX_LENGTH = 300;
 const DESCRIPTION_RULE = lengthRule(DESCRIPTION_MAX_LENGTH);
 
 /** The record the form saves: exactly the five community fields, in this order, absent ones left out. */

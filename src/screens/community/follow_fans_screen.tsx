@@ -29,12 +29,12 @@ import type { FollowFansCounts } from './community_author_logic';
 const TABS = ['关注', '粉丝'] as const;
 
 /** Which tab opens first: the fans tab only for the exact title "粉丝". */
-export function initialTab(title: string): number {
+function initialTab(title: string): number {
   return title === '粉丝' ? 1 : 0;
 }
 
 /** The counts the back button hands to the member page. */
-export function currentCounts(): FollowFansCounts {
+function currentCounts(): FollowFansCounts {
   return { followerQuantity: Global.followerCnt.value, fansQuantity: Global.fansCnt.value };
 }
 
@@ -42,7 +42,7 @@ export function currentCounts(): FollowFansCounts {
  * The two relation lists come whole from the server: page 1 is the list, and the paging stops
  * there. Each completed load sets its count to the number of rows.
  */
-export function wholeListLoader(
+function wholeListLoader(
   load: () => Promise<CommunityFollow[]>,
   count: Value<number>,
 ): PageLoader<CommunityFollow, void> {
@@ -55,7 +55,7 @@ export function wholeListLoader(
 }
 
 /** The signed-in member's follows ("关注") and fans ("粉丝") on two tabs; the back button hands back both counts. */
-export function FollowFansScreen({ title }: { title: string }) {
+function FollowFansScreen({ title }: { title: string }) {
   const [tab, setTab] = useState(() => initialTab(title));
   return (
     <View style={styles.page} testID="follow-fans-screen">
@@ -126,7 +126,7 @@ function confirmUnfollow(onConfirm: () => void): void {
 }
 
 /** The members the signed-in member follows; "已关注" unfollows after a confirmation and drops the row. */
-export function FollowViewScreen() {
+function FollowViewScreen() {
   const list = useRelationList(() => CommunityFollowService.findByFollower(), Global.followerCnt);
   const busy = useRef(new Set<number>());
   const follow = useCallback(
@@ -170,7 +170,7 @@ export function FollowViewScreen() {
 }
 
 /** The signed-in member's fans; "回关" follows back at once, "互相关注" unfollows after a confirmation. */
-export function FansViewScreen() {
+function FansViewScreen() {
   const list = useRelationList(() => CommunityFollowService.findByUser(), Global.fansCnt);
   const busy = useRef(new Set<number>());
   const follow = useCallback(

@@ -66,7 +66,7 @@ function showTips(): void {
  * The form in which an author changes an article: media (up to 14 pictures or one video), title,
  * category, text and visibility. A save closes it with the saved article; going back with nothing.
  */
-export function ReleaseArticleScreen({ communityArticles }: { communityArticles: CommunityArticles }) {
+function ReleaseArticleScreen({ communityArticles }: { communityArticles: CommunityArticles }) {
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState(() => formArticle(communityArticles));
   const [fileList] = useState(() => initialMedia(formArticle(communityArticles)));

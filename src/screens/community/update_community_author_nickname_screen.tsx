@@ -12,13 +12,13 @@ import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
-export const NICKNAME_MAX_LENGTH = 8;
+const NICKNAME_MAX_LENGTH = 8;
 
 /**
  * "更改昵称": "确定" saves the nickname as typed (even empty) and closes with it; the back button
  * closes with the typed text unsaved, the system back with nothing.
  */
-export function UpdateCommunityAuthorNicknameScreen({ nickname }: { nickname?: string | null }) {
+function UpdateCommunityAuthorNicknameScreen({ nickname }: { nickname?: string | null }) {
   const [text, setText] = useState(nickname ?? '');
   const save = () => {
     const typed = text;

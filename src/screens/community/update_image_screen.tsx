@@ -17,9 +17,9 @@ import { WidgetColors } from '../../widgets/widget_colors';
 /** The pause between the stored upload and saving it as the member's picture. */
 export const SAVE_DELAY_MS = 100;
 
-export type UpdateImageType = 'BackgroundImage' | 'CommunityAvatar' | '';
+type UpdateImageType = 'BackgroundImage' | 'CommunityAvatar' | '';
 
-export type UpdateImageScreenProps = {
+type UpdateImageScreenProps = {
   type: UpdateImageType | string;
   image?: string | null;
   hideButton: boolean;
@@ -40,7 +40,7 @@ function save(type: string, path: string): void {
  * One stored picture full screen on black; a tap anywhere closes it. Unless the button is hidden,
  * "更换背景图" or "更换头像" picks, uploads and saves a new one, and the page closes with its path.
  */
-export function UpdateImageScreen({ type, image, hideButton }: UpdateImageScreenProps) {
+function UpdateImageScreen({ type, image, hideButton }: UpdateImageScreenProps) {
   const insets = useSafeAreaInsets();
 
   const change = () => {

@@ -8,13 +8,13 @@ import { createDragClickGuard } from '../../platform/drag_click_guard';
 import { Pressable } from '../../platform/pressable';
 
 /** The carousel turns by itself after this long on one page. */
-export const AUTO_ADVANCE_MS = 5000;
+const AUTO_ADVANCE_MS = 5000;
 /** A change of page (by itself or by an arrow). */
-export const PAGE_CHANGE_MS = 2000;
+const PAGE_CHANGE_MS = 2000;
 /** Letting go of a drag settles on the nearer page this fast. */
-export const SETTLE_MS = 300;
+const SETTLE_MS = 300;
 /** Pages leaving or coming in shrink towards this. */
-export const PAGE_SCALE = 0.9;
+const PAGE_SCALE = 0.9;
 const ARROW_SIZE = 30;
 const ARROW_PADDING = 5;
 // A drag past this share of the width, or a fling, turns the page.
@@ -23,7 +23,7 @@ const FLING_VELOCITY = 0.3;
 const DRAG_SLOP = 8;
 let ease: ((t: number) => number) | null = null;
 
-export type BannerCarouselProps<T> = {
+type BannerCarouselProps<T> = {
   items: readonly T[];
   /** The page shown first. */
   initialIndex: number;

@@ -9,7 +9,7 @@ import { logger } from '../../sorrel/logger';
 import { ChangeNotifier } from '../../sorrel/value';
 import { WidgetColors } from '../../widgets/widget_colors';
 
-export const BANNER_PAGE_SIZE = 20;
+const BANNER_PAGE_SIZE = 20;
 
 /** The banner asks for its first 20 slides in their set order, always the same request. */
 export function bannerPaging(): Pageable {
@@ -30,7 +30,7 @@ export async function extractSlideColor(url: string): Promise<string | null> {
   return color === null ? null : colorText(color);
 }
 
-export type BannerDeps = {
+type BannerDeps = {
   findSlides: () => Promise<Slide[]>;
   extractColor: (url: string) => Promise<string | null>;
 };

@@ -10,6 +10,7 @@ import { JumpToTop, useEvent } from '../../common/event_bus';
 import { preloadLazyScreens } from '../../common/lazy_screen';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSlideTarget, slideTarget } from '../../common/slide_link';
+import { useUnread } from '../../common/unread_messages';
 import { Global } from '../../global';
 import type { Pageable } from '../../models/pageable';
 import type { Slide } from '../../models/slide';
@@ -111,7 +112,7 @@ export function onBannerTap(slide: Slide): void {
 function HomeHeader() {
   const insets = useSafeAreaInsets();
   const color = useValue(Global.createColorString);
-  const unread = useValue(Global.isUnread);
+  const unread = useUnread();
   return (
     <AnimatedColorView
       color={color}

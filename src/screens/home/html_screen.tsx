@@ -9,7 +9,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 const PADDING = 15;
 
 /** A piece of server HTML under a title: a banner's or an advert's content page. */
-export function HtmlScreen({ title, content }: { title: string; content: string }) {
+function HtmlScreen({ title, content }: { title: string; content: string }) {
   const { width } = useWindowDimensions();
   const padding = px(PADDING);
   return (

@@ -12,7 +12,7 @@ import { SearchBoxWidget } from '../../widgets/search_box_widget';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { WorksKindListBody, useWorksKindList } from './works_kind_list';
 
-export type SearchResultScreenProps = {
+type SearchResultScreenProps = {
   /** Put into the search box at start. */
   keyword?: string;
   type: Identity;

@@ -11,7 +11,7 @@ import { SearchBoxWidget } from '../../widgets/search_box_widget';
 import { WidgetColors, pinkGradientFill } from '../../widgets/widget_colors';
 
 /** The tabs of the search page and the kind each one searches. */
-export const SEARCH_TABS: readonly { title: string; type: Identity }[] = [
+const SEARCH_TABS: readonly { title: string; type: Identity }[] = [
   { title: '找模特', type: 'model' },
   { title: '找摄影', type: 'photographer' },
   { title: '找场地', type: 'place' },

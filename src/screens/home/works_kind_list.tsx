@@ -19,7 +19,7 @@ import { WorksSort } from '../../widgets/works_sort';
 import { WorksSortRowWidget } from '../../widgets/works_sort_row_widget';
 
 /** What one list of works by kind asks the server for, apart from the paging. */
-export type WorksKindQuery = {
+type WorksKindQuery = {
   type: Identity;
   key: string | null;
   gender: WorksGender | null;
@@ -28,7 +28,7 @@ export type WorksKindQuery = {
   price: Between;
 };
 
-export const EMPTY_FILTER: FilterMap = {
+const EMPTY_FILTER: FilterMap = {
   start: null,
   end: null,
   styleIdList: [],
@@ -37,13 +37,13 @@ export const EMPTY_FILTER: FilterMap = {
 };
 
 /** How long the grid takes to scroll back to its top. */
-export const SCROLL_TO_TOP_MS = 200;
+const SCROLL_TO_TOP_MS = 200;
 /** Jumps left to reach the top after the animation, one a frame, while cards above settle. */
 const TOP_JUMPS = 5;
 const FRAME_MS = 16;
 
 /** True while any filter value applies. */
-export function filterIsActive(filter: FilterMap): boolean {
+function filterIsActive(filter: FilterMap): boolean {
   return (
     filter.start != null ||
     filter.end != null ||
@@ -58,7 +58,7 @@ export function filterIsActive(filter: FilterMap): boolean {
  * included, unless it is blank altogether. The price range travels on every request, empty or not.
  * The lists are copied: what the list shows must not change when the filter is edited later.
  */
-export function worksKindQuery(type: Identity, text: string, filter: FilterMap): WorksKindQuery {
+function worksKindQuery(type: Identity, text: string, filter: FilterMap): WorksKindQuery {
   return {
     type,
     key: text.trim() !== '' ? text : null,
@@ -69,7 +69,7 @@ export function worksKindQuery(type: Identity, text: string, filter: FilterMap):
   };
 }
 
-export async function loadWorksKindPage(query: WorksKindQuery, pageable: Pageable): Promise<Works[]> {
+async function loadWorksKindPage(query: WorksKindQuery, pageable: Pageable): Promise<Works[]> {
   const works = await WorksService.find(pageable, { ...query, userId: null });
   // The first page shows at once; a later one comes with its cards' final heights.
   if (pageable.page > 1) await learnCoverShapes(works);
@@ -92,7 +92,7 @@ export async function scrollListToTop<T>(listRef: RefObject<FlashListRef<T> | nu
   }
 }
 
-export type WorksKindList = {
+type WorksKindList = {
   type: Identity;
   text: string;
   setText: (text: string) => void;
@@ -203,7 +203,7 @@ export function useWorksKindList(type: Identity, initialKeyword?: string): Works
   };
 }
 
-export type WorksKindListBodyProps = {
+type WorksKindListBodyProps = {
   list: WorksKindList;
   sortRowStyle: StyleProp<ViewStyle>;
   gridPadding: WorksGridPadding;

@@ -6,9 +6,9 @@ import { px } from '../../sorrel/pixel_adapter';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { LoginFlow } from './login_flow';
 
-export const AGREEMENT_LEAD = '未注册手机登录后将自动生成账号，且表示你已经阅读并同意';
+const AGREEMENT_LEAD = '未注册手机登录后将自动生成账号，且表示你已经阅读并同意';
 
-export type LoginAgreementRowProps = {
+type LoginAgreementRowProps = {
   ticked: boolean;
   onToggle: () => void;
   /** Prefix of the row's test ids, one per screen, since login screens can lie on top of each other. */

@@ -17,7 +17,7 @@ import { LoginFormPage, LoginInputRow } from './login_form_page';
 
 export { COUNTDOWN_SECONDS } from '../../common/count_down';
 
-export type LoginByCodeScreenProps = {
+type LoginByCodeScreenProps = {
   /** The binding text of a WeChat login that still needs a phone; absent for a plain code login. */
   wechatKey?: string;
 };

@@ -10,13 +10,13 @@ import { Sorrel } from '../../sorrel/sorrel';
 export const AGREEMENT_TOAST = '请阅读并同意《用户协议》和《隐私政策》';
 
 /** The two agreement pages the login screens link to, by their place on the server. */
-export const AGREEMENT_PAGES: Record<'user' | 'privacy', { location: PageLocation; title: string }> = {
+const AGREEMENT_PAGES: Record<'user' | 'privacy', { location: PageLocation; title: string }> = {
   user: { location: 'user', title: '用户协议' },
   privacy: { location: 'privacy', title: '隐私政策' },
 };
 
 /** A stored token that could not be used: the sign-in did not happen. */
-export class LoginFailure extends Error {
+class LoginFailure extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'LoginFailure';

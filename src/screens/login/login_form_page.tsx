@@ -12,7 +12,7 @@ import { WidgetColors } from '../../widgets/widget_colors';
 
 const BAR_HEIGHT = 44;
 
-export type LoginFormPageProps = {
+type LoginFormPageProps = {
   title: string;
   subtitle: string;
   testID: string;
@@ -49,7 +49,7 @@ export function LoginFormPage({ title, subtitle, testID, children }: LoginFormPa
   );
 }
 
-export type LoginInputRowProps = {
+type LoginInputRowProps = {
   label: string;
   /** The label's box width; the label is followed by a gap of 30 when absent. */
   labelWidth?: number;

@@ -24,7 +24,7 @@ import { WidgetColors } from '../../widgets/widget_colors';
 
 export const WECHAT_FAILED_TOAST = '微信登录一键失败';
 /** A reply of "/user/loginByWechat" holding this is a binding text, not a token. */
-export const WECHAT_KEY_MARK = 'WechatKey';
+const WECHAT_KEY_MARK = 'WechatKey';
 
 /**
  * A fresh, unguessable state for each authorisation request, so that only the answer to this

@@ -28,7 +28,7 @@ function MessageBody({ message }: { message: Message }) {
 }
 
 /** One message's HTML body, loaded afresh each time it opens. */
-export function MessageDetailScreen({ title, messageId }: { title: string; messageId: number }) {
+function MessageDetailScreen({ title, messageId }: { title: string; messageId: number }) {
   const load = useCallback(() => MessageService.get(messageId), [messageId]);
   return (
     <View style={styles.page} testID="message-detail-screen">

@@ -10,13 +10,13 @@ import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { MessageViewScreen } from './message_view_screen';
 
-export const MESSAGE_TABS: readonly { title: string; alias: MessageAlias }[] = [
+const MESSAGE_TABS: readonly { title: string; alias: MessageAlias }[] = [
   { title: '系统消息', alias: 'system' },
   { title: '认证消息', alias: 'identification' },
   { title: '互动消息', alias: 'interactive' },
 ];
 /** Without an argument the centre opens on "互动消息". */
-export const DEFAULT_MESSAGE_TAB = 2;
+const DEFAULT_MESSAGE_TAB = 2;
 const TAB_BAR_HEIGHT = 44;
 const INDICATOR_HEIGHT = 3;
 const INDICATOR_INSET = 30;

@@ -4,8 +4,8 @@ import { CommonFunction } from '../../common/common_function';
 import { Nav } from '../../sorrel/nav';
 import { closeAllOverlays } from '../../widgets/bottom_sheet_host';
 
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 12;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 12;
 
 /** The number as shown on the verification screen: its fourth to seventh characters hidden. */
 export function maskPhone(phone: string | null | undefined): string {

@@ -6,7 +6,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { WidgetColors } from '../../widgets/widget_colors';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
-export type AccountFormPageProps = {
+type AccountFormPageProps = {
   title: string;
   heading: string;
   /** The grey line under the heading. */

@@ -47,7 +47,7 @@ const CARD_HEIGHT = 160;
 const REMARK_LINES = 5;
 const REMARK_HINT = '可输入您的淘宝、拼多多、搜款网、京东的商品链接，辅助审核人员进行审核';
 
-export type AuthenticationResultScreenProps = {
+type AuthenticationResultScreenProps = {
   /** True: the member's stored application; false: an empty form. */
   isResult: boolean;
   /** In the form, the rejected application applied for again. */
@@ -452,7 +452,7 @@ function AuthenticationBody({ isResult, id, status, type, loaded }: BodyProps) {
  * "身份认证" for one application: the member's stored one (read only, with its status tip), or the
  * form that applies for an identity, first or again after a rejection.
  */
-export function AuthenticationResultScreen(props: AuthenticationResultScreenProps) {
+function AuthenticationResultScreen(props: AuthenticationResultScreenProps) {
   const { isResult, id } = props;
   const load = useCallback(
     (): Promise<Identification> =>

@@ -5,12 +5,12 @@ import { hasUnfinished, joinStoredPaths, splitImages } from '../../widgets/uploa
 import type { UploadSlot } from '../../widgets/upload_slots';
 
 /** An authentication with this many days left or fewer is about to lapse. */
-export const EXPIRY_WARNING_DAYS = 30;
+const EXPIRY_WARNING_DAYS = 30;
 
 /** The most work pictures an application carries. */
 export const WORK_IMAGES_MAX = 20;
 
-export const UPLOAD_UNFINISHED_TOAST = '图片上传中，请稍等';
+const UPLOAD_UNFINISHED_TOAST = '图片上传中，请稍等';
 
 /** The tip above the sections; the first rule that holds wins. */
 export type ResultTip =
@@ -70,7 +70,7 @@ export function decimalText(value: number | null | undefined): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export function genderOf(choice: string): IdentificationGender | null {
+function genderOf(choice: string): IdentificationGender | null {
   if (choice === '男') return 'man';
   if (choice === '女') return 'woman';
   return null;
@@ -104,12 +104,12 @@ export function checkIdentification(identification: Identification): string | nu
  * After the rules: a work picture that is picked, sending or failed, or an identity-card picture
  * still on its way, would reach the server as "" or "uploading" (or not at all), so the form waits.
  */
-export function uploadsUnfinished(workSlots: readonly UploadSlot[], cardUploading: boolean): boolean {
+function uploadsUnfinished(workSlots: readonly UploadSlot[], cardUploading: boolean): boolean {
   return cardUploading || hasUnfinished(workSlots);
 }
 
 /** The grid's entries as the application's `images`: joined with ",", null when there are none. */
-export function imagesOf(workSlots: readonly UploadSlot[]): string | null {
+function imagesOf(workSlots: readonly UploadSlot[]): string | null {
   return workSlots.length === 0 ? null : workSlots.map((slot) => slot ?? '').join(',');
 }
 

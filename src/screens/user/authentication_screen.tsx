@@ -26,7 +26,7 @@ const IDENTITY_ROWS: readonly IdentityRow[] = [
   { title: '场地方认证', icon: 'icon／renzheng／changdi', type: 'place' },
 ];
 
-export type AuthenticationScreenProps = {
+type AuthenticationScreenProps = {
   /** The rejected application being applied for again; absent from the user tab. */
   id?: number | null;
 };
@@ -36,7 +36,7 @@ export type AuthenticationScreenProps = {
  * page's own request carries) fills the card when it comes; a failure of that second request
  * leaves the card empty.
  */
-export function loadHelpPage(onFullPage: (page: Page) => void): Promise<Page> {
+function loadHelpPage(onFullPage: (page: Page) => void): Promise<Page> {
   return PageService.findByLocation('identify').then((page) => {
     const id = page.id;
     if (id == null) throw new Error('the authentication help page has no id');
@@ -118,7 +118,7 @@ function ChooserBody({ page, id }: { page: Page; id: number | null | undefined }
 }
 
 /** "身份认证": the platform's advice and one row per identity, each opening the form. */
-export function AuthenticationScreen({ id }: AuthenticationScreenProps) {
+function AuthenticationScreen({ id }: AuthenticationScreenProps) {
   const [page, setPage] = useState(() => new Page());
   const shown = useRef(true);
   useEffect(() => {

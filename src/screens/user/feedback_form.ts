@@ -10,9 +10,9 @@ import { ProsecutionService } from '../../services/prosecution_service';
 import { Sorrel } from '../../sorrel/sorrel';
 
 /** The shortest content a form accepts, in UTF-16 code units after trimming. */
-export const MIN_CONTENT_LENGTH = 15;
+const MIN_CONTENT_LENGTH = 15;
 /** The slot text of a picture whose upload is under way. */
-export const UPLOADING = 'uploading';
+const UPLOADING = 'uploading';
 
 const PROBLEM_HINT = '请描述您遇到的问题，不少于15字';
 
@@ -43,7 +43,7 @@ export function feedbackHint(type: string): string {
   }
 }
 
-export type FeedbackInput = {
+type FeedbackInput = {
   type: string;
   content: string;
   phone: string;

@@ -17,14 +17,14 @@ const MAX_VISIBLE_LINES = 15;
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 15;
 
-export type FeedbackScreenProps = {
+type FeedbackScreenProps = {
   type: FeedbackType | string;
   /** The reported work or article; only with "prosecution". */
   worksId?: number | null;
 };
 
 /** One form for reports, feedback on the app and call-back requests. */
-export function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
+function FeedbackScreen({ type, worksId }: FeedbackScreenProps) {
   const [content, setContent] = useState('');
   const [phone, setPhone] = useState('');
   // The grid's stored paths as it last reported them, and whether an upload is unfinished.

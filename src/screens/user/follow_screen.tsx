@@ -83,7 +83,7 @@ export function FollowRow({ follow, testID }: { follow: Follow; testID: string }
   );
 }
 
-export type FollowScreenProps = { identity: Identity };
+type FollowScreenProps = { identity: Identity };
 
 /** The followed authors of one kind, with a search by name. */
 export function FollowScreen({ identity }: FollowScreenProps) {

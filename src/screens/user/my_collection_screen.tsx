@@ -25,7 +25,7 @@ import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { WidgetColors } from '../../widgets/widget_colors';
 
 /** The tabs of the favourites and the kind each one lists (none: every kind). */
-export const COLLECTION_TABS: readonly { title: string; identity: Identity | null }[] = [
+const COLLECTION_TABS: readonly { title: string; identity: Identity | null }[] = [
   { title: '全部', identity: null },
   { title: '找模特', identity: 'model' },
   { title: '找摄影', identity: 'photographer' },
@@ -71,7 +71,7 @@ const UNKNOWN_LABELS: TypeLabels = {
 };
 
 /** The labels and badge of a row by the work's kind. */
-export function typeLabels(type: Works['type']): TypeLabels {
+function typeLabels(type: Works['type']): TypeLabels {
   return type == null || isUnknownValue(type) ? UNKNOWN_LABELS : TYPE_LABELS[type];
 }
 
@@ -97,7 +97,7 @@ function Price({ label, value }: { label: string; value: number | null | undefin
   );
 }
 
-export type CollectionRowProps = {
+type CollectionRowProps = {
   favorites: Favorites;
   onCancel: (favorites: Favorites) => void;
   testID: string;
@@ -203,7 +203,7 @@ export function CollectionRow({ favorites, onCancel, testID }: CollectionRowProp
   );
 }
 
-export type MyCollectionViewScreenProps = {
+type MyCollectionViewScreenProps = {
   identity: Identity | null;
   index: number;
   /** The search text when the page is first made; null without one (no "key" is sent then). */
@@ -211,7 +211,7 @@ export type MyCollectionViewScreenProps = {
 };
 
 /** The favourites of one tab; a search for its tab starts it again with the keyword. */
-export function MyCollectionViewScreen({ identity, index, keyword }: MyCollectionViewScreenProps) {
+function MyCollectionViewScreen({ identity, index, keyword }: MyCollectionViewScreenProps) {
   const [list] = useState(
     () =>
       new PagedListController<Favorites, string | null>(

@@ -12,7 +12,7 @@ import { WidgetColors } from '../../widgets/widget_colors';
 
 const MARGIN = 15;
 
-export type PageScreenProps = {
+type PageScreenProps = {
   /** Only its id is used; the page is always fetched again. */
   page: Page;
   title: string;

@@ -19,7 +19,7 @@ import { AccountFormPage } from './account_form_page';
 import { maskPhone, signOutToLogin } from './account_flows';
 
 /** The title and the main button of each purpose; any other purpose reads like a deletion. */
-export function verifyTexts(type: string): { title: string; button: string } {
+function verifyTexts(type: string): { title: string; button: string } {
   switch (type) {
     case 'phone':
       return { title: '更换手机号', button: '下一步' };
@@ -32,13 +32,13 @@ export function verifyTexts(type: string): { title: string; button: string } {
   }
 }
 
-export const WRONG_CODE_TOAST = '验证码错误';
+const WRONG_CODE_TOAST = '验证码错误';
 
 /**
  * Proves that the user holds the phone stored with the account: a code sent to it and checked by
  * the server, then the phone change, the password change or the deletion of the account.
  */
-export function PhoneVerifyScreen({ type }: { type: PhoneVerifyType }): ReactElement {
+function PhoneVerifyScreen({ type }: { type: PhoneVerifyType }): ReactElement {
   // Read once: the number the code goes to does not change under the open screen.
   const [user] = useState(() => UserInformationProvider.instance.userInformation);
   const [phoneText] = useState(() => maskPhone(user.phone));

@@ -44,7 +44,7 @@ export function choosePoster(
  * Saves the full poster to the album and says how it went; every failure, a refused save or a
  * download or album that fails, is "保存失败".
  */
-export async function savePoster(poster: string | null): Promise<void> {
+async function savePoster(poster: string | null): Promise<void> {
   if (poster === null) {
     Sorrel.showToast(NO_POSTER);
     return;

@@ -38,7 +38,7 @@ export function classTypeList(user: Pick<User, 'identity' | 'gender'>): GarmentP
   return ['publish', 'man', 'woman'];
 }
 
-export type PriceLabels = { price: string; priceHint: string; amount: string; amountHint: string };
+type PriceLabels = { price: string; priceHint: string; amount: string; amountHint: string };
 
 /** The two price rows of the publishing form, worded for the member's identity. */
 export function priceLabels(identity: User['identity']): PriceLabels {

@@ -16,9 +16,7 @@ import type { PanelButton } from './owner_status_panel';
 import { clientStatusText } from './release_texts';
 
 /** The release actions of the detail page, left (grey) to right (pink); null: no bar at all. */
-export function releaseDetailActions(
-  status: Works['clientStatus'],
-): ['cancel' | 'delete', 'republish'] | [] | null {
+function releaseDetailActions(status: Works['clientStatus']): ['cancel' | 'delete', 'republish'] | [] | null {
   // A state this app does not know gets the bar without buttons: nothing acts on it.
   if (isUnknownValue(status)) return [];
   switch (status) {

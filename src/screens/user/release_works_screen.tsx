@@ -84,7 +84,7 @@ export function releaseCheck(
 }
 
 /** The work as it is sent: only stored media, each field absent when it has none. */
-export function worksToSend(base: Works, draft: ReleaseDraft): Works {
+function worksToSend(base: Works, draft: ReleaseDraft): Works {
   return new Works({
     ...base,
     worksImages: joinStoredPaths(draft.mainSlots),
@@ -117,7 +117,7 @@ function parsedPrice(text: string, fallback: number | null | undefined): number 
   return Number.isFinite(value) ? value : (fallback ?? null);
 }
 
-export type ReleaseWorksScreenProps = {
+type ReleaseWorksScreenProps = {
   /** The work to publish again; a new work when absent. */
   works?: Works | null;
 };

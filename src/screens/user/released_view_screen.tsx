@@ -23,7 +23,7 @@ import { clientStatusText, decimalText, sellableText } from './release_texts';
 const RIBBON_ON = { color: WidgetColors.accent, background: `${WidgetColors.accent}14` };
 const RIBBON_OFF = { color: WidgetColors.mainText, background: '#201D2C0F' };
 
-export type ReleasedViewScreenProps = {
+type ReleasedViewScreenProps = {
   /** The review status shown; all when absent. */
   clientStatus?: WorksClientStatus | null;
   /** The listed works (true) or the delisted ones (false); absent: the releases by review status. */
@@ -69,7 +69,7 @@ function actionText(action: RowAction, works: Works): string {
 }
 
 /** The row ribbon: the listed flag, or the review status; accent for what is live or under way. */
-export function ribbonOf(works: Works, listing: boolean): { text: string; on: boolean } {
+function ribbonOf(works: Works, listing: boolean): { text: string; on: boolean } {
   if (listing) return { text: sellableText(works.sellable), on: works.sellable === true };
   return { text: clientStatusText(works.clientStatus), on: works.clientStatus === 'pending' };
 }
@@ -210,7 +210,7 @@ function WorksRow(props: {
 }
 
 /** What a successful action does to the rows of a list. */
-export function afterAction(
+function afterAction(
   rows: Works[],
   id: number,
   action: Exclude<RowAction, 'republish'>,

@@ -20,13 +20,13 @@ export function announcementProblem(text: string): string | null {
   return text.trim() === '' ? '请输入公告内容' : null;
 }
 
-export type SetAnnouncementScreenProps = {
+type SetAnnouncementScreenProps = {
   /** The home-page settings' working copy; only its announcement is read. */
   user: User;
 };
 
 /** "公告发布": the announcement the author page shows; it closes with the saved text. */
-export function SetAnnouncementScreen({ user }: SetAnnouncementScreenProps) {
+function SetAnnouncementScreen({ user }: SetAnnouncementScreenProps) {
   const [text, setText] = useState(() => user.proclamation ?? '');
 
   const submit = () => {

@@ -15,9 +15,9 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 const TIP_RED = '#FF0000';
 
 /** The saved name as typed and the phone's time of the change. */
-export type HomePageNameChange = [name: string, time: Date];
+type HomePageNameChange = [name: string, time: Date];
 
-export type SetHomePageNameScreenProps = {
+type SetHomePageNameScreenProps = {
   homepageName?: string | null;
   /** The last change of the name; none when it was never changed. */
   homepageNameUpdateTime?: Date | null;
@@ -26,7 +26,7 @@ export type SetHomePageNameScreenProps = {
 };
 
 /** "主页名称设置": one field for the home-page name, saved at once; the server keeps the once-a-year rule. */
-export function SetHomePageNameScreen({
+function SetHomePageNameScreen({
   homepageName,
   homepageNameUpdateTime,
   callback,

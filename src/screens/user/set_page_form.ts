@@ -3,7 +3,7 @@ import { isUnknownValue } from '../../models/open_set';
 import { User } from '../../models/user';
 
 /** Joins bust, waist and hip in the stored measurement text. */
-export const MEASURE_SEPARATOR = '、';
+const MEASURE_SEPARATOR = '、';
 /** How a missing measurement is written inside the stored text. */
 const MISSING_MEASURE = 'null';
 

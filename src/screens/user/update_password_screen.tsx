@@ -14,7 +14,7 @@ import { AccountFormPage } from './account_form_page';
 import { passwordProblem, popWithVerification } from './account_flows';
 
 /** Sets a new login password; closes itself and the verification screen after the change. */
-export function UpdatePasswordScreen({ phone, code }: VerifiedPhone): ReactElement {
+function UpdatePasswordScreen({ phone, code }: VerifiedPhone): ReactElement {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const alive = useAlive();

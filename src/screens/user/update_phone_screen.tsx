@@ -18,7 +18,7 @@ import { AccountFormPage } from './account_form_page';
 import { popWithVerification } from './account_flows';
 
 /** Binds a new number, proved by a second code sent to it; closes itself and the verification screen. */
-export function UpdatePhoneScreen({ phone, code }: VerifiedPhone): ReactElement {
+function UpdatePhoneScreen({ phone, code }: VerifiedPhone): ReactElement {
   const [newPhone, setNewPhone] = useState('');
   const [newCode, setNewCode] = useState('');
   const countDown = useCountDown();

@@ -2,7 +2,7 @@ import { LocalImageUtil } from '../../common/local_image_util';
 import { Global } from '../../global';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 
-export type UserAvatarImageProps = {
+type UserAvatarImageProps = {
   avatar?: string | null;
   size: number;
   testID: string;

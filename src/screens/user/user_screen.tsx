@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonFunction } from '../../common/common_function';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSwitchEnvironment } from '../../common/switch_environment';
+import { useUnread } from '../../common/unread_messages';
 import { Global } from '../../global';
 import { isUnknownValue } from '../../models/open_set';
 import type { Identity, User } from '../../models/user';
@@ -17,7 +18,6 @@ import { SignIn } from '../../sorrel/sign_in';
 import { Nav } from '../../sorrel/nav';
 import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
-import { useValue } from '../../sorrel/value';
 import { openMessageCentre } from '../message/message_centre';
 import { showBottomSheet } from '../../widgets/bottom_sheet_host';
 import type { OverlayClose } from '../../widgets/bottom_sheet_host';
@@ -242,7 +242,7 @@ function otherWidget(): ReactNode {
 }
 
 function UnreadDot() {
-  const unread = useValue(Global.isUnread);
+  const unread = useUnread();
   if (!unread) return null;
   return (
     <View

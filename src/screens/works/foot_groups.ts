@@ -3,13 +3,13 @@ import { isJsonObject } from '../../sorrel/json_object';
 import { logger } from '../../sorrel/logger';
 
 /** One viewed work of a day, as the server sent it; its "works" member becomes a card when drawn. */
-export type FootEntry = Record<string, unknown>;
+type FootEntry = Record<string, unknown>;
 
 /** One day of the history: the day's text as received and its entries, newest first. */
 export type DayGroup = { date: string; footprintList: FootEntry[] };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const TODAY_TEXT = '今日';
+const TODAY_TEXT = '今日';
 
 /**
  * The day groups of a reply, read loosely: the history is shown as received, so a group without a
@@ -51,7 +51,7 @@ export function mergeDayGroups(shown: DayGroup[], page: DayGroup[]): DayGroup[] 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
 
 /** A day text in ISO 8601 form as a local time; null for a text that is not one. */
-export function parseDay(text: string): Date | null {
+function parseDay(text: string): Date | null {
   const match = ISO_DAY.exec(text);
   if (match) {
     const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));

@@ -21,7 +21,7 @@ import { dayGroupsOf, dayHeader, entryWorks, mergeDayGroups } from './foot_group
 import type { DayGroup } from './foot_groups';
 
 /** The kinds of the history, in the order of their tabs. */
-export const FOOT_TABS: readonly { title: string; type: Identity }[] = [
+const FOOT_TABS: readonly { title: string; type: Identity }[] = [
   { title: '找模特', type: 'model' },
   { title: '找摄影', type: 'photographer' },
   { title: '找场地', type: 'place' },
@@ -68,10 +68,10 @@ const DayGroupWidget = memo(function DayGroupWidget({ group, testID }: { group: 
   );
 });
 
-export type FootViewScreenProps = { type: Identity };
+type FootViewScreenProps = { type: Identity };
 
 /** The history of one kind, by day; emptied without a request when its kind is cleared. */
-export function FootViewScreen({ type }: FootViewScreenProps) {
+function FootViewScreen({ type }: FootViewScreenProps) {
   const [list] = useState(
     () =>
       new PagedListController<DayGroup, Identity>(
@@ -104,7 +104,7 @@ export function FootViewScreen({ type }: FootViewScreenProps) {
 }
 
 /** "清空": the history of the kind shown goes, without asking first. */
-export function clearFootprints(type: Identity): void {
+function clearFootprints(type: Identity): void {
   FutureExtension.done(FootprintService.delete(type), () => eventBus.fire(new RefreshFootScreen(type)));
 }
 

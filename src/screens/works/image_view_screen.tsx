@@ -20,7 +20,7 @@ import { WidgetColors } from '../../widgets/widget_colors';
 const SAVED_PANEL_MS = 1000;
 const DIALOG_BLUE = '#147BE4';
 
-export type ImageViewScreenProps = {
+type ImageViewScreenProps = {
   /** Stored paths joined with ","; a long press offers to save the picture. */
   images?: string | null;
   /** Stored paths; a button saves the picture shown. */

@@ -22,7 +22,7 @@ import {
   forgetWorksAskedAhead,
   openWorksAhead,
 } from '../../common/works_asked_ahead';
-import { worksShareLink, worksShareThumbnail, WorksDetailRoute } from './works_detail_screen';
+import { worksShareThumbnail, WorksDetailRoute } from './works_detail_screen';
 import { deferred } from '../../testing/deferred';
 import { LoginScreen } from '../login/login_screen';
 
@@ -329,11 +329,10 @@ describe('the author and contact', () => {
 });
 
 describe('share texts', () => {
-  it('have no thumbnail without pictures, and the page id in the link', () => {
+  it('have no thumbnail without pictures', () => {
     expect(worksShareThumbnail(work({ worksImages: null }))).toBeNull();
     expect(worksShareThumbnail(work({ worksImages: 'x/one.jpg' }))).toBe(
       `${Global.prefix}x/one_thumbnail.jpg`,
     );
-    expect(worksShareLink(42)).toBe('https://app.example/h5/#/share?id=42');
   });
 });

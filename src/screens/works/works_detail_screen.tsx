@@ -6,8 +6,8 @@ import { IsCollect, PauseVideo, eventBus } from '../../common/event_bus';
 import { useFirstFrame } from '../../common/after_paint';
 import { askGuestToLogIn } from '../../common/guest_login';
 import { LocalImageUtil } from '../../common/local_image_util';
+import { shareLink } from '../../common/share_links';
 import { takeArrivedWorksAhead, takeWorksAskedAhead } from '../../common/works_asked_ahead';
-import { Global } from '../../global';
 import { Works } from '../../models/works';
 import type { ScreenProps } from '../../route_table';
 import { Pressable } from '../../platform/pressable';
@@ -28,18 +28,13 @@ import { WidgetColors } from '../../widgets/widget_colors';
 
 const SHARE_COLOR = '#FFA12C';
 
-/** The link a work is shared by. */
-export function worksShareLink(id: number): string {
-  return `${Global.baseUrl}/h5/#/share?id=${id}`;
-}
-
 /** The thumbnail of a work's first picture for a share; absent without pictures. */
 export function worksShareThumbnail(works: Works): string | null {
   if (works.worksImages == null) return null;
   return MediaUrl.thumbnail(MediaUrl.of(MediaUrl.firstPath(works.worksImages)));
 }
 
-export type WorksDetailScreenProps = {
+type WorksDetailScreenProps = {
   id: number;
   /** The key of the page's route, under which the system back's result is kept. */
   routeKey?: string;
@@ -50,7 +45,7 @@ export type WorksDetailScreenProps = {
  * favourite, sharing and contact. The system back closes it with whether the work is collected;
  * the title bar's back with nothing.
  */
-export function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
+function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
   const insets = useSafeAreaInsets();
   // A work that came in before the page opened is drawn at once.
   const [arrived] = useState(() => takeArrivedWorksAhead(id));
@@ -118,7 +113,7 @@ export function WorksDetailScreen({ id, routeKey }: WorksDetailScreenProps) {
       webPageShareActions({
         thumbUrl: worksShareThumbnail(works),
         title: works.title ?? '',
-        link: worksShareLink(id),
+        link: shareLink('works', id),
       }),
     );
   };

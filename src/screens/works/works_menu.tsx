@@ -7,7 +7,7 @@ import { DropdownButton } from '../../widgets/dropdown_button';
 import type { DropdownMenuItem } from '../../widgets/dropdown_button';
 import { WidgetColors } from '../../widgets/widget_colors';
 
-export type WorksMenuChoice = '首页' | '举报';
+type WorksMenuChoice = '首页' | '举报';
 
 const styles = StyleSheet.create({
   item: { fontSize: 16, color: WidgetColors.mainText },
@@ -18,7 +18,7 @@ const items: DropdownMenuItem<WorksMenuChoice>[] = (['首页', '举报'] as cons
   child: <Text style={styles.item}>{value}</Text>,
 }));
 
-export type WorksMenuButtonProps = {
+type WorksMenuButtonProps = {
   /** The button's icon asset. */
   icon: string;
   /** Runs for "举报"; "首页" always goes back to the main screen. */

@@ -2,7 +2,7 @@ import { NumberText } from '../../common/number_text';
 import { isUnknownValue } from '../../models/open_set';
 import type { User } from '../../models/user';
 
-export type PriceLabels = { price: string; amount: string };
+type PriceLabels = { price: string; amount: string };
 
 /** The labels of a work's two prices, by its author's identity. */
 export function priceLabels(identity: User['identity'] | undefined): PriceLabels {

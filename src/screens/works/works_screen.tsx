@@ -36,7 +36,7 @@ const BAR_HEIGHT = 44;
 const CARD_TINT = 'rgba(255, 127, 167, 0.098)';
 const cardBackground = LocalImageUtil.source('bg_xiangqing');
 
-export type WorksScreenProps = {
+type WorksScreenProps = {
   works: Works;
   /** The author link, the follow requests and the album download work only when true. */
   isInteractive: boolean;

@@ -101,7 +101,7 @@ function NameList({ names, testID }: { names: string[]; testID: string }) {
   );
 }
 
-export function ParametersSheet({ works, close }: { works: Works; close: OverlayClose<void> }) {
+function ParametersSheet({ works, close }: { works: Works; close: OverlayClose<void> }) {
   const user = works.user;
   const measure = (label: string, value: string, id: string) => (
     <ParameterRow label={label} testID={`works-param-${id}`}>

@@ -19,11 +19,11 @@ import { VideoFailedMark } from '../../widgets/video_widget';
 import { WorksMenuButton } from './works_menu';
 import { WidgetColors } from '../../widgets/widget_colors';
 
-export const MEDIA_HEADER_HEIGHT = 375;
+const MEDIA_HEADER_HEIGHT = 375;
 /** The faint shade behind the picture counter. */
 const COUNTER_SHADE = 'rgba(0, 0, 0, 0.098)';
 
-export type WorksVideoScreenProps = {
+type WorksVideoScreenProps = {
   /** Stored path of the video; absent when the work has none. */
   video?: string | null;
   videoCover?: string | null;
@@ -81,12 +81,12 @@ function usePlayerState(player: VideoPlayer, hasVideo: boolean): PlayerState {
 }
 
 /** Opens the full-screen viewer at picture `index` of `images`. */
-export function openImageViewer(images: readonly string[], index: number): Promise<unknown> {
+function openImageViewer(images: readonly string[], index: number): Promise<unknown> {
   return Nav.push('ImageView', { imageList: [...images], index });
 }
 
 /** Plays when paused and pauses when playing. */
-export function togglePlayer(player: VideoPlayer | null): void {
+function togglePlayer(player: VideoPlayer | null): void {
   if (!player) return;
   if (player.playing) player.pause();
   else player.play();

@@ -1,0 +1,45 @@
+import { Global } from '../global';
+import { JpushUtitl } from '../platform/jpush_util';
+import type { PushNotificationKind } from '../platform/jpush_util_core';
+import { MessagePacketService } from '../services/message_packet_service';
+import { logger } from '../sorrel/logger';
+import { useValue } from '../sorrel/value';
+import { CommonFunction } from './common_function';
+
+/**
+ * Whether the user has messages not yet read. Every unread dot follows `Global.isUnread`; only
+ * this module asks the server and writes it.
+ */
+export class UnreadMessages {
+  /** Reads the flag again; a failed read is reported like any failed request. */
+  static refresh(): Promise<void> {
+    return MessagePacketService.unread().then(
+      (unread) => {
+        Global.isUnread.value = unread;
+      },
+      (error: unknown) => CommonFunction.throwErrorWithLogin(error),
+    );
+  }
+
+  /** Lets every arriving notification read the flag again. */
+  static followPush(): void {
+    JpushUtitl.setNotificationListener(onNotification);
+  }
+}
+
+function onNotification(kind: PushNotificationKind): void {
+  // An opened notification was counted when it arrived.
+  if (kind !== 'received') return;
+  MessagePacketService.unread().then(
+    (unread) => {
+      Global.isUnread.value = unread;
+    },
+    // A notification is no reason to bother the user with a failed request.
+    (error: unknown) => logger.w('未读消息查询失败', error),
+  );
+}
+
+/** The unread flag, drawn again whenever it changes. */
+export function useUnread(): boolean {
+  return useValue(Global.isUnread);
+}
