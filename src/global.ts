@@ -41,7 +41,6 @@ export class Global {
   static readonly createColorString = new Value<string>(WidgetColors.headerFallback);
   static readonly searchColorString = new Value<string>(WidgetColors.headerFallback);
   static readonly showUpIcon = new Value<boolean>(false);
-  static readonly isUnread = new Value<boolean>(false);
   static readonly followerCnt = new Value<number>(0);
   static readonly fansCnt = new Value<number>(0);
   static readonly downloadProgress = new Value<number>(0);

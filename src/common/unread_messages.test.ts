@@ -1,4 +1,3 @@
-import { Global } from '../global';
 import { JpushUtitl } from '../platform/jpush_util';
 import { browserStandIns } from '../platform/platform_stand_ins';
 import { MessagePacketService } from '../services/message_packet_service';
@@ -19,7 +18,7 @@ beforeEach(() => {
   browserStandIns().standIns.reset();
   JpushUtitl.setBridge(() => browserStandIns().pushBridge);
   JpushUtitl.setNotificationListener(null);
-  Global.isUnread.value = false;
+  UnreadMessages.flag.value = false;
   toast = jest.spyOn(Sorrel, 'showToast').mockImplementation(() => {});
 });
 
@@ -38,21 +37,21 @@ describe('UnreadMessages.followPush', () => {
     push.deliverNotification({ title: '新消息' });
     await flush();
     expect(unread).toHaveBeenCalledTimes(1);
-    expect(Global.isUnread.value).toBe(true);
+    expect(UnreadMessages.flag.value).toBe(true);
   });
 
   it.each([
     ['the network fails', new Error('offline')],
     ['the login has lapsed', new RpcCallException(401000, '账号在别处登录')],
   ])('keeps the flag and bothers nobody when %s', async (_case, failure) => {
-    Global.isUnread.value = true;
+    UnreadMessages.flag.value = true;
     jest.spyOn(MessagePacketService, 'unread').mockRejectedValue(failure);
     const lapsed = jest.spyOn(SignIn, 'lapsed');
     UnreadMessages.followPush();
     await JpushUtitl.initPlatformState();
     push.deliverNotification();
     await flush();
-    expect(Global.isUnread.value).toBe(true);
+    expect(UnreadMessages.flag.value).toBe(true);
     expect(toast).not.toHaveBeenCalled();
     expect(lapsed).not.toHaveBeenCalled();
   });
@@ -62,11 +61,11 @@ describe('UnreadMessages.refresh', () => {
   it('writes what the server says, and reports a failed read', async () => {
     const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValueOnce(true);
     await UnreadMessages.refresh();
-    expect(Global.isUnread.value).toBe(true);
+    expect(UnreadMessages.flag.value).toBe(true);
 
     unread.mockRejectedValueOnce(new RpcCallException(500, '服务繁忙'));
     await UnreadMessages.refresh();
-    expect(Global.isUnread.value).toBe(true);
+    expect(UnreadMessages.flag.value).toBe(true);
     expect(toast).toHaveBeenCalledWith('服务繁忙');
   });
 });

@@ -1,21 +1,19 @@
-import { Global } from '../global';
 import { JpushUtitl } from '../platform/jpush_util';
 import type { PushNotificationKind } from '../platform/jpush_util_core';
 import { MessagePacketService } from '../services/message_packet_service';
 import { logger } from '../sorrel/logger';
-import { useValue } from '../sorrel/value';
+import { Value, useValue } from '../sorrel/value';
 import { CommonFunction } from './common_function';
 
-/**
- * Whether the user has messages not yet read. Every unread dot follows `Global.isUnread`; only
- * this module asks the server and writes it.
- */
+/** Whether the user has messages not yet read: every unread dot follows it, only this module asks the server. */
 export class UnreadMessages {
+  static readonly flag = new Value<boolean>(false);
+
   /** Reads the flag again; a failed read is reported like any failed request. */
   static refresh(): Promise<void> {
     return MessagePacketService.unread().then(
       (unread) => {
-        Global.isUnread.value = unread;
+        UnreadMessages.flag.value = unread;
       },
       (error: unknown) => CommonFunction.throwErrorWithLogin(error),
     );
@@ -32,7 +30,7 @@ function onNotification(kind: PushNotificationKind): void {
   if (kind !== 'received') return;
   MessagePacketService.unread().then(
     (unread) => {
-      Global.isUnread.value = unread;
+      UnreadMessages.flag.value = unread;
     },
     // A notification is no reason to bother the user with a failed request.
     (error: unknown) => logger.w('未读消息查询失败', error),
@@ -41,5 +39,5 @@ function onNotification(kind: PushNotificationKind): void {
 
 /** The unread flag, drawn again whenever it changes. */
 export function useUnread(): boolean {
-  return useValue(Global.isUnread);
+  return useValue(UnreadMessages.flag);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { UnreadMessages } from '../common/unread_messages';
 import { BackHandler, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -80,7 +81,7 @@ beforeEach(async () => {
   UniLinkUtil.setSource(() => browserStandIns().linkSource);
   LocalStorage.token = null;
   Global.userId = null;
-  Global.isUnread.value = false;
+  UnreadMessages.flag.value = false;
   Global.showUpIcon.value = false;
   getWithMe = jest.spyOn(UserService, 'getWithMe').mockResolvedValue(new User({ id: 7, nickname: '小王' }));
   unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(true);
@@ -225,7 +226,7 @@ describe('MainScreen start-up work', () => {
     expect(Global.userId).toBe(7);
     expect(standIns.wechat.registrations).toHaveLength(1);
     expect(standIns.push.setUps).toHaveLength(1);
-    expect(Global.isUnread.value).toBe(true);
+    expect(UnreadMessages.flag.value).toBe(true);
     expect(standIns.push.aliasLog).toEqual([]);
 
     await flush(ALIAS_AFTER_SETUP_MS);
@@ -245,7 +246,7 @@ describe('MainScreen start-up work', () => {
     });
     await flush();
     expect(unread).toHaveBeenCalledTimes(2);
-    expect(Global.isUnread.value).toBe(false);
+    expect(UnreadMessages.flag.value).toBe(false);
   });
 
   it('a sign-out after the old alias was deleted cancels the new one and deletes again', async () => {

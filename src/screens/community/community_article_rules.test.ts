@@ -5,7 +5,6 @@ import { User } from '../../models/user';
 import {
   applyEditedArticle,
   articlePictures,
-  articleShareLink,
   articleShareThumbnail,
   cutName,
   isArticleOwner,
@@ -66,7 +65,6 @@ describe('the article page rules', () => {
 
   it('shares by the article link, with the first picture thumbnail or none', () => {
     Global.baseUrl = 'https://x.test';
-    expect(articleShareLink(9)).toBe('https://x.test/h5/#/communityArticleShare?id=9');
     expect(articleShareThumbnail(new CommunityArticles({ images: 'a/b.png,c.png' }))).toBe(
       `${Global.prefix}a/b_thumbnail.png`,
     );

@@ -1,4 +1,3 @@
-import { shareLink } from '../../common/share_links';
 import type { Comment } from '../../models/comment';
 import type { CommunityArticles } from '../../models/community_articles';
 import { MediaUrl } from '../../widgets/media_url';
@@ -27,11 +26,6 @@ export function cutName(name: string | null | undefined, units = NAME_ROW_UNITS)
   const last = text.charCodeAt(units - 1);
   const end = last >= 0xd800 && last <= 0xdbff ? units - 1 : units;
   return text.slice(0, end);
-}
-
-/** The link an article is shared by. */
-export function articleShareLink(id: number): string {
-  return shareLink('communityArticle', id);
 }
 
 /** The share thumbnail: the first picture's "_thumbnail" variant; none for an article without pictures. */

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 
 import { CommonFunction } from '../../common/common_function';
 import { replaceWithAuthorAfterDeletion } from '../../common/community_article_route';
+import { shareLink } from '../../common/share_links';
 import { CommunityArticles } from '../../models/community_articles';
 import type { CommunityArticlesLimits } from '../../models/community_articles';
 import { FluwxUtil } from '../../platform/fluwx_util';
@@ -12,7 +13,7 @@ import { showDialogWidget } from '../../widgets/dialog_widget';
 import { showShareSheet, webPageShareActions } from '../../widgets/share_sheet';
 import type { ShareSheetAction } from '../../widgets/share_sheet';
 import { showArticleLimitsSheet } from './community_article_limits_sheet';
-import { applyEditedArticle, articleShareLink, articleShareThumbnail } from './community_article_rules';
+import { applyEditedArticle, articleShareThumbnail } from './community_article_rules';
 
 export type ArticleShareMenu = {
   articleId: number;
@@ -29,7 +30,7 @@ export type ArticleShareMenu = {
 export function showArticleShareMenu(menu: ArticleShareMenu): void {
   const { articleId } = menu;
   const a = menu.article.current;
-  const link = articleShareLink(articleId);
+  const link = shareLink('communityArticle', articleId);
   const [, copy] = webPageShareActions({ title: '', link });
   const wechat: ShareSheetAction = {
     label: '微信',

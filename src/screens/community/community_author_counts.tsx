@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../../common/local_image_util';
-import { Global } from '../../global';
+import { useUnread } from '../../common/unread_messages';
 import type { User } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
-import { useValue } from '../../sorrel/value';
 import { WidgetColors } from '../../widgets/widget_colors';
 
 type CommunityAuthorCountsProps = {
@@ -62,7 +61,7 @@ export function CommunityAuthorCounts({
 }
 
 function UnreadDot() {
-  const unread = useValue(Global.isUnread);
+  const unread = useUnread();
   if (!unread) return null;
   return (
     <View

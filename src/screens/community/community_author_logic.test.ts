@@ -5,7 +5,6 @@ import { MapExtension } from '../../sorrel/map_extension';
 import {
   articleLoader,
   articleTitles,
-  communityAuthorShareLink,
   fansAfter,
   isVisitorPage,
   newestFirst,
@@ -84,11 +83,5 @@ describe('the counts', () => {
       communityFansQuantity: 4,
       communityPraiseQuantity: 9,
     });
-  });
-
-  it('shares the page by its member id', () => {
-    expect(communityAuthorShareLink('https://a.example', 12)).toBe(
-      'https://a.example/h5/#/communityAuthorShare?id=12',
-    );
   });
 });

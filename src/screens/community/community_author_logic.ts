@@ -1,4 +1,3 @@
-import { shareLink } from '../../common/share_links';
 import { CommunityArticles } from '../../models/community_articles';
 import { Pageable } from '../../models/pageable';
 import { User } from '../../models/user';
@@ -67,11 +66,6 @@ export function shownUser(isVisitor: boolean, fetched: User, held: User): User {
 export function fansAfter(fans: number | null | undefined, followed: boolean): number {
   const count = fans ?? 0;
   return followed ? count + 1 : Math.max(0, count - 1);
-}
-
-/** The address of a member's community page for sharing. */
-export function communityAuthorShareLink(baseUrl: string, userId: number): string {
-  return shareLink('communityAuthor', userId, baseUrl);
 }
 
 /** What the follow and fans lists hand back through their back button. */

@@ -1,5 +1,5 @@
 import { CommonFunction } from '../../common/common_function';
-import { Global } from '../../global';
+import { shareLink } from '../../common/share_links';
 import type { User } from '../../models/user';
 import { BlacklistService } from '../../services/blacklist_service';
 import { Nav } from '../../sorrel/nav';
@@ -8,11 +8,10 @@ import { showDialogWidget } from '../../widgets/dialog_widget';
 import { MediaUrl } from '../../widgets/media_url';
 import { showShareSheet, webPageShareActions } from '../../widgets/share_sheet';
 import type { ShareSheetAction } from '../../widgets/share_sheet';
-import { communityAuthorShareLink } from './community_author_logic';
 
 /** The page's share sheet; a visitor may also block the member there. */
 export function showCommunityAuthorShareSheet(userId: number, user: User, isVisitor: boolean): void {
-  const link = communityAuthorShareLink(Global.baseUrl, userId);
+  const link = shareLink('communityAuthor', userId);
   const thumbUrl = user.communityAvatar ? MediaUrl.of(user.communityAvatar) : null;
   const actions: ShareSheetAction[] = webPageShareActions({ thumbUrl, title: '分享', link });
   // Opening the sheet changes nothing: it only reads whose page this is.

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { UnreadMessages } from '../../common/unread_messages';
 import { Dimensions } from 'react-native';
 
 import { colorText, dominantColor } from '../../common/dominant_color';
@@ -71,7 +72,7 @@ beforeEach(() => {
   Nav.init();
   LocalStorage.token = null;
   Global.createColorString.value = WidgetColors.headerFallback;
-  Global.isUnread.value = false;
+  UnreadMessages.flag.value = false;
   Global.showUpIcon.value = false;
   findSlides = jest.spyOn(SlideService, 'findByLocation').mockResolvedValue(BANNER);
   // Page 1 is full, so the grid may ask for page 2 at once; that one ends the paging.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { UnreadMessages } from '../../common/unread_messages';
 
 import { CommonFunction } from '../../common/common_function';
-import { Global } from '../../global';
 import { Dictionary } from '../../models/dictionary';
 import { Identification } from '../../models/identification';
 import { Page } from '../../models/page';
@@ -63,7 +63,7 @@ let getWithMe: jest.SpyInstance;
 
 beforeEach(() => {
   Nav.init();
-  Global.isUnread.value = false;
+  UnreadMessages.flag.value = false;
   getWithMe = jest.spyOn(UserService, 'getWithMe');
   jest.spyOn(Sorrel, 'showToast');
 });
@@ -197,7 +197,7 @@ describe('UserScreen for a member', () => {
     await renderTab(passed());
     expect(screen.queryByTestId('user-unread-dot')).toBeNull();
     await act(async () => {
-      Global.isUnread.value = true;
+      UnreadMessages.flag.value = true;
     });
     expect(screen.getByTestId('user-unread-dot')).toBeTruthy();
     const unread = jest.spyOn(MessagePacketService, 'unread').mockResolvedValue(false);
