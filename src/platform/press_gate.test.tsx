@@ -65,6 +65,21 @@ describe('the press gate', () => {
     expect(beneath).toHaveBeenCalledTimes(1);
   });
 
+  it('a tap that goes through elsewhere opens the shut spot again', () => {
+    const beneath = jest.fn();
+    const collect = jest.fn();
+    render(<Screens onSubmit={collect} onBeneath={beneath} />);
+    Nav.handleStateChange(stack(['main', 'works']));
+    fireEvent.press(screen.getByTestId('submit'), at(150, 780));
+    // left by the browser's back just after that tap; a card elsewhere opens the page again at once
+    Nav.handleStateChange(stack(['main']));
+    fireEvent.press(screen.getByTestId('beneath'), at(100, 300));
+    Nav.handleStateChange(stack(['main', 'works-again']));
+    fireEvent.press(screen.getByTestId('submit'), at(150, 780));
+    expect(beneath).toHaveBeenCalledTimes(1);
+    expect(collect).toHaveBeenCalledTimes(2);
+  });
+
   it('a screen closed long after the last tap (the browser back, a timer) shuts nothing', () => {
     const beneath = jest.fn();
     render(<Screens onSubmit={() => {}} onBeneath={beneath} />);

@@ -48,8 +48,13 @@ export const PressGate = {
     return point !== null && Math.hypot(point.x - aim.x, point.y - aim.y) <= AIM_RADIUS;
   },
 
-  /** Notes where a press that went through landed. */
+  /**
+   * Notes where a press that went through landed. The user has moved on from the closed screen:
+   * the spot it shut is open again (its next tap there is meant for what is on screen now).
+   */
   pressed(event: unknown): void {
+    aim = null;
+    shutUntil = 0;
     lastPress = pointOf(event);
     lastPressAt = Date.now();
   },
