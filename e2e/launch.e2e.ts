@@ -66,8 +66,15 @@ test('the advert ends by itself after five seconds and sends a guest to the logi
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByText('跳过5')).toBeVisible();
-  await page.clock.runFor(4000);
+  // Held still while the seconds are counted, so a slow machine's own pace cannot run them on.
+  await expect(async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  }).toPass();
+  const left = Number(/跳过(\d)/.exec(await page.getByText(/^跳过\d$/).innerText())?.[1]);
+  expect(left).toBeGreaterThan(1);
+  await page.clock.runFor((left - 1) * 1000);
   await expect(page.getByText('跳过1')).toBeVisible();
+  await page.clock.resume();
   await page.clock.runFor(1000);
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('intro-screen')).toHaveCount(0);
