@@ -29,6 +29,8 @@ const APP_SOURCES = [
   'babel.config.js',
   'scripts/eager_own_code.js',
   'scripts/document_request.js',
+  'scripts/metro_resolver.js',
+  'vendor',
 ];
 const FLOOR_SOURCES = ['bench/floor', 'package-lock.json', 'scripts/eager_own_code.js'];
 const RPC_PAGE_SOURCES = ['bench/rpc_page', 'src', 'package-lock.json', 'scripts/eager_own_code.js'];

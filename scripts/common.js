@@ -79,6 +79,8 @@ const webSources = [
   'babel.config.js',
   'scripts/eager_own_code.js',
   'scripts/document_request.js',
+  'scripts/metro_resolver.js',
+  'vendor',
 ];
 
 /**
