@@ -19,7 +19,7 @@ import { lazyStyles } from '../sorrel/lazy_styles';
 import { WidgetColors } from '../widgets/widget_colors';
 
 export const AGREE_KEY = 'isAgree';
-export const AGREEMENT_KEY = 'isAgreement';
+const AGREEMENT_KEY = 'isAgreement';
 const INITIATED_PREFIX = 'initiated_';
 /** The longest the launch advert may hold the start; a later reply is ignored. */
 export const ADVERT_WAIT_MS = 3000;
@@ -43,7 +43,7 @@ export function initiatedKey(buildNumber: string = BuildSettings.buildNumber): s
 }
 
 /** Whether the agreement of this build has been accepted. */
-export function agreementAccepted(): boolean {
+function agreementAccepted(): boolean {
   return LocalStorage.getBool(initiatedKey()) && LocalStorage.getBool(AGREE_KEY);
 }
 
@@ -202,7 +202,7 @@ async function getBanner(): Promise<void> {
  * Runs `action` once the root navigator takes actions. The first page's effects run before the
  * navigator around it has finished mounting; the result cancels a run still waiting.
  */
-export function whenNavigatorReady(action: () => void): () => void {
+function whenNavigatorReady(action: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const attempt = () => {
     timer = null;

@@ -5,7 +5,7 @@
  */
 
 /** A reply asked for by the start page is taken only while it is this fresh. */
-export const DOCUMENT_REPLY_FRESH_MS = 20_000;
+const DOCUMENT_REPLY_FRESH_MS = 20_000;
 
 type DocumentRequest = { url: string; body: string; token: string; at: number; reply: Promise<Response> };
 

@@ -12,7 +12,7 @@ export type {
 } from '../services/attachment_service';
 
 /** The word the tiles' upload form names its HTTP layer with. */
-export const UPLOAD_CLIENT_NAME = 'xhr';
+const UPLOAD_CLIENT_NAME = 'xhr';
 
 /** The grid tiles' connect and receive time-out. */
 export const GRID_UPLOAD_TIMEOUT_MS = 120_000;

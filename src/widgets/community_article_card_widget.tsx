@@ -17,7 +17,7 @@ import { MediaUrl } from './media_url';
 import { WidgetColors } from './widget_colors';
 
 /** The cover never grows past this many design pixels. */
-export const COVER_MAX_HEIGHT = 260;
+const COVER_MAX_HEIGHT = 260;
 const COVER_MIN_HEIGHT = 50;
 
 /** The cover's height in design pixels from its thumbnail's height in pixels; 0 while unknown. */

@@ -22,7 +22,7 @@ import { SmallSpinner } from './small_spinner';
 import { WidgetColors } from './widget_colors';
 
 const EMPTY_TEXT = '- 暂无数据 -';
-export const REFRESH_ACCENT = WidgetColors.accent;
+const REFRESH_ACCENT = WidgetColors.accent;
 const FOOTER_HEIGHT = 60;
 /** How long the finished state stays before the footer folds away. */
 export const FOOTER_DONE_MS = 300;

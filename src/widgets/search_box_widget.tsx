@@ -6,7 +6,7 @@ import { px } from '../sorrel/pixel_adapter';
 import { WidgetColors } from './widget_colors';
 
 const SEARCH_HINT = '请输入内容查找';
-export const SEARCH_BOX_GREY = '#F7F7F7';
+const SEARCH_BOX_GREY = '#F7F7F7';
 
 type SearchBoxWidgetProps = {
   value: string;

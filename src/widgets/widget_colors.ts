@@ -64,7 +64,7 @@ export const WidgetColors = {
   authorBadge: '#EF4A66',
 } as const;
 
-export const GRADIENT_TOP = WidgetColors.gradientTop;
+const GRADIENT_TOP = WidgetColors.gradientTop;
 
 const PINK_GRADIENT = `linear-gradient(180deg, ${GRADIENT_TOP}, ${WidgetColors.accent})`;
 

@@ -47,7 +47,7 @@ export function forgetCoverRatios(): void {
 }
 
 /** The longest a page of works waits for the shapes of its covers. */
-export const COVER_SHAPE_WAIT_MS = 500;
+const COVER_SHAPE_WAIT_MS = 500;
 
 /**
  * Learns the cover shapes of works about to be added to a list, waiting at most `limitMs`: their
@@ -93,7 +93,7 @@ export function chipLabel(name?: string | null): string {
 }
 
 /** The number a card shows: a venue's hourly price, everyone else's package price. */
-export function shownPrice(works: Works): number | null {
+function shownPrice(works: Works): number | null {
   const value = works.type === 'place' ? works.price : works.amount;
   return value ?? null;
 }

@@ -25,7 +25,7 @@ export type CommunityArticleDetailScreenProps = {
  * two-level comments, and a bottom bar with the comment input, praise and the comment button.
  * The system back closes it with the praise flag; its own back button with nothing.
  */
-export function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityArticleDetailScreenProps) {
+function CommunityArticleDetailScreen({ articleId, routeKey }: CommunityArticleDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const page = useCommunityArticleDetail(articleId, routeKey);
   const { comments } = page;

@@ -6,7 +6,7 @@ import { PAGE_SIZE } from '../../widgets/paged_list_controller';
 /** The comment input's hint when the next post is a top-level comment. */
 export const COMMENT_HINT = '请友善评论, 文明发言…';
 /** How many UTF-16 units of a commenter's name the name row shows. */
-export const NAME_ROW_UNITS = 8;
+const NAME_ROW_UNITS = 8;
 
 /**
  * The viewer owns the article only when both ids are known and equal: a guest (no id) or an

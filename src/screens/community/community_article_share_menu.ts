@@ -15,7 +15,7 @@ import type { ShareSheetAction } from '../../widgets/share_sheet';
 import { showArticleLimitsSheet } from './community_article_limits_sheet';
 import { applyEditedArticle, articleShareThumbnail } from './community_article_rules';
 
-export type ArticleShareMenu = {
+type ArticleShareMenu = {
   articleId: number;
   /** The page's article, read when an action runs (an edit replaces its fields in place). */
   article: RefObject<CommunityArticles>;

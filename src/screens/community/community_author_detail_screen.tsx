@@ -27,7 +27,7 @@ export type CommunityAuthorDetailScreenProps = {
  * owner's picture changes, profile form, message centre and follow lists, the share sheet with
  * blocking, and the member's articles (and the owner's praised ones) in a two-column grid.
  */
-export function CommunityAuthorDetailScreen({
+function CommunityAuthorDetailScreen({
   userId,
   isDeleted,
   routeKey,
@@ -83,7 +83,7 @@ export function CommunityAuthorDetailScreen({
 }
 
 /** The route leaves a page opened after an article deletion for the main screen's tab 3, however it is left. */
-export function useLeaveToMainAfterDeletion(
+function useLeaveToMainAfterDeletion(
   navigation: ScreenProps<'CommunityAuthorDetail'>['navigation'],
   isDeleted: boolean | null | undefined,
 ): void {

@@ -7,7 +7,7 @@ import type { PageLoader } from '../../widgets/paged_list_controller';
 
 /** Tab 1 lists the member's articles; tab 2, on one's own page only, the praised ones. */
 export const ARTICLES_TAB = 1;
-export const PRAISED_TAB = 2;
+const PRAISED_TAB = 2;
 
 /** What the article grid asks for: the tab and the trimmed search text. */
 export type ArticleQuery = { index: number; search: string };
@@ -35,7 +35,7 @@ export function articleTitles(isVisitor: boolean): string[] {
 }
 
 /** The request's filter: the title when a search text is given, the praise mark on tab 2. */
-export function articleFilter(query: ArticleQuery): CommunityArticles {
+function articleFilter(query: ArticleQuery): CommunityArticles {
   const filter = new CommunityArticles();
   const title = query.search.trim();
   if (title !== '') filter.title = title;

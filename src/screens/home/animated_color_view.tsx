@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** How long the header takes to change to a new colour. */
-export const COLOR_CHANGE_MS = 200;
+const COLOR_CHANGE_MS = 200;
 
 export type AnimatedColorViewProps = {
   color: string;

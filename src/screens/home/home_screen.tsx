@@ -104,7 +104,7 @@ function renderCardRowsHeld(works: Works) {
 }
 
 /** What a tap on a banner slide opens, by the slide's type. */
-export function onBannerTap(slide: Slide): void {
+function onBannerTap(slide: Slide): void {
   const target = slideTarget(slide);
   if (target !== null) openSlideTarget(target);
 }
