@@ -27,11 +27,7 @@ export type CommunityAuthorDetailScreenProps = {
  * owner's picture changes, profile form, message centre and follow lists, the share sheet with
  * blocking, and the member's articles (and the owner's praised ones) in a two-column grid.
  */
-function CommunityAuthorDetailScreen({
-  userId,
-  isDeleted,
-  routeKey,
-}: CommunityAuthorDetailScreenProps) {
+function CommunityAuthorDetailScreen({ userId, isDeleted, routeKey }: CommunityAuthorDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const page = useCommunityAuthorDetail({ userId, isDeleted, routeKey });
