@@ -8,4 +8,4 @@ function render() {
   throw new Error('writing parsed HTML back out is not part of this app');
 }
 
-module.exports = { __esModule: true, default: render, render };
+module.exports = { __esModule: true, default: render };

@@ -11,12 +11,7 @@ export class UnreadMessages {
 
   /** Reads the flag again; a failed read is reported like any failed request. */
   static refresh(): Promise<void> {
-    return MessagePacketService.unread().then(
-      (unread) => {
-        UnreadMessages.flag.value = unread;
-      },
-      (error: unknown) => CommonFunction.throwErrorWithLogin(error),
-    );
+    return read().catch((error: unknown) => CommonFunction.throwErrorWithLogin(error));
   }
 
   /** Lets every arriving notification read the flag again. */
@@ -25,16 +20,15 @@ export class UnreadMessages {
   }
 }
 
+async function read(): Promise<void> {
+  UnreadMessages.flag.value = await MessagePacketService.unread();
+}
+
 function onNotification(kind: PushNotificationKind): void {
   // An opened notification was counted when it arrived.
   if (kind !== 'received') return;
-  MessagePacketService.unread().then(
-    (unread) => {
-      UnreadMessages.flag.value = unread;
-    },
-    // A notification is no reason to bother the user with a failed request.
-    (error: unknown) => logger.w('未读消息查询失败', error),
-  );
+  // A notification is no reason to bother the user with a failed request.
+  read().catch((error: unknown) => logger.w('未读消息查询失败', error));
 }
 
 /** The unread flag, drawn again whenever it changes. */

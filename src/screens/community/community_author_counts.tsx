@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalImageUtil } from '../../common/local_image_util';
-import { useUnread } from '../../common/unread_messages';
 import type { User } from '../../models/user';
 import { Pressable } from '../../platform/pressable';
 import { px } from '../../sorrel/pixel_adapter';
+import { UnreadDot } from '../../widgets/unread_dot';
 import { WidgetColors } from '../../widgets/widget_colors';
 
 type CommunityAuthorCountsProps = {
@@ -52,22 +52,11 @@ export function CommunityAuthorCounts({
               width: px(32),
               height: px(32),
             })}
-            <UnreadDot />
+            <UnreadDot style={{ position: 'absolute', top: 3, right: 3 }} testID="author-unread-dot" />
           </Pressable>
         </>
       )}
     </>
-  );
-}
-
-function UnreadDot() {
-  const unread = useUnread();
-  if (!unread) return null;
-  return (
-    <View
-      style={[styles.dot, { top: 3, right: 3, width: px(8), height: px(8), borderRadius: px(4) }]}
-      testID="author-unread-dot"
-    />
   );
 }
 
@@ -86,5 +75,4 @@ const styles = StyleSheet.create({
   white: { color: WidgetColors.white },
   countCell: { alignItems: 'center' },
   edit: { borderWidth: 0.5, borderColor: WidgetColors.white },
-  dot: { position: 'absolute', backgroundColor: WidgetColors.accent },
 });

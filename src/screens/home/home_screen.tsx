@@ -10,7 +10,6 @@ import { JumpToTop, useEvent } from '../../common/event_bus';
 import { preloadLazyScreens } from '../../common/lazy_screen';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSlideTarget, slideTarget } from '../../common/slide_link';
-import { useUnread } from '../../common/unread_messages';
 import { Global } from '../../global';
 import type { Pageable } from '../../models/pageable';
 import type { Slide } from '../../models/slide';
@@ -25,6 +24,7 @@ import { px } from '../../sorrel/pixel_adapter';
 import { Sorrel } from '../../sorrel/sorrel';
 import { useListenable, useValue } from '../../sorrel/value';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
+import { UnreadDot } from '../../widgets/unread_dot';
 import { pinkGradientFill, WidgetColors } from '../../widgets/widget_colors';
 import { PagedListController } from '../../widgets/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
@@ -112,7 +112,6 @@ function onBannerTap(slide: Slide): void {
 function HomeHeader() {
   const insets = useSafeAreaInsets();
   const color = useValue(Global.createColorString);
-  const unread = useUnread();
   return (
     <AnimatedColorView
       color={color}
@@ -142,15 +141,7 @@ function HomeHeader() {
         testID="home-message"
       >
         {LocalImageUtil.getLocalImage('btn_head_zuijinshiyong', { width: px(32), height: px(32) })}
-        {unread ? (
-          <View
-            style={[
-              styles.dot,
-              { top: px(3), right: px(3), width: px(8), height: px(8), borderRadius: px(4) },
-            ]}
-            testID="home-unread-dot"
-          />
-        ) : null}
+        <UnreadDot style={{ position: 'absolute', top: px(3), right: px(3) }} testID="home-unread-dot" />
       </Pressable>
     </AnimatedColorView>
   );
@@ -355,7 +346,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: WidgetColors.white },
   hint: { color: WidgetColors.hint, flexShrink: 1 },
-  dot: { position: 'absolute', backgroundColor: WidgetColors.accent },
   bannerBlock: { backgroundColor: WidgetColors.pageGrey, alignItems: 'center' },
   band: { position: 'absolute', left: 0, right: 0, top: 0 },
   whiteBox: { backgroundColor: WidgetColors.white },

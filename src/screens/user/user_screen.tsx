@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonFunction } from '../../common/common_function';
 import { LocalImageUtil } from '../../common/local_image_util';
 import { openSwitchEnvironment } from '../../common/switch_environment';
-import { useUnread } from '../../common/unread_messages';
 import { Global } from '../../global';
 import { isUnknownValue } from '../../models/open_set';
 import type { Identity, User } from '../../models/user';
@@ -24,6 +23,7 @@ import type { OverlayClose } from '../../widgets/bottom_sheet_host';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { PinkButtonWidget } from '../../widgets/pink_button_widget';
 import { usePullToRefresh } from '../../widgets/refresh_list_pull';
+import { UnreadDot } from '../../widgets/unread_dot';
 import { WidgetColors } from '../../widgets/widget_colors';
 
 const CELLS_PER_ROW = 4;
@@ -241,17 +241,6 @@ function otherWidget(): ReactNode {
   );
 }
 
-function UnreadDot() {
-  const unread = useUnread();
-  if (!unread) return null;
-  return (
-    <View
-      style={[styles.dot, { width: px(8), height: px(8), borderRadius: px(4) }]}
-      testID="user-unread-dot"
-    />
-  );
-}
-
 function Avatar({ user, signedIn }: { user: User; signedIn: boolean }) {
   const size = px(64);
   const fallback = LocalImageUtil.getLocalImage('img_me', { width: size, height: size, fit: 'cover' });
@@ -328,7 +317,7 @@ function informationWidget(user: User, signedIn: boolean, top: number): ReactNod
           >
             {LocalImageUtil.getLocalImage('btn_head_zuijinshiyong', { width: px(28), height: px(28) })}
             <View style={[styles.dotPlace, { top: px(4), right: px(4) }]} pointerEvents="none">
-              <UnreadDot />
+              <UnreadDot testID="user-unread-dot" />
             </View>
           </Pressable>
         </View>
@@ -435,7 +424,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WidgetColors.pageGrey },
   headButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   dotPlace: { position: 'absolute' },
-  dot: { backgroundColor: WidgetColors.accent },
   profileRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', backgroundColor: WidgetColors.white },
   name: { color: WidgetColors.mainText, fontWeight: '600' },
